@@ -1,0 +1,66 @@
+// Teaches jsdom what antd-mobile expects of a browser; must run before any component is imported.
+import '../util/antd-render';
+import '@testing-library/jest-dom/vitest';
+import { cleanup } from '@testing-library/react';
+import { afterEach } from 'vitest';
+
+afterEach(() => cleanup());
+
+// InfiniteScroll only loads while its element is "visible" (has an offsetParent).
+Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
+  configurable: true,
+  get(this: HTMLElement) {
+    return this.parentNode;
+  },
+});
+
+// PullToRefresh measures its threshold with a px-tester element.
+const originalRect = Element.prototype.getBoundingClientRect;
+Element.prototype.getBoundingClientRect = function (this: Element) {
+  if (this.classList.contains('adm-px-tester')) {
+    const size = parseFloat((this as HTMLElement).style.getPropertyValue('--size')) || 0;
+    return { width: size, height: size, top: 0, left: 0, right: size, bottom: size, x: 0, y: 0, toJSON: () => ({}) } as DOMRect;
+  }
+  return originalRect.call(this);
+};
+
+// In Vitest's jsdom `window instanceof Window` is false, which makes PullToRefresh's scroll-parent loop spin for ever.
+const windowClass = window.Window as unknown as { [Symbol.hasInstance]: (v: unknown) => boolean };
+const nativeHasInstance = Function.prototype[Symbol.hasInstance];
+Object.defineProperty(windowClass, Symbol.hasInstance, {
+  configurable: true,
+  value: (v: unknown) => v === window || nativeHasInstance.call(window.Window, v),
+});
+
+class NoopObserver {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+  takeRecords() {
+    return [];
+  }
+}
+window.ResizeObserver ??= NoopObserver as unknown as typeof ResizeObserver;
+// Everything counts as in view, so lazily loaded pictures load at once.
+class VisibleObserver extends NoopObserver {
+  constructor(private readonly callback: IntersectionObserverCallback) {
+    super();
+  }
+  override observe(target: Element) {
+    this.callback([{ isIntersecting: true, target, intersectionRatio: 1 } as IntersectionObserverEntry], this as unknown as IntersectionObserver);
+  }
+}
+window.IntersectionObserver ??= VisibleObserver as unknown as typeof IntersectionObserver;
+window.matchMedia ??= ((query: string) => ({
+  matches: false,
+  media: query,
+  onchange: null,
+  addListener() {},
+  removeListener() {},
+  addEventListener() {},
+  removeEventListener() {},
+  dispatchEvent: () => false,
+})) as typeof window.matchMedia;
+window.scrollTo = () => {};
+Element.prototype.scrollTo = function () {};
+Element.prototype.scrollIntoView = function () {};
