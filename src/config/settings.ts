@@ -23,9 +23,12 @@ export interface Settings {
 }
 
 export class SettingsError extends Error {
-  constructor(readonly problems: readonly string[]) {
+  readonly problems: readonly string[];
+
+  constructor(problems: readonly string[]) {
     super(`Invalid module settings: ${problems.join('; ')}`);
     this.name = 'SettingsError';
+    this.problems = problems;
   }
 }
 

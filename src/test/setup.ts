@@ -33,7 +33,7 @@ Object.defineProperty(windowClass, Symbol.hasInstance, {
 });
 
 class NoopObserver {
-  observe() {}
+  observe(_target?: Element) {}
   unobserve() {}
   disconnect() {}
   takeRecords() {
@@ -43,8 +43,11 @@ class NoopObserver {
 window.ResizeObserver ??= NoopObserver as unknown as typeof ResizeObserver;
 // Everything counts as in view, so lazily loaded pictures load at once.
 class VisibleObserver extends NoopObserver {
-  constructor(private readonly callback: IntersectionObserverCallback) {
+  private readonly callback: IntersectionObserverCallback;
+
+  constructor(callback: IntersectionObserverCallback) {
     super();
+    this.callback = callback;
   }
   override observe(target: Element) {
     this.callback([{ isIntersecting: true, target, intersectionRatio: 1 } as IntersectionObserverEntry], this as unknown as IntersectionObserver);

@@ -1,0 +1,264 @@
+// The native host, played by a web page: it embeds the module in a frame and speaks the host side
+// of the module's channel over postMessage. Every message is a JSON text of one object.
+
+const INVALID_TOKEN = 'Bearer invalid.token.value';
+
+/** Host pages by page-type code, as the host app names them. */
+const HOST_PAGES = {
+  0: { zh: '离开模块', en: 'Leave the module' },
+  1: { zh: '意见反馈', en: 'Feedback' },
+  2: { zh: '在线客服', en: 'Online customer service' },
+  3: { zh: '影视备案、制作许可', en: 'Film and TV filing and production licence' },
+  4: { zh: 'Zorvik企业服务', en: 'Zorvik enterprise service' },
+};
+
+const BEARER_VALUE = /Bearer\s+[^\s"'\\,;}\]]+/g;
+const JWT_TEXT = /eyJ[\w-]*\.[\w-]+\.[\w-]*/g;
+
+/** Hides every credential in a text shown on the page. */
+function maskSecrets(text) {
+  return text.replace(BEARER_VALUE, 'Bearer ****').replace(JWT_TEXT, 'Bearer ****');
+}
+
+/** A token handed to setToken never shows, whatever its form; only its shape does. */
+function maskToken(value) {
+  if (typeof value !== 'string' || value === '') return value;
+  return /^Bearer\s/.test(value) ? 'Bearer ****' : '****';
+}
+
+const $ = (testId) => document.querySelector(`[data-testid="${testId}"]`);
+
+function timestamp() {
+  const now = new Date();
+  const pad = (n, width = 2) => String(n).padStart(width, '0');
+  return `${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}.${pad(now.getMilliseconds(), 3)}`;
+}
+
+class HostSimulator {
+  constructor(config) {
+    this.config = config;
+    this.frame = null;
+    this.nextId = 1;
+    /** Host calls waiting for the module's reply, by id. */
+    this.pending = new Map();
+    this.screen = $('phone-screen');
+    this.closedScreen = $('module-closed');
+    this.status = $('module-status');
+    this.log = $('message-log');
+    this.onMessage = this.onMessage.bind(this);
+  }
+
+  start() {
+    const { width, height } = this.config.frame;
+    document.documentElement.style.setProperty('--frame-width', `${width}px`);
+    document.documentElement.style.setProperty('--frame-height', `${height}px`);
+    $('module-url').textContent = this.config.moduleUrl;
+    window.addEventListener('message', this.onMessage);
+
+    $('send-go-back').addEventListener('click', () => this.call('goBack', null));
+    $('set-token-valid').addEventListener('click', () =>
+      this.call('setToken', this.config.validToken),
+    );
+    $('set-token-invalid').addEventListener('click', () => this.call('setToken', INVALID_TOKEN));
+    $('set-token-empty').addEventListener('click', () => this.call('setToken', ''));
+    $('set-token-number').addEventListener('click', () => this.call('setToken', 42));
+    $('custom-token-form').addEventListener('submit', (event) => {
+      event.preventDefault();
+      const input = $('custom-token-input');
+      this.call('setToken', input.value);
+      input.value = '';
+    });
+    $('reopen-module').addEventListener('click', () => this.openModule());
+    $('clear-log').addEventListener('click', () => this.log.replaceChildren());
+
+    this.openModule();
+  }
+
+  openModule() {
+    if (this.frame) return;
+    const frame = document.createElement('iframe');
+    frame.title = 'Velmora 模块';
+    frame.dataset.testid = 'module-frame';
+    frame.width = String(this.config.frame.width);
+    frame.height = String(this.config.frame.height);
+    frame.allow = 'clipboard-write';
+    frame.addEventListener('load', () => {
+      if (this.frame === frame) this.setStatus('open', '已打开 · open');
+    });
+    frame.src = this.config.moduleUrl;
+    this.frame = frame;
+    this.closedScreen.hidden = true;
+    this.screen.append(frame);
+    this.setStatus('opening', '正在打开 · opening');
+    this.setCallButtonsEnabled(true);
+    this.note('打开模块 · module opened');
+  }
+
+  closeModule() {
+    if (!this.frame) return;
+    this.frame.remove();
+    this.frame = null;
+    // Calls the closed module never answered stay unanswered.
+    this.pending.clear();
+    this.closedScreen.hidden = false;
+    this.setStatus('closed', '已关闭 · closed');
+    this.setCallButtonsEnabled(false);
+    this.note('关闭模块 · module closed');
+  }
+
+  setStatus(state, text) {
+    this.status.dataset.state = state;
+    this.status.textContent = text;
+  }
+
+  setCallButtonsEnabled(enabled) {
+    for (const button of document.querySelectorAll('[data-host-call]')) button.disabled = !enabled;
+  }
+
+  /** Sends a call to the module; its reply is matched by id in onMessage. */
+  call(method, args) {
+    if (!this.frame?.contentWindow) return;
+    const id = this.nextId++;
+    const message = { channel: this.config.channel, id, method, args };
+    this.pending.set(id, method);
+    this.post(message);
+    const shown = method === 'setToken' ? { ...message, args: maskToken(args) } : message;
+    this.append('out', 'call', `调用 call #${id} ${method}`, JSON.stringify(shown));
+  }
+
+  reply(id, result) {
+    const message = { channel: this.config.channel, id, result };
+    this.post(message);
+    this.append('out', 'reply', `回复 reply #${id}`, JSON.stringify(message));
+  }
+
+  replyError(id, code, text) {
+    const message = { channel: this.config.channel, id, error: { code, message: text } };
+    this.post(message);
+    this.append('out', 'error', `错误回复 error reply #${id} ${code}`, JSON.stringify(message));
+  }
+
+  post(message) {
+    this.frame?.contentWindow?.postMessage(JSON.stringify(message), this.config.moduleOrigin);
+  }
+
+  onMessage(event) {
+    if (!this.frame || event.source !== this.frame.contentWindow) return;
+    if (event.origin !== this.config.moduleOrigin) {
+      this.note(`已忽略来自 ${event.origin} 的消息 · ignored a message from another origin`);
+      return;
+    }
+    const raw = typeof event.data === 'string' ? event.data : null;
+    let message = null;
+    try {
+      message = raw === null ? null : JSON.parse(raw);
+    } catch {
+      // Reported below like any other unreadable message.
+    }
+    if (message === null || typeof message !== 'object' || Array.isArray(message)) {
+      this.append('in', 'invalid', '无法读取的消息 · unreadable message', raw ?? typeof event.data);
+      return;
+    }
+    if (message.channel !== this.config.channel) {
+      this.append('in', 'invalid', '其他通道 · other channel', raw);
+      return;
+    }
+    if (typeof message.method === 'string') {
+      this.onCall(message, raw);
+    } else {
+      this.onReply(message, raw);
+    }
+  }
+
+  onCall(message, raw) {
+    const { id, method, args } = message;
+    this.append('in', 'call', `调用 call #${id} ${method}`, raw, method);
+    if (!Number.isInteger(id) || id <= 0) return;
+    if (method !== 'goToNativePage') {
+      this.replyError(id, 'not-implemented', `the host has no method "${method}"`);
+      return;
+    }
+    if (args === null || typeof args !== 'object' || typeof args.type !== 'string') {
+      this.replyError(id, 'bad-argument', 'goToNativePage expects a map with "type"');
+      return;
+    }
+    const page = Object.hasOwn(HOST_PAGES, args.type) ? HOST_PAGES[args.type] : undefined;
+    if (!page) {
+      this.replyError(id, 'unknown-page', `the host has no page of type "${args.type}"`);
+      return;
+    }
+    this.reply(id, { opened: args.type });
+    this.showHostPage(args.type, page, args);
+    if (args.type === '0') this.closeModule();
+  }
+
+  onReply(message, raw) {
+    const method = this.pending.get(message.id);
+    this.pending.delete(message.id);
+    const about = method ? `#${message.id} ${method}` : `#${message.id} (未知调用 unknown call)`;
+    if (message.error !== undefined) {
+      this.append('in', 'error', `错误回复 error reply ${about}`, raw, method);
+    } else {
+      this.append('in', 'reply', `回复 reply ${about}`, raw, method);
+    }
+  }
+
+  showHostPage(code, page, args) {
+    $('host-page').dataset.code = code;
+    $('host-page-empty').hidden = true;
+    $('host-page-current').hidden = false;
+    $('host-page-code').textContent = `type ${code}`;
+    $('host-page-zh').textContent = page.zh;
+    $('host-page-en').textContent = page.en;
+    const extra = $('host-page-extra');
+    if (code === '2') {
+      extra.textContent = `客服 QQ: ${typeof args.qq === 'string' ? args.qq : '（未提供 missing）'}`;
+      extra.hidden = false;
+    } else if (code === '0') {
+      extra.textContent = '宿主关闭模块 · the host closes the module';
+      extra.hidden = false;
+    } else {
+      extra.hidden = true;
+    }
+  }
+
+  note(text) {
+    this.append('none', 'note', text, '');
+  }
+
+  append(direction, kind, summary, body, method) {
+    const item = document.createElement('li');
+    item.dataset.testid = 'log-entry';
+    item.dataset.direction = direction;
+    item.dataset.kind = kind;
+    if (method) item.dataset.method = method;
+    const time = document.createElement('time');
+    time.textContent = timestamp();
+    const arrow = document.createElement('span');
+    arrow.className = 'arrow';
+    arrow.textContent = { in: '模块 → 宿主', out: '宿主 → 模块', none: '宿主' }[direction];
+    const label = document.createElement('span');
+    label.className = 'summary';
+    label.textContent = maskSecrets(summary);
+    item.append(time, arrow, label);
+    if (body) {
+      const code = document.createElement('code');
+      code.textContent = maskSecrets(body);
+      item.append(code);
+    }
+    this.log.append(item);
+    this.log.scrollTop = this.log.scrollHeight;
+  }
+}
+
+async function main() {
+  const response = await fetch('config.json', { cache: 'no-store' });
+  if (!response.ok) throw new Error(`config.json: HTTP ${response.status}`);
+  new HostSimulator(await response.json()).start();
+}
+
+main().catch((error) => {
+  const status = $('module-status');
+  status.dataset.state = 'error';
+  status.textContent = `模拟器无法启动 · cannot start: ${error.message}`;
+});

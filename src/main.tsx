@@ -1,0 +1,56 @@
+import './util/antd-render';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Application } from './application';
+import { settings, SettingsError } from './config/settings';
+import { MyApp } from './my-app';
+import { HttpManager } from './net/http-manager';
+import { Navigator } from './util/navigator';
+import { initHostChannel } from './util/native/native';
+
+function describe(reason: unknown): string {
+  return reason instanceof Error ? `${reason.name}: ${reason.message}` : String(reason);
+}
+
+/** Failures the screen code did not catch are written to the console; the module carries on. */
+function installErrorLoggers(): void {
+  window.addEventListener('error', (event) => console.error(`未捕获的错误: ${describe(event.error ?? event.message)}`));
+  window.addEventListener('unhandledrejection', (event) =>
+    console.error(`未处理的异步错误: ${describe(event.reason)}`),
+  );
+}
+
+function showSettingsError(root: HTMLElement, error: SettingsError): void {
+  console.error(`Velmora cannot start: ${error.problems.join('; ')}`);
+  root.innerHTML = '';
+  const box = document.createElement('div');
+  box.setAttribute('role', 'alert');
+  box.style.cssText = 'padding:48px 24px;text-align:center;color:#181818;font-size:16px;line-height:1.6';
+  box.textContent = '模块配置有误，暂时无法使用。请联系园区服务管理员。';
+  root.append(box);
+}
+
+function main(): void {
+  const root = document.getElementById('root')!;
+  installErrorLoggers();
+  try {
+    settings();
+  } catch (error) {
+    if (error instanceof SettingsError) return showSettingsError(root, error);
+    throw error;
+  }
+  Application.globalKey = new Navigator();
+  HttpManager.initNet();
+  initHostChannel();
+  createRoot(root, {
+    onCaughtError: (error) => console.error(`界面出错: ${describe(error)}`),
+    onUncaughtError: (error) => console.error(`界面出错: ${describe(error)}`),
+    onRecoverableError: (error) => console.error(`界面恢复: ${describe(error)}`),
+  }).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+main();

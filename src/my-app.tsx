@@ -1,0 +1,14 @@
+import { useEffect } from 'react';
+import { Application } from './application';
+import { MyHomePage } from './my-home-page';
+import { NavigatorView } from './ui/common/navigator-view';
+import { APP_TITLE } from './ui/common/theme';
+import './ui/common/global.css';
+
+/** The root app: title, theme and the one navigator with the home page at its bottom. */
+export function MyApp() {
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+  return <NavigatorView navigator={Application.globalKey} home={<MyHomePage />} />;
+}

@@ -1,0 +1,73 @@
+import { TabBar } from 'antd-mobile';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { Application } from './application';
+import { AppBar } from './ui/common/app-bar';
+import { ErrorBoundary } from './ui/common/error-boundary';
+import { HouseIcon, PaperPlaneIcon, PersonIcon, SpeechBubbleIcon } from './ui/common/tab-icons';
+import { APP_TITLE } from './ui/common/theme';
+import { MenuModulePage } from './ui/menu/menu-module-page';
+import { goToNativePage, setMethodCallHandler } from './util/native/native';
+import { PageType } from './util/native/page-type';
+import { ScreenUtil } from './util/screen-util';
+import './my-home-page.css';
+
+// The park tab is the first screen; the other tabs load when first chosen.
+const ServiceModulePage = lazy(() =>
+  import('./ui/service/service-module-page').then((m) => ({ default: m.ServiceModulePage })),
+);
+const NewsModulePage = lazy(() => import('./ui/news/news-module-page').then((m) => ({ default: m.NewsModulePage })));
+const PersonModulePage = lazy(() =>
+  import('./ui/person/person-module-page').then((m) => ({ default: m.PersonModulePage })),
+);
+
+const TABS = [
+  { label: '园区', icon: <HouseIcon /> },
+  { label: '服务', icon: <SpeechBubbleIcon /> },
+  { label: '新闻', icon: <PaperPlaneIcon /> },
+  { label: '我的', icon: <PersonIcon /> },
+] as const;
+
+function subscribeResize(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+const screenSize = () => `${window.innerWidth}x${window.innerHeight}`;
+
+/** The frame around the four tab pages. The body holds only the selected tab page, created afresh on every switch. */
+export function MyHomePage() {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [pages] = useState<ReactElement[]>(() => [
+    <MenuModulePage key="0" />,
+    <ServiceModulePage key="1" />,
+    <NewsModulePage key="2" />,
+    <PersonModulePage key="3" />,
+  ]);
+  const size = useSyncExternalStore(subscribeResize, screenSize);
+  const [width, height] = size.split('x').map(Number);
+  ScreenUtil.init(width, height);
+
+  useEffect(() => {
+    setMethodCallHandler(Application.globalKey);
+  }, []);
+
+  return (
+    <div className="home">
+      <AppBar title={APP_TITLE} onBack={() => void goToNativePage(PageType.leaveModule, {})} />
+      <div className="home-body">
+        <ErrorBoundary key={currentIndex} name={`tab ${currentIndex}`}>
+          <Suspense fallback={null}>{pages[currentIndex]}</Suspense>
+        </ErrorBoundary>
+      </div>
+      <TabBar
+        className="home-tab-bar"
+        activeKey={String(currentIndex)}
+        onChange={(key) => setCurrentIndex(Number(key))}
+        safeArea
+      >
+        {TABS.map((tab, index) => (
+          <TabBar.Item key={String(index)} title={tab.label} icon={tab.icon} />
+        ))}
+      </TabBar>
+    </div>
+  );
+}

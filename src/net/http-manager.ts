@@ -1,0 +1,83 @@
+import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import { settings } from '../config/settings';
+import { CustomInterceptors, JSON_CONTENT_TYPE, type RequestLogConfig } from './custom-interceptors';
+import { ResultData } from './result-data';
+import { showToast } from '../util/toast';
+
+// A browser cannot time the connect apart from the answer: one 6000 ms deadline covers the
+// connect, the wait for the answer and the body together.
+const TIMEOUT_MS = 6000;
+
+export type JsonMap = Record<string, unknown>;
+
+export interface RequestOptions {
+  data?: JsonMap;
+  method?: 'GET' | 'POST';
+  queryParameters?: JsonMap;
+}
+
+/** Encodes query parameters as key=value pairs joined by "&", both sides URL-encoded. */
+export function encodeQuery(params: JsonMap): string {
+  return Object.entries(params)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+    .join('&');
+}
+
+export class HttpManager {
+  static client: AxiosInstance | undefined;
+
+  static initNet(): void {
+    const { serverBaseUrl, fallbackCredential } = settings();
+    const client = axios.create({
+      baseURL: serverBaseUrl,
+      timeout: TIMEOUT_MS,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      // Bodies travel as text both ways; the wrapper encodes and decodes them itself.
+      responseType: 'text',
+      transformRequest: [(body: unknown) => body],
+      transformResponse: [(body: unknown) => body],
+      transitional: { clarifyTimeoutError: true, silentJSONParsing: false, forcedJSONParsing: false },
+      validateStatus: (status) => status >= 200 && status <= 299,
+      paramsSerializer: { serialize: (params: JsonMap) => encodeQuery(params) },
+    });
+    const interceptors = new CustomInterceptors(fallbackCredential);
+    client.interceptors.request.use(interceptors.onRequest);
+    client.interceptors.response.use(interceptors.onResponse, interceptors.onError);
+    HttpManager.client = client;
+  }
+
+  /**
+   * Sends one request and calls `callback` with the envelope's "data" only for a successful envelope.
+   * Every failure ends here (at most as a toast); the returned handle always resolves.
+   */
+  static async request(
+    path: string,
+    callback: (data: unknown) => void,
+    { data, method = 'POST', queryParameters }: RequestOptions = {},
+  ): Promise<void> {
+    try {
+      const client = HttpManager.client;
+      if (!client) throw new Error('HttpManager.initNet has not run');
+      const config: Partial<RequestLogConfig> = {
+        url: path,
+        method,
+        headers: { 'content-type': JSON_CONTENT_TYPE } as never,
+        data: data === undefined ? undefined : JSON.stringify(data),
+        params: queryParameters && Object.keys(queryParameters).length > 0 ? queryParameters : undefined,
+        bodyData: data,
+      };
+      const response: AxiosResponse<string> = await client.request(config);
+      if (response.status !== 200) return;
+      const body = typeof response.data === 'string' ? response.data : '';
+      if (body === '') return;
+      const result = ResultData.fromText(body);
+      if (result.code !== 0) {
+        showToast(result.message);
+        return;
+      }
+      callback(result.data);
+    } catch {
+      // Transport failures were reported by the interceptor; unreadable answers and callback failures end here.
+    }
+  }
+}

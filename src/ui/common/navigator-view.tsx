@@ -1,0 +1,34 @@
+import { Suspense, useSyncExternalStore, type ReactNode } from 'react';
+import type { Navigator } from '../../util/navigator';
+import { ErrorBoundary } from './error-boundary';
+import { RouteContext } from './route-context';
+import './navigator-view.css';
+
+/** Draws the home frame and every pushed page over it; only the top one takes input. */
+export function NavigatorView({ navigator, home }: { navigator: Navigator; home: ReactNode }) {
+  const routes = useSyncExternalStore(navigator.subscribe, navigator.getRoutes);
+  const topPage = routes.findLastIndex((route) => route.kind === 'page');
+  const lastIndex = routes.length - 1;
+  return (
+    <>
+      <div className="nav-layer" inert={lastIndex >= 0} aria-hidden={lastIndex >= 0 || undefined}>
+        {home}
+      </div>
+      {routes.map((route, index) => (
+        <div
+          key={route.key}
+          className={route.kind === 'page' ? 'nav-layer nav-layer-page' : 'nav-layer nav-layer-dialog'}
+          style={{ zIndex: 10 + index, visibility: route.kind === 'page' && index < topPage ? 'hidden' : undefined }}
+          inert={index < lastIndex}
+          aria-hidden={index < lastIndex || undefined}
+        >
+          <RouteContext.Provider value={route}>
+            <ErrorBoundary name={`page ${route.key}`}>
+              <Suspense fallback={<div className="nav-loading" />}>{route.element}</Suspense>
+            </ErrorBoundary>
+          </RouteContext.Provider>
+        </div>
+      ))}
+    </>
+  );
+}

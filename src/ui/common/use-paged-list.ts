@@ -1,0 +1,104 @@
+import { useCallback, useRef, useState } from 'react';
+
+export const PAGE_SIZE = 10;
+
+/** The load-more footer: waiting for the user, asking, nothing more to ask, or the last ask failed. */
+export type FooterStatus = 'idle' | 'loading' | 'noMore' | 'failed';
+
+export interface PagedSource<T> {
+  /** Sends the request for `page`; `onData` runs only for a successful answer; the handle always resolves. */
+  send(page: number, onData: (data: unknown) => void): Promise<void>;
+  /** Reads the rows of one answer; throws when the answer is unreadable. Undefined means none. */
+  read(data: unknown): readonly T[] | undefined;
+}
+
+export interface PagedList<T> {
+  items: readonly T[];
+  /** The page number last asked for. */
+  page: number;
+  footer: FooterStatus;
+  /** Whether InfiniteScroll may ask for more now. */
+  canLoadMore: boolean;
+  /** Starts again from page 1; the answer replaces the list. Ends at once. */
+  refresh(): void;
+  /** Asks for the next page; resolves once the answer was handled, so only one is ever in flight. */
+  loadMore(): Promise<void>;
+  /** The user scrolled again after a failed load-more: the footer may ask again. */
+  rearm(): void;
+}
+
+/**
+ * Paging shared by the company and news lists. Every refresh opens a new generation: answers
+ * of older generations are dropped, so an old page never overwrites or joins a newer list. A
+ * failed load-more gives its page number back and waits for the user instead of retrying in a loop.
+ */
+export function usePagedList<T>(source: PagedSource<T>): PagedList<T> {
+  const [items, setItems] = useState<readonly T[]>([]);
+  const [page, setPage] = useState(1);
+  const [footer, setFooter] = useState<FooterStatus>('idle');
+  // Page 1 is in flight: a load-more now would join a list that is about to be replaced.
+  const [refreshing, setRefreshing] = useState(false);
+  const generation = useRef(0);
+  const pageRef = useRef(1);
+  const loading = useRef(false);
+  const sourceRef = useRef(source);
+  sourceRef.current = source;
+
+  const setPageNumber = (value: number) => {
+    pageRef.current = value;
+    setPage(value);
+  };
+
+  const refresh = useCallback(() => {
+    const current = ++generation.current;
+    setPageNumber(1);
+    setRefreshing(true);
+    if (!loading.current) setFooter('idle');
+    void sourceRef.current
+      .send(1, (data) => {
+        if (current !== generation.current) return;
+        setItems(sourceRef.current.read(data) ?? []);
+      })
+      .then(() => {
+        if (current === generation.current) setRefreshing(false);
+      });
+  }, []);
+
+  const loadMore = useCallback(async () => {
+    if (loading.current) return;
+    loading.current = true;
+    const current = generation.current;
+    const next = pageRef.current + 1;
+    setPageNumber(next);
+    setFooter('loading');
+    let answered = false;
+    await sourceRef.current.send(next, (data) => {
+      if (current !== generation.current) return;
+      const rows = sourceRef.current.read(data) ?? [];
+      answered = true;
+      setItems((before) => [...before, ...rows]);
+      setFooter(rows.length < PAGE_SIZE ? 'noMore' : 'idle');
+    });
+    loading.current = false;
+    if (current !== generation.current) {
+      setFooter('idle');
+    } else if (!answered) {
+      setPageNumber(pageRef.current - 1);
+      setFooter('failed');
+    }
+  }, []);
+
+  const rearm = useCallback(() => {
+    setFooter((status) => (status === 'failed' ? 'idle' : status));
+  }, []);
+
+  return {
+    items,
+    page,
+    footer,
+    canLoadMore: !refreshing && (footer === 'idle' || footer === 'loading'),
+    refresh,
+    loadMore,
+    rearm,
+  };
+}

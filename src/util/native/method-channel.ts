@@ -1,0 +1,114 @@
+import type { HostTransport } from './host-transport';
+
+/** An error the host reported through the channel. */
+export class PlatformException extends Error {
+  readonly code: string;
+
+  constructor(code: string, message: string) {
+    super(message);
+    this.name = 'PlatformException';
+    this.code = code;
+  }
+}
+
+export interface MethodCall {
+  readonly method: string;
+  readonly args: unknown;
+}
+
+/** A handler's answer to the host: a value, or an error reply. */
+export type MethodCallHandler = (call: MethodCall) => unknown;
+
+type Pending = { resolve: (value: unknown) => void; reject: (error: unknown) => void };
+type Json = Record<string, unknown>;
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isId(value: unknown): value is number {
+  return Number.isSafeInteger(value) && (value as number) > 0;
+}
+
+/** Named JSON messages between the module and the host: calls, and replies matched by id. */
+export class MethodChannel {
+  readonly name: string;
+  private readonly transport: HostTransport;
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+  private handler: MethodCallHandler | undefined;
+
+  constructor(name: string, transport: HostTransport) {
+    this.name = name;
+    this.transport = transport;
+  }
+
+  get transportKind(): HostTransport['kind'] {
+    return this.transport.kind;
+  }
+
+  invokeMethod(method: string, args: unknown): Promise<unknown> {
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      try {
+        this.transport.send(JSON.stringify({ channel: this.name, id, method, args }));
+      } catch (error) {
+        this.pending.delete(id);
+        reject(error);
+      }
+    });
+  }
+
+  setMethodCallHandler(handler: MethodCallHandler): void {
+    this.handler = handler;
+  }
+
+  /** Takes one message from the host. Anything malformed, foreign or unexpected is ignored. */
+  receive(raw: unknown): void {
+    let message: unknown;
+    try {
+      message = typeof raw === 'string' ? JSON.parse(raw) : undefined;
+    } catch {
+      return;
+    }
+    if (!isObject(message) || message.channel !== this.name) return;
+    if (Object.hasOwn(message, 'method')) this.onCall(message);
+    else this.onReply(message);
+  }
+
+  private onReply(message: Json): void {
+    const id = message.id;
+    if (!isId(id)) return;
+    const pending = this.pending.get(id);
+    if (!pending) return;
+    if (Object.hasOwn(message, 'error')) {
+      this.pending.delete(id);
+      const error = isObject(message.error) ? message.error : {};
+      pending.reject(new PlatformException(String(error.code ?? 'error'), String(error.message ?? '')));
+    } else if (Object.hasOwn(message, 'result')) {
+      this.pending.delete(id);
+      pending.resolve(message.result);
+    }
+  }
+
+  private onCall(message: Json): void {
+    const { method, id } = message;
+    if (typeof method !== 'string' || !this.handler) return;
+    const args = Object.hasOwn(message, 'args') ? message.args : null;
+    let reply: Json;
+    try {
+      const result = this.handler({ method, args });
+      reply = { result: result === undefined ? null : result };
+    } catch (error) {
+      const code = error instanceof PlatformException ? error.code : 'error';
+      reply = { error: { code, message: error instanceof Error ? error.message : String(error) } };
+    }
+    if (!isId(id)) return;
+    try {
+      this.transport.send(JSON.stringify({ channel: this.name, id, ...reply }));
+    } catch {
+      // A host that cannot take the reply has nothing to wait for.
+    }
+  }
+}

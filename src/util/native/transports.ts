@@ -1,0 +1,52 @@
+import type { HostTransport, HostWindow } from './host-transport';
+
+export function androidTransport(bridge: { postMessage: (message: string) => void }): HostTransport {
+  return { kind: 'android', send: (message) => bridge.postMessage(message) };
+}
+
+export function iosTransport(handler: { postMessage: (message: string) => void }): HostTransport {
+  return { kind: 'ios', send: (message) => handler.postMessage(message) };
+}
+
+/** Posts to the embedding page, never with a wildcard target: only the host's own origin may read. */
+export function frameTransport(parent: Window, hostOrigin: string): HostTransport {
+  return { kind: 'frame', send: (message) => parent.postMessage(message, hostOrigin) };
+}
+
+/** Without a host every call fails clearly, so a development browser shows why nothing opened. */
+export const noHostTransport: HostTransport = {
+  kind: 'none',
+  send: () => {
+    throw new Error('No native host is attached to this page; the call was not delivered.');
+  },
+};
+
+/** The origin of the embedding page, when it is one of the allowed hosts. */
+export function allowedParentOrigin(win: Window, allowed: readonly string[]): string | undefined {
+  if (win.parent === win) return undefined;
+  const candidates: string[] = [];
+  const ancestors = win.location.ancestorOrigins;
+  if (ancestors && ancestors.length > 0) candidates.push(ancestors[0]);
+  try {
+    if (win.document.referrer) candidates.push(new URL(win.document.referrer).origin);
+  } catch {
+    // An unreadable referrer names no host.
+  }
+  return candidates.find((origin) => allowed.includes(origin));
+}
+
+/** Picks the transport of the host that started the module: Android, then iOS, then an embedding frame. */
+export function detectTransport(win: Window, allowedOrigins: readonly string[]): HostTransport {
+  const host = win as unknown as HostWindow;
+  const android = host.VelmoraHostAndroid;
+  if (android && typeof android.postMessage === 'function') {
+    return androidTransport({ postMessage: (m) => android.postMessage?.(m) });
+  }
+  const ios = host.webkit?.messageHandlers?.velmoraHost;
+  if (ios && typeof ios.postMessage === 'function') {
+    return iosTransport({ postMessage: (m) => ios.postMessage?.(m) });
+  }
+  const origin = allowedParentOrigin(win, allowedOrigins);
+  if (origin) return frameTransport(win.parent, origin);
+  return noHostTransport;
+}

@@ -1,0 +1,87 @@
+import type { ReactElement } from 'react';
+
+export type RouteKind = 'page' | 'dialog';
+
+export interface Route {
+  readonly key: number;
+  readonly kind: RouteKind;
+  readonly element: ReactElement;
+  /** Session-history entries the page added on top of its own (a web view's in-page links). */
+  extraHistory: number;
+}
+
+type Listener = () => void;
+
+const HISTORY_MARK = 'velmoraRoute';
+
+/**
+ * The one page stack over the home frame. Pages below the top stay mounted; the browser's
+ * session history mirrors the stack, so the system back action closes the top page too.
+ */
+export class Navigator {
+  private routes: readonly Route[] = [];
+  private readonly listeners = new Set<Listener>();
+  private nextKey = 1;
+  private ignoredPops = 0;
+  private readonly history: History | undefined;
+
+  constructor(win: Window | undefined = typeof window === 'undefined' ? undefined : window) {
+    this.history = win?.history;
+    win?.addEventListener('popstate', this.onPopState);
+  }
+
+  /** The routes above the home page, bottom first. */
+  getRoutes = (): readonly Route[] => this.routes;
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  push(element: ReactElement, kind: RouteKind = 'page'): Route {
+    const route: Route = { key: this.nextKey++, kind, element, extraHistory: 0 };
+    this.routes = [...this.routes, route];
+    this.history?.pushState({ [HISTORY_MARK]: route.key }, '');
+    this.notify();
+    return route;
+  }
+
+  canPop(): boolean {
+    return this.routes.length > 0;
+  }
+
+  /** Closes the top page (or the page given) at once, history included. */
+  pop(route?: Route): void {
+    const top = this.routes[this.routes.length - 1];
+    if (!top || (route && route !== top)) return;
+    this.removeTop();
+    if (this.history) {
+      this.ignoredPops += 1;
+      this.history.go(-(1 + top.extraHistory));
+    }
+  }
+
+  /** Pops when there is a page to pop; answers whether it did. */
+  maybePop(): boolean {
+    if (!this.canPop()) return false;
+    this.pop();
+    return true;
+  }
+
+  private removeTop(): void {
+    this.routes = this.routes.slice(0, -1);
+    this.notify();
+  }
+
+  private readonly onPopState = (): void => {
+    if (this.ignoredPops > 0) {
+      this.ignoredPops -= 1;
+      return;
+    }
+    if (this.routes.length > 0) this.removeTop();
+  };
+
+  private notify(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
