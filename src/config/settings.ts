@@ -107,3 +107,9 @@ export function settings(): Settings {
   current ??= readSettings(import.meta.env as unknown as Env);
   return current;
 }
+
+/** Replaces the settings in use (tests start their own server on a free port). */
+export function replaceSettings(next: Partial<Settings>): Settings {
+  current = { ...settings(), ...next };
+  return current;
+}
