@@ -17,13 +17,14 @@ describe('service catalogue', () => {
     const list = model.dataInit();
     expect(list).toBe(model.serviceList);
     expect(list).toHaveLength(4);
-    expect(model.dataInit()).toBe(list);
     expect(list.map((g) => g.title)).toEqual([
       '政府代办服务',
       '园区特色服务',
       '供应商服务',
       '影视摄制站服务',
     ]);
+    expect(model.dataInit()).toBe(list);
+    expect(list).toHaveLength(8);
   });
 
   it.each([
@@ -687,9 +688,9 @@ describe('supplier lists', () => {
     ['影视器材', 44, 'TRUSS曲架(300mm*300mm) '],
     ['影视器材', 45, '方头(300mm*300mm) \t'],
     ['影视器材', 50, '影视绿布22.5*15（多种尺寸）'],
-    ['车辆服务', 22, '叉车 3吨-10吨'],
+    ['车辆服务', 21, '叉车 3吨-10吨'],
     ['道具库', 8, '特种道具车辆(救护车，警车等）'],
-  ])('"%s" item %i is %j exactly', (kind, position, name) => {
+  ])('"%s" row at index %i is the item %j exactly', (kind, position, name) => {
     const rows = new SupplierDetailsModel().getDataFromType(kind);
     expect(rows[position]).toEqual(expect.objectContaining({ name, isTitle: false }));
   });
