@@ -14,7 +14,9 @@ function describe(reason: unknown): string {
 
 /** Failures the screen code did not catch are written to the console; the module carries on. */
 function installErrorLoggers(): void {
-  window.addEventListener('error', (event) => console.error(`未捕获的错误: ${describe(event.error ?? event.message)}`));
+  window.addEventListener('error', (event) =>
+    console.error(`未捕获的错误: ${describe(event.error ?? event.message)}`),
+  );
   window.addEventListener('unhandledrejection', (event) =>
     console.error(`未处理的异步错误: ${describe(event.reason)}`),
   );
@@ -25,7 +27,8 @@ function showSettingsError(root: HTMLElement, error: SettingsError): void {
   root.innerHTML = '';
   const box = document.createElement('div');
   box.setAttribute('role', 'alert');
-  box.style.cssText = 'padding:48px 24px;text-align:center;color:#181818;font-size:16px;line-height:1.6';
+  box.style.cssText =
+    'padding:48px 24px;text-align:center;color:#181818;font-size:16px;line-height:1.6';
   box.textContent = '模块配置有误，暂时无法使用。请联系园区服务管理员。';
   root.append(box);
 }

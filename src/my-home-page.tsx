@@ -1,5 +1,12 @@
 import { TabBar } from 'antd-mobile';
-import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
 import { Application } from './application';
 import { AppBar } from './ui/common/app-bar';
 import { ErrorBoundary } from './ui/common/error-boundary';
@@ -15,7 +22,9 @@ import './my-home-page.css';
 const ServiceModulePage = lazy(() =>
   import('./ui/service/service-module-page').then((m) => ({ default: m.ServiceModulePage })),
 );
-const NewsModulePage = lazy(() => import('./ui/news/news-module-page').then((m) => ({ default: m.NewsModulePage })));
+const NewsModulePage = lazy(() =>
+  import('./ui/news/news-module-page').then((m) => ({ default: m.NewsModulePage })),
+);
 const PersonModulePage = lazy(() =>
   import('./ui/person/person-module-page').then((m) => ({ default: m.PersonModulePage })),
 );

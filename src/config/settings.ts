@@ -71,16 +71,32 @@ export function readSettings(env: Env): Settings {
     isBearerJwt,
     'must be "Bearer " followed by a three-segment JWT',
   );
-  const channelPrefix = text('VITE_CHANNEL_PREFIX', (v) => /^[\w.-]+$/.test(v), 'must be a dotted name');
+  const channelPrefix = text(
+    'VITE_CHANNEL_PREFIX',
+    (v) => /^[\w.-]+$/.test(v),
+    'must be a dotted name',
+  );
   const hostOriginsRaw = text(
     'VITE_HOST_ORIGINS',
     (v) => v.split(',').every((o) => isHttpUrl(o.trim()) && new URL(o.trim()).origin === o.trim()),
     'must be a comma-separated list of http(s) origins',
   );
-  const serviceQq = text('VITE_SERVICE_QQ', (v) => /^\d{5,12}$/.test(v), 'must be a QQ account number');
+  const serviceQq = text(
+    'VITE_SERVICE_QQ',
+    (v) => /^\d{5,12}$/.test(v),
+    'must be a QQ account number',
+  );
   const defaultWebUrl = text('VITE_DEFAULT_WEB_URL', isHttpUrl, 'must be an http(s) URL');
-  const placeholderImageUrl = text('VITE_PLACEHOLDER_IMAGE_URL', isHttpUrl, 'must be an http(s) URL');
-  const agencyPhone = text('VITE_AGENCY_PHONE', (v) => /^\+?[\d-]{3,20}$/.test(v), 'must be a phone number');
+  const placeholderImageUrl = text(
+    'VITE_PLACEHOLDER_IMAGE_URL',
+    isHttpUrl,
+    'must be an http(s) URL',
+  );
+  const agencyPhone = text(
+    'VITE_AGENCY_PHONE',
+    (v) => /^\+?[\d-]{3,20}$/.test(v),
+    'must be a phone number',
+  );
   const policyUrls: Record<number, string> = {};
   for (const n of POLICY_PROJECTS_WITH_SITE) {
     policyUrls[n] = text(`VITE_POLICY_URL_${n}`, isHttpUrl, 'must be an http(s) URL');

@@ -1,4 +1,9 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { Application } from '../application';
 import { showToast } from '../util/toast';
 
@@ -8,7 +13,8 @@ const CREDENTIAL_MASK = '********';
 /** Renders a map the way the request log shows it: {key: value, …}. */
 export function formatMap(map: Record<string, unknown>): string {
   const pairs = Object.entries(map).map(([key, value]) => {
-    const shown = typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+    const shown =
+      typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
     return `${key}: ${shown}`;
   });
   return `{${pairs.join(', ')}}`;

@@ -1,6 +1,10 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { settings } from '../config/settings';
-import { CustomInterceptors, JSON_CONTENT_TYPE, type RequestLogConfig } from './custom-interceptors';
+import {
+  CustomInterceptors,
+  JSON_CONTENT_TYPE,
+  type RequestLogConfig,
+} from './custom-interceptors';
 import { ResultData } from './result-data';
 import { showToast } from '../util/toast';
 
@@ -36,7 +40,11 @@ export class HttpManager {
       responseType: 'text',
       transformRequest: [(body: unknown) => body],
       transformResponse: [(body: unknown) => body],
-      transitional: { clarifyTimeoutError: true, silentJSONParsing: false, forcedJSONParsing: false },
+      transitional: {
+        clarifyTimeoutError: true,
+        silentJSONParsing: false,
+        forcedJSONParsing: false,
+      },
       validateStatus: (status) => status >= 200 && status <= 299,
       paramsSerializer: { serialize: (params: JsonMap) => encodeQuery(params) },
     });
@@ -62,8 +70,10 @@ export class HttpManager {
         url: path,
         method,
         headers: { 'content-type': JSON_CONTENT_TYPE } as never,
-        data: data === undefined ? undefined : JSON.stringify(data),
-        params: queryParameters && Object.keys(queryParameters).length > 0 ? queryParameters : undefined,
+        // An empty body (not none) keeps the JSON content type on every request, GET included.
+        data: data === undefined ? '' : JSON.stringify(data),
+        params:
+          queryParameters && Object.keys(queryParameters).length > 0 ? queryParameters : undefined,
         bodyData: data,
       };
       const response: AxiosResponse<string> = await client.request(config);

@@ -35,9 +35,14 @@ export class ResultData {
   static fromJson(json: Record<string, unknown>): ResultData {
     const data = Object.hasOwn(json, 'data') ? json.data : null;
     const rawCode = Object.hasOwn(json, 'code') ? json.code : null;
-    if (rawCode !== null && !Number.isInteger(rawCode)) throw new UnreadableAnswer('"code" is not an integer');
+    if (rawCode !== null && !Number.isInteger(rawCode))
+      throw new UnreadableAnswer('"code" is not an integer');
     const message = Object.hasOwn(json, 'message') ? json.message : undefined;
     if (typeof message !== 'string') throw new UnreadableAnswer('"message" is not a string');
-    return new ResultData(data === undefined ? null : data, (rawCode as number | null) ?? 0, message);
+    return new ResultData(
+      data === undefined ? null : data,
+      (rawCode as number | null) ?? 0,
+      message,
+    );
   }
 }

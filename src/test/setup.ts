@@ -19,7 +19,17 @@ const originalRect = Element.prototype.getBoundingClientRect;
 Element.prototype.getBoundingClientRect = function (this: Element) {
   if (this.classList.contains('adm-px-tester')) {
     const size = parseFloat((this as HTMLElement).style.getPropertyValue('--size')) || 0;
-    return { width: size, height: size, top: 0, left: 0, right: size, bottom: size, x: 0, y: 0, toJSON: () => ({}) } as DOMRect;
+    return {
+      width: size,
+      height: size,
+      top: 0,
+      left: 0,
+      right: size,
+      bottom: size,
+      x: 0,
+      y: 0,
+      toJSON: () => ({}),
+    } as DOMRect;
   }
   return originalRect.call(this);
 };
@@ -50,7 +60,10 @@ class VisibleObserver extends NoopObserver {
     this.callback = callback;
   }
   override observe(target: Element) {
-    this.callback([{ isIntersecting: true, target, intersectionRatio: 1 } as IntersectionObserverEntry], this as unknown as IntersectionObserver);
+    this.callback(
+      [{ isIntersecting: true, target, intersectionRatio: 1 } as IntersectionObserverEntry],
+      this as unknown as IntersectionObserver,
+    );
   }
 }
 window.IntersectionObserver ??= VisibleObserver as unknown as typeof IntersectionObserver;

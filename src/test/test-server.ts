@@ -46,7 +46,9 @@ export class TestServer {
 
   /** JSON bodies of the requests seen on `path`, in order. */
   bodiesOf(path: string): unknown[] {
-    return this.requests.filter((r) => r.path === path).map((r) => (r.body ? JSON.parse(r.body) : null));
+    return this.requests
+      .filter((r) => r.path === path)
+      .map((r) => (r.body ? JSON.parse(r.body) : null));
   }
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {

@@ -9,7 +9,8 @@ export class ScreenUtil {
 
   static init(screenWidth: number, screenHeight: number): void {
     ScreenUtil.scaleWidth = screenWidth / ScreenUtil.designWidth;
-    ScreenUtil.scaleHeight = Math.max(screenHeight, ScreenUtil.minScreenHeight) / ScreenUtil.designHeight;
+    ScreenUtil.scaleHeight =
+      Math.max(screenHeight, ScreenUtil.minScreenHeight) / ScreenUtil.designHeight;
   }
 
   static get scaleText(): number {

@@ -6,7 +6,12 @@ const SHORT_TOAST_MS = 2000;
 export function showToast(text: string): void {
   void import('antd-mobile/es/components/toast')
     .then(({ default: Toast }) => {
-      Toast.show({ content: text, position: 'bottom', duration: SHORT_TOAST_MS, maskClickable: true });
+      Toast.show({
+        content: text,
+        position: 'bottom',
+        duration: SHORT_TOAST_MS,
+        maskClickable: true,
+      });
     })
     .catch((error: unknown) => console.log('toast failed', error));
 }

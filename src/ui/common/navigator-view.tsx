@@ -17,8 +17,13 @@ export function NavigatorView({ navigator, home }: { navigator: Navigator; home:
       {routes.map((route, index) => (
         <div
           key={route.key}
-          className={route.kind === 'page' ? 'nav-layer nav-layer-page' : 'nav-layer nav-layer-dialog'}
-          style={{ zIndex: 10 + index, visibility: route.kind === 'page' && index < topPage ? 'hidden' : undefined }}
+          className={
+            route.kind === 'page' ? 'nav-layer nav-layer-page' : 'nav-layer nav-layer-dialog'
+          }
+          style={{
+            zIndex: 10 + index,
+            visibility: route.kind === 'page' && index < topPage ? 'hidden' : undefined,
+          }}
           inert={index < lastIndex}
           aria-hidden={index < lastIndex || undefined}
         >

@@ -14,7 +14,15 @@ interface Props {
 }
 
 /** A full-screen pushed page: its own app bar over a body that fills the rest. */
-export function Page({ title, right, onBack, scroll = true, background = '#fff', bodyStyle, children }: Props) {
+export function Page({
+  title,
+  right,
+  onBack,
+  scroll = true,
+  background = '#fff',
+  bodyStyle,
+  children,
+}: Props) {
   return (
     <div className="page" style={{ background }}>
       <AppBar title={title} right={right} onBack={onBack} />

@@ -85,7 +85,9 @@ export class MethodChannel {
     if (Object.hasOwn(message, 'error')) {
       this.pending.delete(id);
       const error = isObject(message.error) ? message.error : {};
-      pending.reject(new PlatformException(String(error.code ?? 'error'), String(error.message ?? '')));
+      pending.reject(
+        new PlatformException(String(error.code ?? 'error'), String(error.message ?? '')),
+      );
     } else if (Object.hasOwn(message, 'result')) {
       this.pending.delete(id);
       pending.resolve(message.result);

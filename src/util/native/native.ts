@@ -12,7 +12,10 @@ let channel: MethodChannel | undefined;
 /** Creates the host channel on the transport of the host that started the module. */
 export function initHostChannel(win: Window = window): MethodChannel {
   const { channelPrefix, hostOrigins } = settings();
-  const created = new MethodChannel(`${channelPrefix}/goToNativePage`, detectTransport(win, hostOrigins));
+  const created = new MethodChannel(
+    `${channelPrefix}/goToNativePage`,
+    detectTransport(win, hostOrigins),
+  );
   win.addEventListener('message', (event: MessageEvent) => {
     // Only the embedding host may speak: never the in-app web page's frame or any other window.
     if (win.parent === win || event.source !== win.parent) return;
@@ -50,7 +53,8 @@ function handleHostCall(navigator: Navigator, { method, args }: MethodCall): nul
       if (!navigator.maybePop()) void goToNativePage(PageType.leaveModule, {});
       return null;
     case 'setToken':
-      if (typeof args !== 'string') throw new PlatformException('bad-argument', 'setToken expects a text');
+      if (typeof args !== 'string')
+        throw new PlatformException('bad-argument', 'setToken expects a text');
       Application.token = args;
       return null;
     default:

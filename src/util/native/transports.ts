@@ -1,6 +1,8 @@
 import type { HostTransport, HostWindow } from './host-transport';
 
-export function androidTransport(bridge: { postMessage: (message: string) => void }): HostTransport {
+export function androidTransport(bridge: {
+  postMessage: (message: string) => void;
+}): HostTransport {
   return { kind: 'android', send: (message) => bridge.postMessage(message) };
 }
 

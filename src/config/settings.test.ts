@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { readSettings, SettingsError } from './settings';
+
+const valid = { ...import.meta.env } as Record<string, string>;
+
+describe('readSettings', () => {
+  it('reads the demo settings', () => {
+    const read = readSettings(valid);
+    expect(read.serverBaseUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    expect(read.fallbackCredential).toMatch(/^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
+    expect(read.policyUrls[13]).toMatch(/^https?:\/\//);
+  });
+
+  it.each([
+    ['VITE_SERVER_BASE_URL', 'http://127.0.0.1:8787/'],
+    ['VITE_SERVER_BASE_URL', 'ftp://files.example'],
+    ['VITE_SERVER_BASE_URL', ''],
+    ['VITE_FALLBACK_CREDENTIAL', 'eyJ.a.b'],
+    ['VITE_FALLBACK_CREDENTIAL', 'Bearer only.two'],
+    ['VITE_FALLBACK_CREDENTIAL', 'Bearer a.b.c d'],
+    ['VITE_HOST_ORIGINS', 'http://127.0.0.1:8790/path'],
+    ['VITE_DEFAULT_WEB_URL', 'javascript:alert(1)'],
+    ['VITE_POLICY_URL_4', '暂无'],
+  ])('rejects %s = %j, naming the setting', (key, value) => {
+    let caught: unknown;
+    try {
+      readSettings({ ...valid, [key]: value });
+    } catch (error) {
+      caught = error;
+    }
+    expect(caught).toBeInstanceOf(SettingsError);
+    expect((caught as SettingsError).problems).toHaveLength(1);
+    expect((caught as SettingsError).problems[0]).toContain(key);
+    expect((caught as SettingsError).message).not.toContain(value || '\u0000');
+  });
+});

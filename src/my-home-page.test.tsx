@@ -1,0 +1,87 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Application } from './application';
+import { MyApp } from './my-app';
+import { Navigator } from './util/navigator';
+import { initHostChannel } from './util/native/native';
+
+// Each tab page is a counter, so a kept state would show.
+function fakeTab(label: string) {
+  return function Tab() {
+    const [count, setCount] = useState(0);
+    return <button onClick={() => setCount(count + 1)}>{`${label} ${count}`}</button>;
+  };
+}
+vi.mock('./ui/menu/menu-module-page', () => ({ MenuModulePage: fakeTab('park') }));
+vi.mock('./ui/service/service-module-page', () => ({ ServiceModulePage: fakeTab('services') }));
+vi.mock('./ui/news/news-module-page', () => ({ NewsModulePage: fakeTab('news') }));
+vi.mock('./ui/person/person-module-page', () => ({ PersonModulePage: fakeTab('me') }));
+
+const sent: unknown[] = [];
+
+beforeEach(() => {
+  sent.length = 0;
+  Object.assign(window, {
+    VelmoraHostAndroid: { postMessage: (m: string) => sent.push(JSON.parse(m)) },
+  });
+  initHostChannel(window);
+  Application.globalKey = new Navigator(window);
+});
+
+describe('MyHomePage', () => {
+  it('opens on the park tab under the app title', () => {
+    render(<MyApp />);
+    expect(screen.getByRole('heading', { name: 'Velmora' })).toBeInTheDocument();
+    expect(screen.getByText('park 0')).toBeInTheDocument();
+    expect(document.title).toBe('Velmora');
+    expect(
+      ['园区', '服务', '新闻', '我的'].map((t) => screen.getByText(t).textContent),
+    ).toHaveLength(4);
+  });
+
+  it('starts a tab page afresh each time its tab is selected; the selected tab keeps it', async () => {
+    render(<MyApp />);
+    fireEvent.click(screen.getByText('park 0'));
+    fireEvent.click(screen.getByText('园区'));
+    expect(screen.getByText('park 1')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('新闻'));
+    fireEvent.click(await screen.findByText('news 0'));
+    expect(screen.queryByText(/^park/)).toBeNull();
+    fireEvent.click(screen.getByText('园区'));
+    expect(screen.getByText('park 0')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('新闻'));
+    expect(await screen.findByText('news 0')).toBeInTheDocument();
+  });
+
+  it('hands the user back to the host with code "0" from the back arrow', () => {
+    render(<MyApp />);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(sent).toEqual([
+      expect.objectContaining({ method: 'goToNativePage', args: { type: '0' } }),
+      expect.objectContaining({ method: 'goToNativePage', args: { type: '0' } }),
+    ]);
+    expect(Application.globalKey.canPop()).toBe(false);
+  });
+
+  it('closes pushed pages on the host "goBack" before leaving the module', () => {
+    render(<MyApp />);
+    act(() => void Application.globalKey.push(<p>article</p>));
+    expect(screen.getByText('article')).toBeInTheDocument();
+    const goBack = (id: number) =>
+      act(() =>
+        (
+          window as unknown as { VelmoraBridge: { receive: (m: string) => void } }
+        ).VelmoraBridge.receive(
+          JSON.stringify({ channel: 'com.velmora.park/goToNativePage', id, method: 'goBack' }),
+        ),
+      );
+    goBack(1);
+    expect(screen.queryByText('article')).toBeNull();
+    goBack(2);
+    expect(sent.filter((m) => (m as { method?: string }).method === 'goToNativePage')).toEqual([
+      expect.objectContaining({ args: { type: '0' } }),
+    ]);
+  });
+});

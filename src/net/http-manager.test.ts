@@ -1,0 +1,166 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Application } from '../application';
+import { replaceSettings, settings } from '../config/settings';
+import { envelope, TestServer } from '../test/test-server';
+import { HttpManager } from './http-manager';
+
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('../util/toast', () => ({ showToast: (text: string) => toasts.push(text) }));
+
+const server = new TestServer();
+let logs: string[];
+
+beforeAll(async () => {
+  await server.start();
+  server.useForModule();
+});
+afterAll(() => server.stop());
+beforeEach(() => {
+  toasts.length = 0;
+  server.requests.length = 0;
+  Application.token = '';
+  logs = [];
+  vi.spyOn(console, 'log').mockImplementation(
+    (...args: unknown[]) => void logs.push(args.join(' ')),
+  );
+});
+afterEach(() => vi.restoreAllMocks());
+
+/** Sends one request and tells what reached the callback and which toasts showed. */
+async function send(answer: { status?: number; body?: string }) {
+  server.route = () => answer;
+  const received: unknown[] = [];
+  await HttpManager.request('/api/quillet/park/', (data) => received.push(data), { method: 'GET' });
+  return { ran: received.length > 0, data: received[0], toasts: [...toasts] };
+}
+
+describe('the envelope rules, checked in their fixed order', () => {
+  it.each([
+    ['success with data', { body: envelope({ a: 1 }) }, true, { a: 1 }, []],
+    ['empty message is not shown', { body: '{"code":0,"message":"","data":[1]}' }, true, [1], []],
+    ['"code" absent counts as success', { body: '{"message":"ok","data":"x"}' }, true, 'x', []],
+    ['"code" null counts as success', { body: '{"code":null,"message":"ok"}' }, true, null, []],
+    ['"data" absent is null', { body: '{"code":0,"message":""}' }, true, null, []],
+    ['"message" missing', { body: '{"code":0,"data":1}' }, false, undefined, []],
+    ['"message" not a text', { body: '{"code":0,"message":3}' }, false, undefined, []],
+    ['failure without message shows nothing', { body: '{"code":500}' }, false, undefined, []],
+    [
+      'code 500 shows its message',
+      { body: envelope(null, 500, '库存不足') },
+      false,
+      undefined,
+      ['库存不足'],
+    ],
+    ['"code" as text', { body: '{"code":"0","message":""}' }, false, undefined, []],
+    ['"code" as a real number', { body: '{"code":0.5,"message":""}' }, false, undefined, []],
+    ['status 204', { status: 204, body: '' }, false, undefined, []],
+    ['status 201 with an envelope', { status: 201, body: envelope(1) }, false, undefined, []],
+    ['status 200, empty body', { body: '' }, false, undefined, []],
+    ['not JSON', { body: '<html>oops</html>' }, false, undefined, []],
+    ['an array', { body: '[{"code":0,"message":""}]' }, false, undefined, []],
+    ['a bare value', { body: '42' }, false, undefined, []],
+    ['status 404', { status: 404, body: envelope(1) }, false, undefined, ['服务异常']],
+    ['status 500', { status: 500, body: 'boom' }, false, undefined, ['服务异常']],
+  ])('%s', async (_name, answer, ran, data, shown) => {
+    const outcome = await send(answer);
+    expect(outcome).toEqual({ ran, data, toasts: shown });
+  });
+
+  it('swallows a callback that throws and still completes', async () => {
+    server.route = () => ({ body: envelope(1) });
+    const handle = HttpManager.request('/x', () => {
+      throw new Error('page gone');
+    });
+    await expect(handle).resolves.toBeUndefined();
+    expect(toasts).toEqual([]);
+  });
+});
+
+describe('transport failures', () => {
+  it('shows "请求超时" when the server accepts and never answers', async () => {
+    server.route = () => ({ hang: true });
+    const started = Date.now();
+    const received: unknown[] = [];
+    await HttpManager.request('/slow', (d) => received.push(d));
+    expect(Date.now() - started).toBeGreaterThanOrEqual(6000);
+    expect(received).toEqual([]);
+    expect(toasts).toContain('请求超时');
+  }, 20000);
+
+  it('shows "服务异常" when the connection is refused', async () => {
+    const closed = await new TestServer().start();
+    const url = closed.baseUrl;
+    await closed.stop();
+    replaceSettings({ serverBaseUrl: url });
+    HttpManager.initNet();
+    try {
+      await HttpManager.request('/x', () => {});
+      expect(toasts).toEqual(['服务异常']);
+    } finally {
+      server.useForModule();
+    }
+  });
+});
+
+describe('the request as it leaves', () => {
+  it.each([
+    ['no token yet: the fallback credential', '', settings().fallbackCredential],
+    ['the host token, unchanged', 'Bearer abc.def.ghi', 'Bearer abc.def.ghi'],
+    ['a single space is a token', ' ', ' '],
+    ['the empty text: the fallback again', '', settings().fallbackCredential],
+  ])('authorization with %s', async (_name, token, expected) => {
+    Application.token = token;
+    await send({ body: envelope(null) });
+    const headers = server.requests[0].headers;
+    // A blank header value arrives trimmed to nothing; what matters is that it was sent as the token.
+    expect(headers.authorization ?? '').toBe(expected.trim() === '' ? '' : expected);
+    expect(headers['content-type']).toBe('application/json; charset=utf-8');
+  });
+
+  it('sends the JSON body in key order and a GET without body', async () => {
+    server.route = () => ({ body: envelope(null) });
+    await HttpManager.request('/api/quillet/news/page', () => {}, {
+      data: { page: 1, size: 10, type: 1 },
+    });
+    await HttpManager.request('/api/quillet/company/type', () => {}, { method: 'GET' });
+    expect(server.requests.map((r) => [r.method, r.body])).toEqual([
+      ['POST', '{"page":1,"size":10,"type":1}'],
+      ['GET', ''],
+    ]);
+  });
+
+  it('encodes query parameters after the path', async () => {
+    server.route = () => ({ body: envelope(null) });
+    await HttpManager.request('/api/quillet/group/', () => {}, {
+      method: 'GET',
+      queryParameters: { id: 2 },
+    });
+    await HttpManager.request('/q', () => {}, {
+      method: 'GET',
+      queryParameters: { 'a b': '中 &=?' },
+    });
+    expect(server.requests.map((r) => r.path + r.query)).toEqual([
+      '/api/quillet/group/?id=2',
+      '/q?a%20b=%E4%B8%AD%20%26%3D%3F',
+    ]);
+  });
+
+  it('logs path, masked headers, body and the answer, never the credential', async () => {
+    Application.token = 'Bearer host.token.value';
+    server.route = () => ({ body: envelope({ ok: true }) });
+    await HttpManager.request('/api/quillet/news/page', () => {}, {
+      data: { page: 1, size: 10, type: 1 },
+    });
+    await HttpManager.request('/api/quillet/park/', () => {}, { method: 'GET' });
+    expect(logs.slice(0, 4)).toEqual([
+      '请求接口地址:/api/quillet/news/page',
+      '请求头: {authorization: ********}',
+      '请求参数: {page: 1, size: 10, type: 1}',
+      `code=> 200\ndata=> ${envelope({ ok: true })}`,
+    ]);
+    expect(logs[6]).toBe('请求参数: null');
+    const all = logs.join('\n');
+    expect(all).not.toContain('host.token.value');
+    expect(all).not.toContain(settings().fallbackCredential.slice(7));
+  });
+});

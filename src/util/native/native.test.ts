@@ -1,0 +1,218 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createElement } from 'react';
+import { Application } from '../../application';
+import { Navigator } from '../navigator';
+import { goToNativePage, initHostChannel, setMethodCallHandler } from './native';
+
+const CHANNEL = 'com.velmora.park/goToNativePage';
+const HOST_ORIGIN = 'http://127.0.0.1:8790';
+
+type Listener = (event: MessageEvent) => void;
+
+/** A window as each kind of host presents it; `sent` collects what the module hands over. */
+function fakeWindow(kind: 'android' | 'ios' | 'frame' | 'none') {
+  const sent: Record<string, unknown>[] = [];
+  const listeners: Listener[] = [];
+  const take = (message: string) => void sent.push(JSON.parse(message));
+  const parent = {
+    postMessage: (message: string, origin: string) => origin === HOST_ORIGIN && take(message),
+  };
+  const win: Record<string, unknown> = {
+    addEventListener: (type: string, listener: Listener) =>
+      type === 'message' && listeners.push(listener),
+    location: { ancestorOrigins: kind === 'frame' ? [HOST_ORIGIN] : [] },
+    document: { referrer: '' },
+  };
+  win.parent = kind === 'frame' ? parent : win;
+  if (kind === 'android') win.VelmoraHostAndroid = { postMessage: take };
+  if (kind === 'ios') win.webkit = { messageHandlers: { velmoraHost: { postMessage: take } } };
+  const asWindow = win as unknown as Window;
+  const post = (data: unknown, origin = HOST_ORIGIN, source: unknown = win.parent) =>
+    listeners.forEach((l) => l({ data, origin, source } as MessageEvent));
+  const receive = (message: unknown) =>
+    (win.VelmoraBridge as { receive: (m: unknown) => void }).receive(JSON.stringify(message));
+  return { win: asWindow, sent, post, receive };
+}
+
+function pushedNavigator(pages: number) {
+  const navigator = new Navigator(undefined);
+  for (let i = 0; i < pages; i++) navigator.push(createElement('div'));
+  return navigator;
+}
+
+let logs: string[];
+beforeEach(() => {
+  Application.token = '';
+  logs = [];
+  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe.each(['android', 'ios', 'frame'] as const)('over the %s transport', (kind) => {
+  it('sends goToNativePage and logs the host answer', async () => {
+    const host = fakeWindow(kind);
+    initHostChannel(host.win);
+    setMethodCallHandler(pushedNavigator(0), host.win);
+    const done = goToNativePage('2', { qq: '800061688' });
+    expect(host.sent).toEqual([
+      { channel: CHANNEL, id: 1, method: 'goToNativePage', args: { qq: '800061688', type: '2' } },
+    ]);
+    host.receive({ channel: CHANNEL, id: 1, result: { opened: '2' } });
+    await done;
+    expect(logs).toEqual(['goToNativePage => {"opened":"2"}']);
+  });
+
+  it('takes setToken and goBack from the host and answers each', () => {
+    const host = fakeWindow(kind);
+    initHostChannel(host.win);
+    const navigator = pushedNavigator(1);
+    setMethodCallHandler(navigator, host.win);
+    host.receive({ channel: CHANNEL, id: 7, method: 'setToken', args: 'Bearer a.b.c' });
+    host.receive({ channel: CHANNEL, id: 8, method: 'goBack', args: null });
+    host.receive({ channel: CHANNEL, id: 9, method: 'goBack' });
+    expect(Application.token).toBe('Bearer a.b.c');
+    expect(navigator.canPop()).toBe(false);
+    expect(host.sent).toEqual([
+      { channel: CHANNEL, id: 7, result: null },
+      { channel: CHANNEL, id: 8, result: null },
+      { channel: CHANNEL, id: 1, method: 'goToNativePage', args: { type: '0' } },
+      { channel: CHANNEL, id: 9, result: null },
+    ]);
+    expect(logs.join('\n')).not.toContain('a.b.c');
+  });
+});
+
+describe('host calls', () => {
+  function attached(pages = 0) {
+    const host = fakeWindow('android');
+    initHostChannel(host.win);
+    const navigator = pushedNavigator(pages);
+    setMethodCallHandler(navigator, host.win);
+    return { host, navigator };
+  }
+
+  it.each([42, null, ['Bearer x'], { token: 'x' }])(
+    'setToken(%j) answers an error and keeps the token',
+    (arg) => {
+      const { host } = attached();
+      Application.token = 'Bearer kept';
+      host.receive({ channel: CHANNEL, id: 3, method: 'setToken', args: arg });
+      expect(Application.token).toBe('Bearer kept');
+      expect(host.sent).toEqual([
+        {
+          channel: CHANNEL,
+          id: 3,
+          error: { code: 'bad-argument', message: 'setToken expects a text' },
+        },
+      ]);
+    },
+  );
+
+  it('answers an unknown method with nothing and changes nothing', () => {
+    const { host, navigator } = attached(1);
+    host.receive({ channel: CHANNEL, id: 4, method: 'reboot', args: 1 });
+    expect(host.sent).toEqual([{ channel: CHANNEL, id: 4, result: null }]);
+    expect(navigator.canPop()).toBe(true);
+  });
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['a JSON array', '[1,2]'],
+    [
+      'another channel',
+      JSON.stringify({ channel: 'other/goToNativePage', id: 1, method: 'setToken', args: 'x' }),
+    ],
+    [
+      'a __proto__ key',
+      '{"__proto__":{"channel":"' + CHANNEL + '"},"method":"setToken","args":"x"}',
+    ],
+    ['a non-text message', 17],
+  ])('ignores %s', (_name, message) => {
+    const { host } = attached();
+    (
+      host.win as unknown as { VelmoraBridge: { receive: (m: unknown) => void } }
+    ).VelmoraBridge.receive(message);
+    host.post(message);
+    expect(Application.token).toBe('');
+    expect(host.sent).toEqual([]);
+  });
+});
+
+describe('message events', () => {
+  const setToken = JSON.stringify({
+    channel: CHANNEL,
+    id: 5,
+    method: 'setToken',
+    args: 'Bearer from.event.x',
+  });
+
+  it('accepts a call from the parent frame of an allowed origin', () => {
+    const host = fakeWindow('frame');
+    initHostChannel(host.win);
+    setMethodCallHandler(pushedNavigator(0), host.win);
+    host.post(setToken);
+    expect(Application.token).toBe('Bearer from.event.x');
+  });
+
+  it.each([
+    ['a foreign origin', 'https://evil.example', undefined],
+    ['another frame (the web page)', HOST_ORIGIN, { postMessage() {} }],
+  ])('ignores %s', (_name, origin, source) => {
+    const host = fakeWindow('frame');
+    initHostChannel(host.win);
+    setMethodCallHandler(pushedNavigator(0), host.win);
+    host.post(setToken, origin, source ?? (host.win as unknown as { parent: unknown }).parent);
+    expect(Application.token).toBe('');
+  });
+
+  it('ignores every message event when the module is not framed', () => {
+    const host = fakeWindow('android');
+    initHostChannel(host.win);
+    setMethodCallHandler(pushedNavigator(0), host.win);
+    host.post(setToken, HOST_ORIGIN, host.win);
+    expect(Application.token).toBe('');
+  });
+
+  it('receives nothing before the handler is registered', () => {
+    const host = fakeWindow('frame');
+    initHostChannel(host.win);
+    host.post(setToken);
+    expect(Application.token).toBe('');
+  });
+});
+
+describe('goToNativePage', () => {
+  it('puts "type" into a non-empty caller map and leaves an empty one alone', () => {
+    const host = fakeWindow('android');
+    initHostChannel(host.win);
+    const filled: Record<string, string> = { qq: '1', type: 'old' };
+    const empty: Record<string, string> = {};
+    void goToNativePage('2', filled);
+    void goToNativePage('1', empty);
+    expect(filled).toEqual({ qq: '1', type: '2' });
+    expect(empty).toEqual({});
+    expect(host.sent.map((m) => m.args)).toEqual([{ qq: '1', type: '2' }, { type: '1' }]);
+  });
+
+  it('drops a host error, ignores unknown and settled reply ids, and never blocks', async () => {
+    const host = fakeWindow('ios');
+    initHostChannel(host.win);
+    setMethodCallHandler(pushedNavigator(0), host.win);
+    const first = goToNativePage('4');
+    const second = goToNativePage('3');
+    host.receive({ channel: CHANNEL, id: 99, result: 'stray' });
+    host.receive({ channel: CHANNEL, id: 1, error: { code: 'no-page', message: 'none' } });
+    host.receive({ channel: CHANNEL, id: 1, result: 'late duplicate' });
+    await expect(first).resolves.toBeUndefined();
+    expect(logs).toEqual([]);
+    host.receive({ channel: CHANNEL, id: 2, result: null });
+    await second;
+    expect(logs).toEqual(['goToNativePage => null']);
+  });
+
+  it('fails its handle clearly when no host is attached', async () => {
+    const host = fakeWindow('none');
+    initHostChannel(host.win);
+    await expect(goToNativePage('1')).rejects.toThrow(/No native host/);
+  });
+});

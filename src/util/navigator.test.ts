@@ -1,0 +1,44 @@
+import { createElement } from 'react';
+import { describe, expect, it } from 'vitest';
+import { Navigator } from './navigator';
+
+const page = () => createElement('div');
+const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+
+describe('Navigator', () => {
+  it('mirrors the stack in session history: the browser back closes the top page', async () => {
+    const navigator = new Navigator(window);
+    const start = history.length;
+    const first = navigator.push(page());
+    navigator.push(page());
+    expect(history.length).toBe(start + 2);
+    history.back();
+    await settle();
+    expect(navigator.getRoutes()).toEqual([first]);
+  });
+
+  it('pops at once and takes back the history entries the page added', async () => {
+    const navigator = new Navigator(window);
+    const route = navigator.push(page());
+    history.pushState({}, '');
+    route.extraHistory = 1;
+    const depth = history.length;
+    navigator.pop();
+    expect(navigator.canPop()).toBe(false);
+    await settle();
+    // The pop's own history step is not taken for a second browser back.
+    expect(navigator.getRoutes()).toEqual([]);
+    expect(history.length).toBe(depth);
+    expect(navigator.maybePop()).toBe(false);
+  });
+
+  it('pops only the route given when it is on top', () => {
+    const navigator = new Navigator(undefined);
+    const below = navigator.push(page());
+    const top = navigator.push(page());
+    navigator.pop(below);
+    expect(navigator.getRoutes()).toEqual([below, top]);
+    navigator.pop(top);
+    expect(navigator.getRoutes()).toEqual([below]);
+  });
+});
