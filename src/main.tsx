@@ -1,9 +1,9 @@
 import './util/antd-render';
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Application } from './application';
 import { settings, SettingsError } from './config/settings';
 import { MyApp } from './my-app';
+import { ErrorBoundary } from './ui/common/error-boundary';
 import { HttpManager } from './net/http-manager';
 import { Navigator } from './util/navigator';
 import { initHostChannel } from './util/native/native';
@@ -50,9 +50,9 @@ function main(): void {
     onUncaughtError: (error) => console.error(`界面出错: ${describe(error)}`),
     onRecoverableError: (error) => console.error(`界面恢复: ${describe(error)}`),
   }).render(
-    <StrictMode>
+    <ErrorBoundary name="root">
       <MyApp />
-    </StrictMode>,
+    </ErrorBoundary>,
   );
 }
 
