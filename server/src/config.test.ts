@@ -1,0 +1,70 @@
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { ConfigError, DEMO_JWT_SECRET, readConfig } from './config.ts';
+
+describe('readConfig', () => {
+  it('falls back to the demo settings', () => {
+    const config = readConfig({});
+    expect(config).toMatchObject({ host: '127.0.0.1', port: 8787 });
+    expect(config.server).toMatchObject({
+      jwtSecret: DEMO_JWT_SECRET,
+      publicBaseUrl: 'http://127.0.0.1:8787',
+      testHooks: false,
+      corsOrigins: [
+        'http://127.0.0.1:5173',
+        'http://localhost:5173',
+        'http://127.0.0.1:8790',
+        'http://localhost:8790',
+      ],
+    });
+    expect(
+      config.server.dbPath.endsWith(`${path.sep}server${path.sep}data${path.sep}velmora.db`),
+    ).toBe(true);
+  });
+
+  it('takes every setting from the environment', () => {
+    const config = readConfig({
+      PORT: '9100',
+      HOST: '0.0.0.0',
+      DB_PATH: 'tmp/x.db',
+      JWT_SECRET: 'a-longer-secret-for-tests',
+      CORS_ORIGINS: 'https://app.example.test, http://localhost:3000/',
+      PUBLIC_BASE_URL: 'https://park.example.test/',
+      TEST_HOOKS: '1',
+    });
+    expect(config).toMatchObject({ host: '0.0.0.0', port: 9100 });
+    expect(config.server).toEqual({
+      dbPath: path.resolve('tmp/x.db'),
+      jwtSecret: 'a-longer-secret-for-tests',
+      corsOrigins: ['https://app.example.test', 'http://localhost:3000'],
+      publicBaseUrl: 'https://park.example.test',
+      testHooks: true,
+    });
+  });
+
+  it('reports every bad key at once', () => {
+    const read = () =>
+      readConfig({
+        PORT: '99999',
+        HOST: 'bad host',
+        JWT_SECRET: 'short',
+        CORS_ORIGINS: 'http://ok.test,ftp://x.test,http://x.test/path',
+        PUBLIC_BASE_URL: 'http://x.test/?q=1',
+        TEST_HOOKS: 'yes',
+      });
+    expect(read).toThrow(ConfigError);
+    try {
+      read();
+    } catch (error) {
+      expect((error as ConfigError).badKeys).toEqual([
+        'PORT',
+        'HOST',
+        'JWT_SECRET',
+        'CORS_ORIGINS',
+        'CORS_ORIGINS',
+        'PUBLIC_BASE_URL',
+        'TEST_HOOKS',
+      ]);
+    }
+  });
+});

@@ -1,0 +1,120 @@
+import path from 'node:path';
+import { SERVER_PATHS } from './paths.ts';
+
+export const DEMO_JWT_SECRET = 'velmora-demo-secret-change-me-in-production';
+
+const DEFAULT_CORS_ORIGINS = [
+  'http://127.0.0.1:5173',
+  'http://localhost:5173',
+  'http://127.0.0.1:8790',
+  'http://localhost:8790',
+];
+
+/** What `buildServer` needs; the listening address is the caller's business. */
+export interface ServerConfig {
+  dbPath: string;
+  jwtSecret: string;
+  corsOrigins: readonly string[];
+  /** Origin written into picture and article addresses; absent: the listening address. */
+  publicBaseUrl?: string;
+  testHooks: boolean;
+  /** Receives one line per request; defaults to standard output. */
+  log?: (line: string) => void;
+}
+
+export interface ProcessConfig {
+  host: string;
+  port: number;
+  server: ServerConfig;
+}
+
+export class ConfigError extends Error {
+  readonly badKeys: readonly string[];
+
+  constructor(problems: readonly { key: string; reason: string }[]) {
+    super(`Bad settings: ${problems.map((p) => `${p.key} (${p.reason})`).join(', ')}`);
+    this.name = 'ConfigError';
+    this.badKeys = problems.map((p) => p.key);
+  }
+}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function httpOrigin(text: string): string | undefined {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function httpBaseUrl(text: string): string | undefined {
+  try {
+    const url = new URL(text);
+    if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash) {
+      return undefined;
+    }
+    return url.href.replace(/\/+$/, '');
+  } catch {
+    return undefined;
+  }
+}
+
+function urlHost(host: string): string {
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+/** Reads the process settings once; every bad key is reported together. */
+export function readConfig(env: Env): ProcessConfig {
+  const problems: { key: string; reason: string }[] = [];
+  const bad = (key: string, reason: string) => problems.push({ key, reason });
+
+  const portText = env.PORT ?? '8787';
+  const port = /^\d{1,5}$/.test(portText) ? Number(portText) : NaN;
+  if (!(port >= 0 && port <= 65535)) bad('PORT', 'an integer from 0 to 65535');
+
+  const host = env.HOST ?? '127.0.0.1';
+  if (!/^[A-Za-z0-9.:-]+$/.test(host)) bad('HOST', 'a host name or IP address');
+
+  const dbPathText = env.DB_PATH ?? SERVER_PATHS.defaultDatabase;
+  if (dbPathText.trim() === '') bad('DB_PATH', 'a file path');
+
+  const jwtSecret = env.JWT_SECRET ?? DEMO_JWT_SECRET;
+  if (jwtSecret.length < 16) bad('JWT_SECRET', 'at least 16 characters');
+
+  const corsOrigins: string[] = [];
+  const corsItems = (env.CORS_ORIGINS ?? DEFAULT_CORS_ORIGINS.join(','))
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+  for (const item of corsItems) {
+    const origin = httpOrigin(item);
+    if (origin === undefined || origin !== item.replace(/\/$/, '')) {
+      bad('CORS_ORIGINS', `"${item}" is not an http(s) origin`);
+    } else {
+      corsOrigins.push(origin);
+    }
+  }
+
+  const baseText = env.PUBLIC_BASE_URL ?? `http://${urlHost(host)}:${portText}`;
+  const publicBaseUrl = httpBaseUrl(baseText);
+  if (publicBaseUrl === undefined) bad('PUBLIC_BASE_URL', 'an http(s) address without query');
+
+  const hooksText = env.TEST_HOOKS ?? '';
+  if (!['', '0', '1'].includes(hooksText))
+    bad('TEST_HOOKS', '"1" to enable, "0" or empty to disable');
+
+  if (problems.length > 0) throw new ConfigError(problems);
+  return {
+    host,
+    port,
+    server: {
+      dbPath: path.resolve(dbPathText),
+      jwtSecret,
+      corsOrigins,
+      publicBaseUrl,
+      testHooks: hooksText === '1',
+    },
+  };
+}
