@@ -13,6 +13,9 @@ export default defineConfig({
           globals: true,
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
+          // One copy of antd-mobile (its ES build, as in the app), so the renderer set up for
+          // React 19 also serves the lazily imported Toast.
+          server: { deps: { inline: [/antd-mobile/] } },
           testTimeout: 15000,
         },
       },

@@ -1,4 +1,43 @@
-/** Placeholder until the section lands. */
+import { RightOutline } from 'antd-mobile-icons';
+import { settings } from '../../config/settings';
+import { assetUrl } from '../../util/assets';
+import { goToNativePage } from '../../util/native/native';
+import { PageType } from '../../util/native/page-type';
+import './person-module-page.css';
+
+const ENTRIES = [
+  {
+    title: '在线客服',
+    icon: 'lib/assets/images/icon_customer_service.png',
+    open: () => void goToNativePage(PageType.customerService, { qq: settings().serviceQq }),
+  },
+  {
+    title: '意见反馈',
+    icon: 'lib/assets/images/icon_feedback.png',
+    open: () => void goToNativePage(PageType.feedback, {}),
+  },
+] as const;
+
+/** The personal tab: two services the host provides. */
 export function PersonModulePage() {
-  return <div style={{ padding: 16 }}>我的</div>;
+  return (
+    <div className="person-module">
+      <img
+        className="person-module-header"
+        src={assetUrl('lib/assets/images/img_app.jpg')}
+        alt=""
+      />
+      <ul className="person-module-list" aria-label="我的">
+        {ENTRIES.map((entry) => (
+          <li key={entry.title} className="person-module-card">
+            <button type="button" className="person-module-row" onClick={entry.open}>
+              <img className="person-module-icon" src={assetUrl(entry.icon)} alt="" />
+              <span className="person-module-title">{entry.title}</span>
+              <RightOutline className="person-module-arrow" aria-hidden />
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
 }

@@ -1,0 +1,83 @@
+import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
+import { useRef, useState } from 'react';
+import { assetUrl } from '../../util/assets';
+import { Page } from '../common/page';
+import './broadcasting-association-page.css';
+
+const INTRODUCTION = '协会简介';
+const tabs = [INTRODUCTION, '入会申请'] as const;
+
+const INTRODUCTION_IMAGES = [
+  'lib/assets/images/img3.jpg',
+  'lib/assets/images/img4.jpg',
+  'lib/assets/images/img5.jpg',
+];
+const APPLICATION_IMAGE = 'lib/assets/images/img6.jpg';
+
+function _getItem(title: string) {
+  if (title === INTRODUCTION) {
+    return (
+      <div className="association-view association-view-scroll">
+        {INTRODUCTION_IMAGES.map((image) => (
+          <img key={image} className="association-image" src={assetUrl(image)} alt="" />
+        ))}
+      </div>
+    );
+  }
+  return (
+    <div className="association-view">
+      <img className="association-image" src={assetUrl(APPLICATION_IMAGE)} alt="" />
+    </div>
+  );
+}
+
+/** The broadcasting association: its introduction and how to join, as two swipeable tabs. */
+export function BroadcastingAssociationPage() {
+  // The tab bar and the swiper are one controller: each follows the other.
+  const [index, setIndex] = useState(0);
+  const swiperRef = useRef<SwiperRef>(null);
+
+  const onTabChange = (key: string) => {
+    const next = tabs.indexOf(key as (typeof tabs)[number]);
+    setIndex(next);
+    swiperRef.current?.swipeTo(next);
+  };
+
+  return (
+    <Page
+      title="上广电制协入会"
+      scroll={false}
+      bodyStyle={{ display: 'flex', flexDirection: 'column' }}
+    >
+      <Tabs className="association-tabs" activeKey={tabs[index]} onChange={onTabChange}>
+        {tabs.map((title) => (
+          <Tabs.Tab key={title} title={title} />
+        ))}
+      </Tabs>
+      <hr className="association-divider" />
+      <Swiper
+        ref={swiperRef}
+        className="association-swiper"
+        loop={false}
+        defaultIndex={0}
+        indicator={() => null}
+        onIndexChange={setIndex}
+      >
+        {tabs.map((title, i) => (
+          <Swiper.Item key={title}>
+            {/* The view beside the shown one stays laid out for the swipe but is out of reach. */}
+            <div
+              className="association-panel"
+              role="tabpanel"
+              aria-label={title}
+              aria-hidden={i !== index}
+              inert={i !== index}
+            >
+              {_getItem(title)}
+            </div>
+          </Swiper.Item>
+        ))}
+      </Swiper>
+    </Page>
+  );
+}

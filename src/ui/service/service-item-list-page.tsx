@@ -1,0 +1,33 @@
+import { RightOutline } from 'antd-mobile-icons';
+import { useState } from 'react';
+import type { ServiceBean } from '../../bean/service-bean';
+import { assetUrl } from '../../util/assets';
+import { Page } from '../common/page';
+import { ServiceItemListPageState } from './service-item-list-page-state';
+import './service-item-list-page.css';
+
+/** The entries of one service group, titled with the group. */
+export function ServiceItemListPage({ serviceBean }: { serviceBean: ServiceBean }) {
+  const [state] = useState(() => new ServiceItemListPageState(serviceBean));
+  return (
+    <Page title={state.serviceBean.title}>
+      <ul className="service-item-list" aria-label={state.serviceBean.title}>
+        {state.serviceBean.itemList.map((item, index) => (
+          <li key={index} className="service-item-card">
+            <button
+              type="button"
+              className="service-item-row"
+              onClick={() => state.onRowTap(index)}
+            >
+              <span className="service-item-icon">
+                <img src={assetUrl(item.image)} alt="" />
+              </span>
+              <span className="service-item-name">{item.name}</span>
+              <RightOutline className="service-item-arrow" aria-hidden />
+            </button>
+          </li>
+        ))}
+      </ul>
+    </Page>
+  );
+}
