@@ -1,0 +1,88 @@
+import { Fragment, lazy, useState, type ReactElement } from 'react';
+import { Application } from '../../application';
+import type { PolicyProjectBean } from '../../bean/policy-page-bean';
+import { settings } from '../../config/settings';
+import { Page } from '../common/page';
+import './policy-project-detail-page.css';
+
+const WebViewPage = lazy(() => import('../webview-page').then((m) => ({ default: m.WebViewPage })));
+
+/**
+ * The requirement lines as one text: bracketed and comma-joined, then stripped of every ",",
+ * "[" and "]". The lines hold none of these, so they end up joined by single blanks.
+ */
+export function requirementText(requirementList: readonly string[]): string {
+  return ('[' + requirementList.join(', ') + ']')
+    .replaceAll(',', '')
+    .replaceAll('[', '')
+    .replaceAll(']', '');
+}
+
+export interface PolicyProjectDetailPageState {
+  readonly projectBean: PolicyProjectBean;
+  /** One block per apply item, a grey line between blocks. */
+  getItemList(): ReactElement[];
+}
+
+export function usePolicyProjectDetailPageState(
+  projectBean: PolicyProjectBean,
+): PolicyProjectDetailPageState {
+  const [state] = useState<PolicyProjectDetailPageState>(() => ({
+    projectBean,
+    getItemList() {
+      const items = projectBean.applyItemList;
+      return items.map((item, index) => (
+        <Fragment key={index}>
+          <div className="policy-detail-item-name">{item.name}</div>
+          <div className="policy-detail-gap" />
+          <div className="policy-detail-requirement">
+            <span className="policy-detail-requirement-label">申报要求：</span>
+            <span className="policy-detail-requirement-text">
+              {requirementText(item.requirementList)}
+            </span>
+          </div>
+          <div
+            role={index < items.length - 1 ? 'separator' : undefined}
+            className={
+              index < items.length - 1
+                ? 'policy-detail-divider policy-detail-divider-line'
+                : 'policy-detail-divider'
+            }
+          />
+        </Fragment>
+      ));
+    },
+  }));
+  return state;
+}
+
+/** "项目详情": one programme's dates, authority, remark, web address and apply items. */
+export function PolicyProjectDetailPage({ projectBean }: { projectBean: PolicyProjectBean }) {
+  const state = usePolicyProjectDetailPageState(projectBean);
+  const project = state.projectBean;
+  const openSite = () =>
+    Application.globalKey.push(<WebViewPage url={project.webUrl} title={project.title} />);
+  return (
+    <Page title="项目详情">
+      <div className="policy-detail">
+        <div className="policy-detail-header">
+          <img className="policy-detail-header-image" src={settings().placeholderImageUrl} alt="" />
+          <h2 className="policy-detail-header-title">{project.title}</h2>
+        </div>
+        <section className="policy-detail-card policy-detail-facts">
+          <div className="policy-detail-line">{'申报时间：' + project.applyTime}</div>
+          <div className="policy-detail-line">{'主管单位：' + project.organizer}</div>
+          <div className="policy-detail-line">{' 备      注 ：' + project.remark}</div>
+          <div className="policy-detail-line policy-detail-site">
+            <span className="policy-detail-site-label">{' 网      址 ：'}</span>
+            <button type="button" className="policy-detail-site-link" onClick={openSite}>
+              {project.webUrl}
+            </button>
+          </div>
+        </section>
+        <div className="policy-detail-spacer" />
+        <section className="policy-detail-card policy-detail-items">{state.getItemList()}</section>
+      </div>
+    </Page>
+  );
+}

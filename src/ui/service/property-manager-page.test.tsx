@@ -1,0 +1,91 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Application } from '../../application';
+import { Navigator } from '../../util/navigator';
+import { NOT_OPEN_NOTICE, showToast } from '../../util/toast';
+import { NavigatorView } from '../common/navigator-view';
+import { PropertyManagerPage, usePropertyManagerPageState } from './property-manager-page';
+
+function renderManager() {
+  Application.globalKey = new Navigator();
+  render(<NavigatorView navigator={Application.globalKey} home={<PropertyManagerPage />} />);
+}
+
+function card(title: string): HTMLElement {
+  return screen.getByRole('button', { name: new RegExp(`^${title}`) });
+}
+
+vi.mock('../../util/toast', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../util/toast')>();
+  return { ...actual, showToast: vi.fn() };
+});
+
+beforeEach(() => vi.mocked(showToast).mockClear());
+
+describe('PropertyManagerPage', () => {
+  it('shows the five entries in order under the title "物业管家", each with the park picture', () => {
+    renderManager();
+    expect(screen.getByRole('heading', { name: '物业管家' })).toBeInTheDocument();
+    const cards = screen.getAllByRole('listitem');
+    expect(cards.map((item) => item.textContent)).toEqual([
+      '缴费服务物业费缴纳、水电费缴纳、停车费缴纳',
+      '日常报修提供水电检修服务',
+      '服务投诉接收客户投诉内容及跟进办理',
+      '有偿服务包含电气、给排水、疏通、门窗、弱电、空调维修等',
+      '物业公司',
+    ]);
+    const pictures = cards.map((item) => item.querySelector('img')?.getAttribute('src'));
+    expect(new Set(pictures).size).toBe(1);
+    expect(pictures[0]).toMatch(/img_menu_park/);
+  });
+
+  it('keeps an empty second line under "物业公司"', () => {
+    renderManager();
+    const lines = card('物业公司').querySelectorAll('.property-manager-card-text > span');
+    expect(Array.from(lines, (line) => line.textContent)).toEqual(['物业公司', '']);
+  });
+
+  it.each(['缴费服务', '日常报修', '服务投诉', '物业公司'])(
+    'answers a tap on "%s" with the not-yet-open notice and opens nothing',
+    async (title) => {
+      renderManager();
+      await userEvent.click(card(title));
+      expect(showToast).toHaveBeenCalledExactlyOnceWith(NOT_OPEN_NOTICE);
+      expect(Application.globalKey.getRoutes()).toHaveLength(0);
+    },
+  );
+
+  it('opens the paid-service price list from "有偿服务" without a notice', async () => {
+    renderManager();
+    await userEvent.click(card('有偿服务'));
+    const routes = Application.globalKey.getRoutes();
+    expect(routes).toHaveLength(1);
+    const layer = await screen.findByRole('heading', { name: '有偿服务' });
+    expect(within(layer.closest('.nav-layer')!).getByRole('tablist')).toBeInTheDocument();
+    expect(showToast).not.toHaveBeenCalled();
+  });
+});
+
+describe('onItemClick', () => {
+  function captureState() {
+    let state: ReturnType<typeof usePropertyManagerPageState> | undefined;
+    function Probe() {
+      state = usePropertyManagerPageState();
+      return null;
+    }
+    render(<Probe />);
+    return state!;
+  }
+
+  it.each([0, 1, 2, 4, 5, -1])('does nothing for index %i', (index) => {
+    Application.globalKey = new Navigator();
+    captureState().onItemClick(index);
+    expect(Application.globalKey.getRoutes()).toHaveLength(0);
+  });
+
+  it('pushes one full page for index 3', () => {
+    Application.globalKey = new Navigator();
+    captureState().onItemClick(3);
+    expect(Application.globalKey.getRoutes().map((route) => route.kind)).toEqual(['page']);
+  });
+});

@@ -1,0 +1,60 @@
+import { lazy, useState } from 'react';
+import { Application } from '../../application';
+import type { PropertyServiceBean } from '../../bean/property-service-bean';
+import { propertyServiceList } from '../../model/property-service-model';
+import { assetUrl } from '../../util/assets';
+import { NOT_OPEN_NOTICE, showToast } from '../../util/toast';
+import { Page } from '../common/page';
+import { PAGE_BACKGROUND } from '../common/theme';
+import './property-manager-page.css';
+
+const PropertyPaidServicePage = lazy(() =>
+  import('./property-paid-service-page').then((m) => ({ default: m.PropertyPaidServicePage })),
+);
+
+/** Index of "有偿服务", the one entry that opens a page. */
+const PAID_SERVICE_INDEX = 3;
+
+export interface PropertyManagerPageState {
+  readonly serviceList: readonly PropertyServiceBean[];
+  onItemClick(index: number): void;
+}
+
+function onItemClick(index: number): void {
+  if (index === PAID_SERVICE_INDEX) Application.globalKey.push(<PropertyPaidServicePage />);
+}
+
+/** The five entries are built once per page and never change. */
+export function usePropertyManagerPageState(): PropertyManagerPageState {
+  const [state] = useState<PropertyManagerPageState>(() => ({
+    serviceList: propertyServiceList(),
+    onItemClick,
+  }));
+  return state;
+}
+
+/** "物业管家": the property services, of which only the paid services can be opened yet. */
+export function PropertyManagerPage() {
+  const state = usePropertyManagerPageState();
+  const onTap = (index: number) => {
+    if (state.serviceList[index].isOpen) state.onItemClick(index);
+    else showToast(NOT_OPEN_NOTICE);
+  };
+  return (
+    <Page title="物业管家" background={PAGE_BACKGROUND}>
+      <ul className="property-manager-list">
+        {state.serviceList.map((bean, index) => (
+          <li key={bean.title}>
+            <button type="button" className="property-manager-card" onClick={() => onTap(index)}>
+              <img className="property-manager-card-image" src={assetUrl(bean.image)} alt="" />
+              <span className="property-manager-card-text">
+                <span className="property-manager-card-title">{bean.title}</span>
+                <span className="property-manager-card-desc">{bean.desc}</span>
+              </span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </Page>
+  );
+}

@@ -1,0 +1,208 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Application } from '../../application';
+import type { PropertyPaidService } from '../../bean/property-paid-service';
+import { PropertyPaidModel } from '../../model/property-service-model';
+import { Navigator } from '../../util/navigator';
+import { NavigatorView } from '../common/navigator-view';
+import { PropertyPaidServicePage } from './property-paid-service-page';
+
+const NOTE =
+  '1、上表范围之外的上门维修收费，人工费用按每小时 40 元/人收取，不足 1 小时按 1 小时算，材料费用另计；\n' +
+  '2、材料费用将随市场价格变动而变动；\n' +
+  '3、上述维修范畴之外的维修内容，由双方另行自愿约定；\n' +
+  '4、维修以外其他服务需求，物业适度引入第三方资源，具体由需求方与第三方约定处理，物业负责搭建桥梁；\n';
+
+const TABS = ['电气', '给排水', '疏通', '门窗', '弱电', '空调维修', '其他'];
+const VIEW_HEIGHT = 460;
+
+// jsdom lays nothing out; give each table's scrolling body a phone-sized height so the
+// virtualiser has a window to fill.
+const clientHeight = Object.getOwnPropertyDescriptor(Element.prototype, 'clientHeight')!;
+beforeAll(() => {
+  Object.defineProperty(Element.prototype, 'clientHeight', {
+    configurable: true,
+    get(this: Element) {
+      return this.getAttribute('role') === 'rowgroup' ? VIEW_HEIGHT : clientHeight.get!.call(this);
+    },
+  });
+});
+afterAll(() => Object.defineProperty(Element.prototype, 'clientHeight', clientHeight));
+
+function renderPriceList() {
+  Application.globalKey = new Navigator();
+  Application.globalKey.push(<PropertyPaidServicePage />);
+  return render(<NavigatorView navigator={Application.globalKey} home={<div>home</div>} />);
+}
+
+function table(name: string): HTMLElement {
+  return screen.getByRole('table', { name });
+}
+
+function shownRows(name: string): string[][] {
+  return within(table(name))
+    .queryAllByRole('row')
+    .slice(1)
+    .map((row) =>
+      within(row)
+        .getAllByRole('cell')
+        .map((cell) => cell.textContent ?? ''),
+    );
+}
+
+function scrollRows(name: string, top: number) {
+  const body = within(table(name)).getByRole('rowgroup');
+  act(() => {
+    body.scrollTop = top;
+    fireEvent.scroll(body);
+  });
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('PropertyPaidServicePage', () => {
+  it('shows seven tabs, "电气" selected, over one table per tab with the four headers', async () => {
+    renderPriceList();
+    expect(await screen.findByRole('heading', { name: '有偿服务' })).toBeInTheDocument();
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((tab) => tab.textContent)).toEqual(TABS);
+    expect(tabs.map((tab) => tab.getAttribute('aria-selected'))).toEqual([
+      'true',
+      ...Array(6).fill('false'),
+    ]);
+    expect(screen.getAllByRole('table').map((t) => t.getAttribute('aria-label'))).toEqual(TABS);
+    for (const name of TABS) {
+      expect(
+        within(table(name))
+          .getAllByRole('columnheader')
+          .map((cell) => cell.textContent),
+      ).toEqual(['维修内容', '单位', '金额', '备注']);
+    }
+  });
+
+  it.each([
+    ['电气', 40],
+    ['给排水', 18],
+    ['疏通', 5],
+    ['门窗', 49],
+    ['弱电', 18],
+    ['空调维修', 10],
+    ['其他', 13],
+  ])(
+    'counts the rows of "%s" as %i, with only the rows in view in the DOM',
+    async (name, count) => {
+      renderPriceList();
+      await screen.findAllByRole('table');
+      expect(table(name)).toHaveAttribute('aria-rowcount', String(count + 1));
+      const inView = Math.ceil(VIEW_HEIGHT / 46);
+      expect(shownRows(name).length).toBeLessThanOrEqual(Math.min(count, inView + 4));
+      expect(shownRows(name).length).toBeGreaterThanOrEqual(Math.min(count, inView));
+    },
+  );
+
+  it('builds rows as they scroll into view and shows the stored texts unchanged', async () => {
+    renderPriceList();
+    await screen.findAllByRole('table');
+    expect(shownRows('电气')[0]).toEqual(['调换电表间空气开关', '只', '200元/次', '材料费另计']);
+    expect(shownRows('电气').flat()).not.toContain('40元/小时/人');
+
+    scrollRows('电气', 40 * 46);
+    const rows = shownRows('电气');
+    expect(rows.at(-1)).toEqual(['跳闸线路检查、维修', '次', '40元/小时/人', '材料费另计']);
+    expect(rows.map((row) => row[0])).toContain('送电');
+    expect(rows.find((row) => row[0] === '送电')?.[2]).toBe('免费');
+    expect(rows.map((row) => row[0])).not.toContain('调换电表间空气开关');
+
+    scrollRows('空调维修', 10 * 46);
+    expect(shownRows('空调维修').map((row) => row[0])).toContain('换风机盘管\t末端 Y 型过滤器');
+    expect(shownRows('空调维修').find((row) => row[0].startsWith('空调过滤网清洗&'))?.[2]).toBe(
+      '150(套餐优惠价)',
+    );
+  });
+
+  it('asks one model for each list once built and keeps the same rows across redraws and tab switches', async () => {
+    const getData = vi.spyOn(PropertyPaidModel.prototype, 'getData');
+    renderPriceList();
+    await screen.findAllByRole('table');
+    const firstRowNode = within(table('电气')).getAllByRole('row')[1];
+    const callsAtFirstDisplay = getData.mock.calls.length;
+    expect(new Set(getData.mock.calls.map(([name]) => name))).toEqual(new Set(TABS));
+
+    await userEvent.click(screen.getByRole('tab', { name: '门窗' }));
+    await userEvent.click(screen.getByRole('tab', { name: '其他' }));
+    scrollRows('电气', 200);
+    scrollRows('电气', 0);
+    expect(getData.mock.calls.length).toBeGreaterThan(callsAtFirstDisplay);
+
+    const models = new Set(getData.mock.contexts);
+    expect(models.size).toBe(1);
+    const [model] = models as Set<PropertyPaidModel>;
+    expect([...model.dataMap.keys()]).toEqual(TABS);
+    for (const name of TABS) {
+      const lists = getData.mock.calls
+        .map(([called], i) => [called, getData.mock.results[i].value] as const)
+        .filter(([called]) => called === name)
+        .map(([, list]) => list as PropertyPaidService[]);
+      expect(lists.every((list) => list === model.dataMap.get(name))).toBe(true);
+    }
+    expect(firstRowNode.isConnected).toBe(true);
+    expect(within(table('电气')).getAllByRole('row')[1]).toBe(firstRowNode);
+  });
+
+  it('builds the lists anew for a reopened page', async () => {
+    const getData = vi.spyOn(PropertyPaidModel.prototype, 'getData');
+    const first = renderPriceList();
+    await screen.findAllByRole('table');
+    first.unmount();
+    renderPriceList();
+    await screen.findAllByRole('table');
+    const [before, after] = [...new Set(getData.mock.contexts)] as PropertyPaidModel[];
+    expect(after).toBeDefined();
+    expect(after).not.toBe(before);
+    expect(after.dataMap.get('电气')).not.toBe(before.dataMap.get('电气'));
+  });
+
+  it('switches tabs on a tap and logs the tapped index every time, the selected tab included', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    renderPriceList();
+    await screen.findAllByRole('table');
+    await userEvent.click(screen.getByRole('tab', { name: '门窗' }));
+    expect(screen.getByRole('tab', { name: '门窗' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('tab', { name: '电气' })).toHaveAttribute('aria-selected', 'false');
+    await userEvent.click(screen.getByRole('tab', { name: '门窗' }));
+    await userEvent.click(screen.getByRole('tab', { name: '电气' }));
+    expect(log.mock.calls).toEqual([[3], [3], [0]]);
+  });
+});
+
+describe('the "说明" dialog', () => {
+  async function openNote() {
+    await userEvent.click(await screen.findByRole('button', { name: '说明' }));
+    return screen.findByRole('dialog');
+  }
+
+  it('shows the four numbered lines, ending in a line break, and closes on "知道了"', async () => {
+    renderPriceList();
+    const dialog = await openNote();
+    expect(within(dialog).getByText('说明')).toBeInTheDocument();
+    expect(within(dialog).getByText(/^1、上表范围之外/).textContent).toBe(NOTE);
+    await userEvent.click(within(dialog).getByRole('button', { name: '知道了' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(Application.globalKey.getRoutes().map((route) => route.kind)).toEqual(['page']);
+  });
+
+  it('is closed first by the host\'s "goBack", leaving the price list open', async () => {
+    renderPriceList();
+    await openNote();
+    expect(Application.globalKey.getRoutes().map((route) => route.kind)).toEqual([
+      'page',
+      'dialog',
+    ]);
+    act(() => {
+      expect(Application.globalKey.maybePop()).toBe(true);
+    });
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(screen.getByRole('heading', { name: '有偿服务' })).toBeInTheDocument();
+    expect(Application.globalKey.getRoutes().map((route) => route.kind)).toEqual(['page']);
+  });
+});

@@ -1,0 +1,91 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef, useState } from 'react';
+import type { SupplierDetailsBean } from '../../bean/supplier-details-bean';
+import { SupplierDetailsModel } from '../../model/supplier-details-model';
+import { Page } from '../common/page';
+import { PAGE_BACKGROUND } from '../common/theme';
+import './supplier-details-page.css';
+
+const HEADING_HEIGHT = 42;
+const ITEM_HEIGHT = 40;
+/** Before a heading: each group after the first stands apart. */
+const GROUP_GAP = 6;
+const LINE_GAP = 1;
+
+export interface SupplierDetailsPageState {
+  readonly type: string;
+  readonly model: SupplierDetailsModel;
+  readonly _dataList: readonly SupplierDetailsBean[];
+}
+
+/** The separator under line `index`: none after the last line. */
+export function separatorAfter(list: readonly SupplierDetailsBean[], index: number): number {
+  const next = list[index + 1];
+  if (next === undefined) return 0;
+  return next.isTitle ? GROUP_GAP : LINE_GAP;
+}
+
+/** Built once, when the page is set up; nothing changes it afterwards. */
+export function useSupplierDetailsPageState(type: string): SupplierDetailsPageState {
+  const [state] = useState<SupplierDetailsPageState>(() => {
+    const model = new SupplierDetailsModel();
+    return { type, model, _dataList: model.getDataFromType(type) };
+  });
+  return state;
+}
+
+/** The offer of one supplier kind: group headings with their items, names only. */
+export function SupplierDetailsPage({ type }: { type: string }) {
+  const { _dataList: list } = useSupplierDetailsPageState(type);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: list.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (i) => (list[i].isTitle ? HEADING_HEIGHT : ITEM_HEIGHT) + separatorAfter(list, i),
+    overscan: 6,
+  });
+  return (
+    <Page title={type} scroll={false} background={PAGE_BACKGROUND}>
+      <div ref={scrollRef} className="supplier-details-scroll">
+        <ul
+          className="supplier-details-list"
+          aria-label={type}
+          style={{ height: virtualizer.getTotalSize() }}
+        >
+          {virtualizer.getVirtualItems().map((item) => {
+            const bean = list[item.index];
+            return (
+              <li
+                key={item.index}
+                aria-setsize={list.length}
+                aria-posinset={item.index + 1}
+                className="supplier-details-slot"
+                style={{ transform: `translateY(${item.start}px)` }}
+              >
+                {bean.isTitle ? (
+                  <h2
+                    className="supplier-details-line supplier-details-heading"
+                    style={{ height: HEADING_HEIGHT }}
+                  >
+                    {bean.name}
+                  </h2>
+                ) : (
+                  <p
+                    className="supplier-details-line supplier-details-item"
+                    style={{ height: ITEM_HEIGHT }}
+                  >
+                    {bean.name}
+                  </p>
+                )}
+                <div
+                  className="supplier-details-separator"
+                  style={{ height: separatorAfter(list, item.index) }}
+                />
+              </li>
+            );
+          })}
+        </ul>
+      </div>
+    </Page>
+  );
+}
