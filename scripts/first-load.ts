@@ -24,7 +24,14 @@ export function measureFirstLoad(outDir: string): FirstLoad {
 export async function buildAndMeasure(): Promise<FirstLoad> {
   const outDir = mkdtempSync(join(tmpdir(), 'velmora-first-load-'));
   try {
-    await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+    // Under a test runner NODE_ENV is "test", which would bundle React's development build.
+    const nodeEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    try {
+      await build({ mode: 'production', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+    } finally {
+      process.env.NODE_ENV = nodeEnv;
+    }
     return measureFirstLoad(outDir);
   } finally {
     rmSync(outDir, { recursive: true, force: true });

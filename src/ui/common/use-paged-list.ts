@@ -37,7 +37,8 @@ export function usePagedList<T>(source: PagedSource<T>): PagedList<T> {
   const [page, setPage] = useState(1);
   const [footer, setFooter] = useState<FooterStatus>('idle');
   // Page 1 is in flight: a load-more now would join a list that is about to be replaced.
-  const [refreshing, setRefreshing] = useState(false);
+  // Starts true: nothing may be appended before the page has asked for page 1.
+  const [refreshing, setRefreshing] = useState(true);
   const generation = useRef(0);
   const pageRef = useRef(1);
   const loading = useRef(false);

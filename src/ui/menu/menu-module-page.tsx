@@ -1,4 +1,11 @@
-/** Placeholder until the section lands. */
+import { ParkListWidget } from './park-list-widget';
+import './menu-module-page.css';
+
+/** The park tab: the body of the first home tab, without an app bar of its own. */
 export function MenuModulePage() {
-  return <div style={{ padding: 16 }}>园区</div>;
+  return (
+    <div className="menu-module-page">
+      <ParkListWidget />
+    </div>
+  );
 }

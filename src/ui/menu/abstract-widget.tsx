@@ -1,0 +1,42 @@
+import { useEffect, useState } from 'react';
+import { readTextAsset } from '../../util/assets';
+import { ScreenUtil } from '../../util/screen-util';
+import './abstract-widget.css';
+
+function introAsset(type: number): string {
+  switch (type) {
+    case 2:
+      return 'lib/assets/park/tamrel.txt';
+    case 3:
+      return 'lib/assets/park/park.txt';
+    default:
+      return 'lib/assets/park/pelloq.txt';
+  }
+}
+
+/** The intro tab of a profile: the profile's text shipped with the module, shown as plain text. */
+export function AbstractWidget({ type }: { type: number }) {
+  const [content, setContent] = useState('');
+
+  useEffect(() => {
+    let shown = true;
+    const _loadHtmlFromAssets = (profile: number) =>
+      readTextAsset(introAsset(profile)).then(
+        (text) => {
+          if (shown) setContent(text);
+        },
+        // An unreadable intro stays empty; there is nothing the user could do about it.
+        () => undefined,
+      );
+    void _loadHtmlFromAssets(type);
+    return () => {
+      shown = false;
+    };
+  }, [type]);
+
+  return (
+    <div className="abstract-widget" style={{ fontSize: ScreenUtil.setSp(30) }}>
+      {content}
+    </div>
+  );
+}

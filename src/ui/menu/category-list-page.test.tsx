@@ -1,0 +1,141 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Application } from '../../application';
+import { HttpManager } from '../../net/http-manager';
+import { envelope, TestServer } from '../../test/test-server';
+import { assetUrl } from '../../util/assets';
+import { Navigator } from '../../util/navigator';
+import { NavigatorView } from '../common/navigator-view';
+import { CategoryListPage } from './category-list-page';
+import { companyName, ParkTestRoutes } from './park-test-routes';
+
+const BUILT_IN = [
+  '文化传媒类',
+  '艺术设计类',
+  '影视科技类',
+  '其他科技类',
+  '影视金融类',
+  '商务咨询类',
+];
+
+const server = new TestServer();
+let routes: ParkTestRoutes;
+
+beforeAll(async () => {
+  await server.start();
+  server.useForModule();
+});
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.requests.length = 0;
+  routes = new ParkTestRoutes();
+  server.route = routes.route;
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+/** Opens the page and waits until the category answer was handled (or dropped). */
+async function openPage() {
+  const request = vi.spyOn(HttpManager, 'request');
+  Application.globalKey = new Navigator();
+  render(<NavigatorView navigator={Application.globalKey} home={<p>home</p>} />);
+  act(() => void Application.globalKey.push(<CategoryListPage />));
+  await screen.findByRole('heading', { level: 1, name: '入驻企业' });
+  await act(async () => {
+    await vi.waitFor(() => expect(request).toHaveBeenCalledTimes(1));
+    await request.mock.results[0].value;
+  });
+}
+
+const rows = () => screen.getAllByRole('button').filter((b) => b.classList.contains('menu-row'));
+const names = () => rows().map((row) => row.textContent);
+
+describe('CategoryListPage', () => {
+  it('asks for the categories with GET and nothing else', async () => {
+    await openPage();
+    expect(server.requests.map((r) => [r.method, r.path, r.query, r.body])).toEqual([
+      ['GET', '/api/quillet/company/type', '', ''],
+    ]);
+  });
+
+  it('shows the six built-in categories until the server has answered', async () => {
+    let release!: () => void;
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    server.route = async (request) => {
+      await answered;
+      return routes.route(request);
+    };
+    Application.globalKey = new Navigator();
+    render(<NavigatorView navigator={Application.globalKey} home={<p>home</p>} />);
+    act(() => void Application.globalKey.push(<CategoryListPage />));
+    expect(names()).toEqual(BUILT_IN);
+    expect(rows()[0].querySelector('img')).toHaveAttribute(
+      'src',
+      assetUrl('lib/assets/images/icon_jiudian.png'),
+    );
+    release();
+    expect(await screen.findByRole('button', { name: '文化传媒类' })).toBeInTheDocument();
+    await screen.findByText('影视科技类');
+  });
+
+  it.each([
+    ['one name', ['影视制作类'], ['影视制作类']],
+    ['two names', ['演艺经纪类', '影视制作类'], ['演艺经纪类', '影视制作类']],
+    ['an empty list', [], []],
+    [
+      'more than six names',
+      [...BUILT_IN, '影视制作类', '演艺经纪类'],
+      [...BUILT_IN, '影视制作类', '演艺经纪类'],
+    ],
+  ])('is replaced by a server answer of %s', async (_case, answer, expected) => {
+    routes.categories = answer;
+    await openPage();
+    expect(rows().map((row) => row.textContent)).toEqual(expected);
+  });
+
+  it.each([
+    ['an object', { list: ['影视制作类'] }],
+    ['a text', '影视制作类'],
+    ['null', null],
+    ['a list with a number', ['影视制作类', 3]],
+    ['a list with a null', ['影视制作类', null]],
+    ['a list with an object', [{ name: '影视制作类' }]],
+  ])('keeps the built-in list when the answer is %s', async (_case, answer) => {
+    routes.categories = answer;
+    await openPage();
+    expect(names()).toEqual(BUILT_IN);
+  });
+
+  it('keeps the built-in list, still working, when the request fails', async () => {
+    server.route = (request) =>
+      request.path === '/api/quillet/company/type'
+        ? { body: envelope(null, 500, '服务暂不可用') }
+        : routes.route(request);
+    await openPage();
+    expect(names()).toEqual(BUILT_IN);
+    fireEvent.click(screen.getByRole('button', { name: '其他科技类' }));
+    expect(
+      await screen.findByRole('heading', { level: 1, name: '其他科技类' }),
+    ).toBeInTheDocument();
+  });
+
+  it('opens the company list of the tapped category; back returns to the categories', async () => {
+    routes.categories = ['演艺经纪类', '影视制作类'];
+    routes.companyCounts = { 影视制作类: 2 };
+    await openPage();
+    fireEvent.click(screen.getByRole('button', { name: '影视制作类' }));
+    expect(
+      await screen.findByRole('heading', { level: 1, name: '影视制作类' }),
+    ).toBeInTheDocument();
+    expect(await screen.findByText(companyName('影视制作类', 2))).toBeInTheDocument();
+    // Filtered by category: the company page of an earlier test may still be asking.
+    const asked = server.bodiesOf('/api/quillet/company/page') as { type: string }[];
+    expect(asked.filter((body) => body.type === '影视制作类')).toEqual([
+      { page: 1, size: 10, type: '影视制作类' },
+    ]);
+
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(Application.globalKey.getRoutes()).toHaveLength(1);
+    expect(names()).toEqual(['演艺经纪类', '影视制作类']);
+  });
+});

@@ -1,0 +1,53 @@
+import { lazy, useState } from 'react';
+import { Application } from '../../application';
+import { HttpManager } from '../../net/http-manager';
+import { Api } from '../../net/endpoints';
+import { Page } from '../common/page';
+import { IconRow } from './icon-row';
+import { useMountOnce } from './use-mount-once';
+
+const CompanyListPage = lazy(() =>
+  import('./company-list-page').then((m) => ({ default: m.CompanyListPage })),
+);
+
+/** Shown until the server's list arrives, and kept when it does not. */
+const BUILT_IN_CATEGORIES: readonly string[] = [
+  '文化传媒类',
+  '艺术设计类',
+  '影视科技类',
+  '其他科技类',
+  '影视金融类',
+  '商务咨询类',
+];
+
+/** The server's category names, or undefined when the answer is not a list of texts. */
+function readCategories(data: unknown): string[] | undefined {
+  if (!Array.isArray(data)) return undefined;
+  return data.every((name): name is string => typeof name === 'string') ? data : undefined;
+}
+
+/** The company categories of the directory ("入驻企业"). */
+export function CategoryListPage() {
+  const [categories, setCategories] = useState<readonly string[]>(BUILT_IN_CATEGORIES);
+
+  useMountOnce((isMounted) => {
+    const _requestCategory = () =>
+      HttpManager.request(
+        Api.companyCategories,
+        (data) => {
+          const names = readCategories(data);
+          if (names && isMounted()) setCategories(names);
+        },
+        { method: 'GET' },
+      );
+    void _requestCategory();
+  });
+
+  const _item = (position: number) => {
+    const name = categories[position];
+    const open = () => Application.globalKey.push(<CompanyListPage type={name} />);
+    return <IconRow key={position} title={name} onClick={open} />;
+  };
+
+  return <Page title="入驻企业">{categories.map((_name, position) => _item(position))}</Page>;
+}

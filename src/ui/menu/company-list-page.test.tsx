@@ -1,0 +1,219 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Application } from '../../application';
+import { envelope, TestServer, type Answer, type SeenRequest } from '../../test/test-server';
+import { Navigator } from '../../util/navigator';
+import { NavigatorView } from '../common/navigator-view';
+import { CompanyListPage } from './company-list-page';
+import { companyName, ParkTestRoutes } from './park-test-routes';
+
+// Each test pages through a category of its own, so a request still on the way from an earlier
+// test never counts as one of its pages.
+let TYPE = '';
+let testNumber = 0;
+
+const server = new TestServer();
+let routes: ParkTestRoutes;
+
+beforeAll(async () => {
+  await server.start();
+  server.useForModule();
+});
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.requests.length = 0;
+  TYPE = `文化传媒类${++testNumber}`;
+  routes = new ParkTestRoutes();
+  routes.companyCounts = { [TYPE]: 23 };
+  server.route = routes.route;
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+function openPage(type = TYPE) {
+  Application.globalKey = new Navigator();
+  render(<NavigatorView navigator={Application.globalKey} home={<p>home</p>} />);
+  act(() => void Application.globalKey.push(<CompanyListPage type={type} />));
+}
+
+/** Holds the answers to the requests `match` picks until `release` is called. */
+function holdAnswers(
+  match: (body: { page: number; type: string }, request: SeenRequest) => boolean,
+) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const answer = routes.route;
+  server.route = async (request): Promise<Answer> => {
+    if (request.path === '/api/quillet/company/page' && match(JSON.parse(request.body), request))
+      await released;
+    return answer(request);
+  };
+  return release;
+}
+
+const askedPages = () =>
+  (server.bodiesOf('/api/quillet/company/page') as { page: number; type: string }[])
+    .filter((body) => body.type === TYPE)
+    .map((body) => body.page);
+const rows = () => Array.from(document.querySelectorAll('.menu-row')).map((row) => row.textContent);
+const footer = () => document.querySelector('.list-footer')?.textContent;
+const names = (from: number, to: number, version = 'v1') =>
+  Array.from({ length: to - from + 1 }, (_, i) => companyName(TYPE, from + i, version));
+
+/** A finger pulling the list down from its top, far enough to release a refresh. */
+async function pullDown() {
+  const list = document.querySelector('.adm-pull-to-refresh') as HTMLElement;
+  const touch = (y: number) => ({
+    identifier: 1,
+    target: list,
+    clientX: 100,
+    clientY: y,
+    pageX: 100,
+    pageY: y,
+  });
+  const at = (y: number) => ({
+    touches: [touch(y)],
+    targetTouches: [touch(y)],
+    changedTouches: [touch(y)],
+  });
+  fireEvent.touchStart(list, at(10));
+  for (let y = 30; y <= 250; y += 20) {
+    fireEvent.touchMove(list, at(y));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 16)));
+  }
+  fireEvent.touchEnd(list, { touches: [], targetTouches: [], changedTouches: [touch(250)] });
+  // The header shows its "done" text for a moment and then folds away.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 900)));
+}
+
+describe('CompanyListPage requests', () => {
+  it('asks for page 1 of its category, ten rows, as a JSON POST, under its category title', async () => {
+    routes.companyCounts = { [TYPE]: 3 };
+    openPage();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(TYPE);
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    const first = server.requests.find((r) => r.path === '/api/quillet/company/page')!;
+    expect(first.method).toBe('POST');
+    expect(first.query).toBe('');
+    expect(first.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(first.body).toBe(JSON.stringify({ page: 1, size: 10, type: TYPE }));
+  });
+});
+
+describe('CompanyListPage paging', () => {
+  it('pages through 10 + 10 + 3 companies and stops at the short page', async () => {
+    openPage();
+    await waitFor(() => expect(footer()).toBe('没有更多了'));
+    expect(rows()).toEqual(names(1, 23));
+    expect(askedPages()).toEqual([1, 2, 3]);
+  });
+
+  it('asks once more after a full last page and then shows that there is no more', async () => {
+    routes.companyCounts = { [TYPE]: 10 };
+    openPage();
+    await waitFor(() => expect(footer()).toBe('没有更多了'));
+    expect(rows()).toEqual(names(1, 10));
+    expect(askedPages()).toEqual([1, 2]);
+  });
+
+  it('does not take a short first page for the end: a load-more then asks for page 2', async () => {
+    routes.companyCounts = { [TYPE]: 3 };
+    const release = holdAnswers((body) => body.page === 2);
+    openPage();
+    await waitFor(() => expect(askedPages()).toEqual([1, 2]));
+    expect(rows()).toEqual(names(1, 3));
+    expect(footer()).not.toBe('没有更多了');
+    release();
+    await waitFor(() => expect(footer()).toBe('没有更多了'));
+    expect(rows()).toEqual(names(1, 3));
+  });
+
+  it('shows an empty title for a company without a name, and its rows do nothing when tapped', async () => {
+    server.route = (request) =>
+      request.path === '/api/quillet/company/page'
+        ? {
+            body: envelope({
+              recordList: [{ id: '1' }, { companyName: 'Quessa', companyNameX: 1 }],
+            }),
+          }
+        : routes.route(request);
+    openPage();
+    await waitFor(() => expect(rows()).toEqual(['', 'Quessa', '', 'Quessa']));
+    expect(document.querySelectorAll('button.menu-row')).toHaveLength(0);
+    fireEvent.click(document.querySelector('.menu-row')!);
+    expect(Application.globalKey.getRoutes()).toHaveLength(1);
+  });
+});
+
+describe('CompanyListPage refresh', () => {
+  it('replaces the whole list by page 1 after several pages', async () => {
+    openPage();
+    await waitFor(() => expect(footer()).toBe('没有更多了'));
+    routes.version = 'v2';
+    const release = holdAnswers((_body, request) => JSON.parse(request.body).page === 2);
+    await pullDown();
+    await waitFor(() => expect(askedPages()).toEqual([1, 2, 3, 1, 2]));
+    expect(rows()).toEqual(names(1, 10, 'v2'));
+
+    release();
+    await waitFor(() => expect(footer()).toBe('没有更多了'));
+    expect(rows()).toEqual(names(1, 23, 'v2'));
+  });
+
+  it('drops the answer to a load-more that a refresh has overtaken', async () => {
+    const releaseStale = holdAnswers((body) => body.page === 2 && routes.version === 'v1');
+    openPage();
+    await waitFor(() => expect(askedPages()).toEqual([1, 2]));
+    routes.version = 'v2';
+    await pullDown();
+    await waitFor(() => expect(rows()).toEqual(names(1, 10, 'v2')));
+
+    // The held answer still carries the v1 rows of page 2.
+    releaseStale();
+    await waitFor(() => expect(footer()).toBe('没有更多了'));
+    expect(rows()).toEqual(names(1, 23, 'v2'));
+  });
+});
+
+describe('CompanyListPage failed load-more', () => {
+  it('gives its page back and asks for the same page once the user scrolls again', async () => {
+    let failures = 1;
+    server.route = (request) => {
+      if (
+        request.path === '/api/quillet/company/page' &&
+        JSON.parse(request.body).page === 2 &&
+        failures > 0
+      ) {
+        failures -= 1;
+        return { body: envelope(null, 1, '服务繁忙') };
+      }
+      return routes.route(request);
+    };
+    openPage();
+    await waitFor(() => expect(footer()).toBe('加载失败，上拉重试'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(askedPages()).toEqual([1, 2]);
+    expect(rows()).toEqual(names(1, 10));
+
+    const row = document.querySelector('.menu-row')!;
+    const finger = { identifier: 1, target: row, clientX: 100, clientY: 300 };
+    fireEvent.touchStart(row, {
+      touches: [finger],
+      targetTouches: [finger],
+      changedTouches: [finger],
+    });
+    fireEvent.touchEnd(row, { touches: [], targetTouches: [], changedTouches: [finger] });
+    await waitFor(() => expect(footer()).toBe('没有更多了'));
+    expect(askedPages()).toEqual([1, 2, 2, 3]);
+    expect(rows()).toEqual(names(1, 23));
+  });
+
+  it('keeps its rows when a page cannot be read', async () => {
+    server.route = (request) =>
+      request.path === '/api/quillet/company/page' && JSON.parse(request.body).page === 2
+        ? { body: envelope({ recordList: [{ companyName: 'A' }, 'B'] }) }
+        : routes.route(request);
+    openPage();
+    await waitFor(() => expect(footer()).toBe('加载失败，上拉重试'));
+    expect(rows()).toEqual(names(1, 10));
+  });
+});

@@ -1,0 +1,46 @@
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { useMemo } from 'react';
+import { CompanyListResult, type Company } from '../../bean/company-list';
+import { HttpManager } from '../../net/http-manager';
+import { Api } from '../../net/endpoints';
+import { ListFooter } from '../common/list-footer';
+import { Page } from '../common/page';
+import { PAGE_BACKGROUND } from '../common/theme';
+import { PAGE_SIZE, usePagedList, type PagedSource } from '../common/use-paged-list';
+import { IconRow } from './icon-row';
+import { useMountOnce } from './use-mount-once';
+
+/** The companies of one category, ten a page, with pull-to-refresh and load-more. */
+export function CompanyListPage({ type }: { type: string }) {
+  const source = useMemo<PagedSource<Company>>(
+    () => ({
+      send: (page, onData) =>
+        HttpManager.request(Api.companyPage, onData, { data: { page, size: PAGE_SIZE, type } }),
+      read: (data) => CompanyListResult.fromJson(data).recordList,
+    }),
+    [type],
+  );
+  const list = usePagedList(source);
+  const companies = list.items;
+
+  useMountOnce(() => list.refresh());
+
+  const _getItem = (position: number) => (
+    <IconRow key={position} title={companies[position].companyName ?? ''} />
+  );
+
+  return (
+    <Page title={type} background={PAGE_BACKGROUND}>
+      <div onTouchStart={list.rearm} onWheel={list.rearm}>
+        <PullToRefresh onRefresh={async () => list.refresh()}>
+          <div className="company-list">
+            {companies.map((_company, position) => _getItem(position))}
+          </div>
+          <InfiniteScroll loadMore={list.loadMore} hasMore={list.canLoadMore}>
+            {() => <ListFooter status={list.footer} />}
+          </InfiniteScroll>
+        </PullToRefresh>
+      </div>
+    </Page>
+  );
+}

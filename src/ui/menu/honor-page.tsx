@@ -1,0 +1,26 @@
+import { assetUrl } from '../../util/assets';
+import { ScreenUtil } from '../../util/screen-util';
+import { Page } from '../common/page';
+import './picture-page.css';
+
+/** The park's honours: two pictures shipped with the module. */
+export function HonorPage() {
+  const width = ScreenUtil.setWidth(750);
+  return (
+    <Page title="荣誉栏" bodyStyle={{ padding: 10, boxSizing: 'border-box' }}>
+      <img
+        className="picture-page-image"
+        src={assetUrl('lib/assets/park/rongyu1.png')}
+        alt="荣誉"
+        style={{ width }}
+      />
+      <div style={{ height: 12 }} />
+      <img
+        className="picture-page-image"
+        src={assetUrl('lib/assets/park/rongyu2.png')}
+        alt="荣誉"
+        style={{ width }}
+      />
+    </Page>
+  );
+}

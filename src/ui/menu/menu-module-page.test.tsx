@@ -1,0 +1,106 @@
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Application } from '../../application';
+import { TestServer } from '../../test/test-server';
+import { assetUrl } from '../../util/assets';
+import { Navigator } from '../../util/navigator';
+import { showToast } from '../../util/toast';
+import { NavigatorView } from '../common/navigator-view';
+import { MenuModulePage } from './menu-module-page';
+import { ParkTestRoutes } from './park-test-routes';
+
+// The toast is drawn by a copy of antd-mobile that Vitest loads apart from the render shim, so
+// the test watches the module's toast helper; the browser test sees the real toast.
+vi.mock('../../util/toast', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../util/toast')>()),
+  showToast: vi.fn(),
+}));
+
+const ENTRIES = [
+  ['股东介绍', 'lib/assets/images/park_gudong.png'],
+  ['园区功能', 'lib/assets/images/img_menu_park.png'],
+  ['入驻企业', 'lib/assets/images/park_company.png'],
+  ['入园商户(敬请期待)', 'lib/assets/images/park_shop.png'],
+  ['园区政策介绍', 'lib/assets/images/park_policy.png'],
+  ['荣誉栏', 'lib/assets/images/park_rongyu.png'],
+] as const;
+
+const server = new TestServer();
+let routes: ParkTestRoutes;
+
+beforeAll(async () => {
+  await server.start();
+  server.useForModule();
+});
+afterAll(() => server.stop());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  vi.mocked(showToast).mockClear();
+  routes = new ParkTestRoutes();
+  server.route = routes.route;
+  Application.globalKey = new Navigator();
+  render(<NavigatorView navigator={Application.globalKey} home={<MenuModulePage />} />);
+});
+
+const entries = () => within(screen.getByRole('region', { name: '园区' })).getAllByRole('button');
+
+describe('MenuModulePage', () => {
+  it('shows only the not-open toast for no other entry', async () => {
+    for (const position of [0, 1, 2, 4, 5]) {
+      fireEvent.click(entries()[position]);
+      await screen.findByRole('button', { name: '返回' });
+      fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    }
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it('shows exactly the six entries in order, each with its picture', () => {
+    expect(
+      entries().map((row) => [row.textContent, row.querySelector('img')?.getAttribute('src')]),
+    ).toEqual(ENTRIES.map(([title, image]) => [title, assetUrl(image)]));
+  });
+
+  it.each([
+    [0, 'Pelloq/Tamrel股东介绍'],
+    [1, 'Velmora影视产业园'],
+    [2, '入驻企业'],
+    [4, '园区政策'],
+    [5, '荣誉栏'],
+  ])(
+    'entry %i opens the page "%s"; its back arrow returns to the tab unchanged',
+    async (position, title) => {
+      fireEvent.click(entries()[position]);
+      expect(await screen.findByRole('heading', { level: 1, name: title })).toBeInTheDocument();
+      expect(Application.globalKey.getRoutes()).toHaveLength(1);
+
+      fireEvent.click(screen.getByRole('button', { name: '返回' }));
+      expect(Application.globalKey.getRoutes()).toHaveLength(0);
+      expect(entries().map((row) => row.textContent)).toEqual(ENTRIES.map(([entry]) => entry));
+    },
+  );
+
+  it('opens the park profile, not a stockholder one, from "园区功能"', async () => {
+    fireEvent.click(entries()[1]);
+    await screen.findByRole('heading', { level: 1, name: 'Velmora影视产业园' });
+    // Only the profile endpoints: an earlier test may still have a category request on the way.
+    const profileRequests = server.requests.filter((r) =>
+      /^\/api\/quillet\/(park|group)\//.test(r.path),
+    );
+    expect(profileRequests.map((r) => [r.method, r.path, r.query])).toEqual([
+      ['GET', '/api/quillet/park/', ''],
+    ]);
+  });
+
+  it('answers "入园商户(敬请期待)" with the not-open toast on every tap and opens nothing', () => {
+    fireEvent.click(entries()[3]);
+    expect(vi.mocked(showToast).mock.calls).toEqual([['该功能暂未开通，敬请期待！']]);
+    fireEvent.click(entries()[3]);
+    expect(vi.mocked(showToast).mock.calls).toEqual([
+      ['该功能暂未开通，敬请期待！'],
+      ['该功能暂未开通，敬请期待！'],
+    ]);
+    expect(Application.globalKey.getRoutes()).toHaveLength(0);
+    expect(server.requests).toHaveLength(0);
+  });
+});

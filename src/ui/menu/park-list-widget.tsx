@@ -1,0 +1,84 @@
+import { Card } from 'antd-mobile';
+import { lazy } from 'react';
+import { Application } from '../../application';
+import { assetUrl } from '../../util/assets';
+import { NOT_OPEN_NOTICE, showToast } from '../../util/toast';
+import './menu-card.css';
+import './park-list-widget.css';
+
+// The park tab is the first screen: every page it opens is loaded only when first opened.
+const StockHolderWidget = lazy(() =>
+  import('./stock-holder-widget').then((m) => ({ default: m.StockHolderWidget })),
+);
+const PelloqPage = lazy(() => import('./pelloq-page').then((m) => ({ default: m.PelloqPage })));
+const CategoryListPage = lazy(() =>
+  import('./category-list-page').then((m) => ({ default: m.CategoryListPage })),
+);
+const ParkPolicyPage = lazy(() =>
+  import('./park-policy-page').then((m) => ({ default: m.ParkPolicyPage })),
+);
+const HonorPage = lazy(() => import('./honor-page').then((m) => ({ default: m.HonorPage })));
+
+const titles = [
+  '股东介绍',
+  '园区功能',
+  '入驻企业',
+  '入园商户(敬请期待)',
+  '园区政策介绍',
+  '荣誉栏',
+] as const;
+
+const icons = [
+  'park_gudong.png',
+  'img_menu_park.png',
+  'park_company.png',
+  'park_shop.png',
+  'park_policy.png',
+  'park_rongyu.png',
+] as const;
+
+function _onTap(position: number): void {
+  const navigator = Application.globalKey;
+  switch (position) {
+    case 0:
+      navigator.push(<StockHolderWidget />);
+      break;
+    case 1:
+      navigator.push(<PelloqPage type={3} />);
+      break;
+    case 2:
+      navigator.push(<CategoryListPage />);
+      break;
+    case 3:
+      showToast(NOT_OPEN_NOTICE);
+      break;
+    case 4:
+      navigator.push(<ParkPolicyPage />);
+      break;
+    case 5:
+      navigator.push(<HonorPage />);
+      break;
+  }
+}
+
+function _parkItem(position: number) {
+  return (
+    <Card key={position} className="menu-card">
+      <button type="button" className="menu-row park-entry" onClick={() => _onTap(position)}>
+        <span className="menu-row-leading">
+          <img src={assetUrl(`lib/assets/images/${icons[position]}`)} alt="" />
+        </span>
+        <span className="menu-row-title">{titles[position]}</span>
+      </button>
+    </Card>
+  );
+}
+
+/** The six entries of the park tab. */
+export function ParkListWidget() {
+  return (
+    <section className="park-list" aria-label="园区">
+      {titles.map((_title, position) => _parkItem(position))}
+    </section>
+  );
+}

@@ -1,0 +1,49 @@
+import { act, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { ReactElement } from 'react';
+import { Application } from '../../application';
+import { assetUrl } from '../../util/assets';
+import { Navigator } from '../../util/navigator';
+import { ScreenUtil } from '../../util/screen-util';
+import { NavigatorView } from '../common/navigator-view';
+import { HonorPage } from './honor-page';
+import { ParkPolicyPage } from './park-policy-page';
+
+function open(page: ReactElement) {
+  Application.globalKey = new Navigator();
+  render(<NavigatorView navigator={Application.globalKey} home={<p>home</p>} />);
+  act(() => void Application.globalKey.push(page));
+}
+
+const pictures = () =>
+  Array.from(document.querySelectorAll<HTMLImageElement>('main img')).map((img) => [
+    img.getAttribute('src'),
+    img.style.width,
+  ]);
+
+beforeEach(() => ScreenUtil.init(390, 844));
+
+describe('HonorPage', () => {
+  it('shows both honour pictures, screen wide, in a scrolling body inset by 10', () => {
+    open(<HonorPage />);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('荣誉栏');
+    expect(pictures()).toEqual([
+      [assetUrl('lib/assets/park/rongyu1.png'), '390px'],
+      [assetUrl('lib/assets/park/rongyu2.png'), '390px'],
+    ]);
+    const body = screen.getByRole('main');
+    expect(body).toHaveClass('page-body-scroll');
+    expect(body.style.padding).toBe('10px');
+    const gap = body.querySelector('img + div') as HTMLElement;
+    expect(gap.style.height).toBe('12px');
+  });
+});
+
+describe('ParkPolicyPage', () => {
+  it('titles itself "园区政策" and shows the one policy picture, screen wide, without scrolling', () => {
+    open(<ParkPolicyPage />);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('园区政策');
+    expect(pictures()).toEqual([[assetUrl('lib/assets/park/park_policy.png'), '390px']]);
+    expect(screen.getByRole('main')).not.toHaveClass('page-body-scroll');
+  });
+});

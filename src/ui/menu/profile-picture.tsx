@@ -1,0 +1,44 @@
+import { Image } from 'antd-mobile';
+import { PictureWrongOutline } from 'antd-mobile-icons';
+import { useEffect, useState } from 'react';
+import { assetUrl } from '../../util/assets';
+import './profile-picture.css';
+
+const PLACEHOLDER = 'lib/assets/park/placeholder.png';
+
+function placeholder() {
+  return (
+    <div className="profile-picture-placeholder">
+      <img src={assetUrl(PLACEHOLDER)} alt="图片加载中" width={250} />
+    </div>
+  );
+}
+
+/** One network picture of a profile: the placeholder while it loads, the error icon if it cannot. */
+export function ProfilePicture({ src }: { src: string }) {
+  const [failed, setFailed] = useState(false);
+  // An empty address can never load: it fails like any other broken picture.
+  useEffect(() => {
+    setFailed(src === '');
+  }, [src]);
+  // antd also shows the fallback while a lazy picture is still off screen, so the fallback stays
+  // the placeholder until loading has really failed.
+  const fallback = failed ? (
+    <div className="profile-picture-error" role="img" aria-label="图片加载失败">
+      <PictureWrongOutline />
+    </div>
+  ) : (
+    placeholder()
+  );
+  return (
+    <Image
+      className="profile-picture"
+      src={src === '' ? undefined : src}
+      lazy
+      alt=""
+      placeholder={placeholder()}
+      fallback={fallback}
+      onError={() => setFailed(true)}
+    />
+  );
+}

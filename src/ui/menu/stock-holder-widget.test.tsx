@@ -1,0 +1,62 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Application } from '../../application';
+import { TestServer } from '../../test/test-server';
+import { assetUrl } from '../../util/assets';
+import { Navigator } from '../../util/navigator';
+import { NavigatorView } from '../common/navigator-view';
+import { fetchAssetsFrom, ParkTestRoutes } from './park-test-routes';
+import { StockHolderWidget } from './stock-holder-widget';
+
+const server = new TestServer();
+
+beforeAll(async () => {
+  await server.start();
+  server.useForModule();
+});
+afterAll(() => server.stop());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  server.route = new ParkTestRoutes().route;
+  vi.stubGlobal('fetch', fetchAssetsFrom(server.baseUrl));
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  Application.globalKey = new Navigator();
+  render(<NavigatorView navigator={Application.globalKey} home={<p>home</p>} />);
+  act(() => void Application.globalKey.push(<StockHolderWidget />));
+});
+
+const rows = () => screen.getAllByRole('button').filter((b) => b.classList.contains('menu-row'));
+
+describe('StockHolderWidget', () => {
+  it('lists the two stockholders under its title, each with the row icon', () => {
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Pelloq/Tamrel股东介绍');
+    expect(
+      rows().map((row) => [row.textContent, row.querySelector('img')?.getAttribute('src')]),
+    ).toEqual([
+      ['Pelloq', assetUrl('lib/assets/images/icon_jiudian.png')],
+      ['Tamrel', assetUrl('lib/assets/images/icon_jiudian.png')],
+    ]);
+  });
+
+  it.each([
+    [0, '?id=1', 'Pelloq文化投资集团'],
+    [1, '?id=2', 'Tamrel影视控股有限公司'],
+  ])(
+    'row %i opens the profile asked for with %s, and back returns here',
+    async (position, query, title) => {
+      fireEvent.click(rows()[position]);
+      expect(
+        await screen.findByRole('heading', { level: 1, name: title }, { timeout: 3000 }),
+      ).toBeInTheDocument();
+      const asked = server.requests.filter((r) => r.path.startsWith('/api/'));
+      expect(asked.map((r) => [r.method, r.path, r.query])).toEqual([
+        ['GET', '/api/quillet/group/', query],
+      ]);
+
+      fireEvent.click(screen.getByRole('button', { name: '返回' }));
+      expect(Application.globalKey.getRoutes()).toHaveLength(1);
+      expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Pelloq/Tamrel股东介绍');
+    },
+  );
+});
