@@ -25,7 +25,8 @@ export default defineConfig({
   testDir: './e2e',
   testMatch: 'e2e/**/*.test.ts',
   globalSetup: './e2e/global-setup.ts',
-  // One reference server is shared by every worker; more workers only queue on it.
+  // One reference server is shared by every worker; more workers only queue on it. Tests tagged
+  // "@server-state" still run alone (see e2e/state-lock.ts).
   workers: 4,
   fullyParallel: false,
   forbidOnly: Boolean(process.env.CI),

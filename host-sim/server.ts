@@ -15,7 +15,9 @@ server.on('error', (error: NodeJS.ErrnoException) => {
 });
 
 server.listen(config.port, config.host, () => {
-  console.log(`host simulator on http://${config.host}:${config.port}/ (module ${config.moduleUrl})`);
+  console.log(
+    `host simulator on http://${config.host}:${config.port}/ (module ${config.moduleUrl})`,
+  );
 });
 
 const stop = () => {

@@ -123,7 +123,7 @@ class HostSimulator {
     this.pending.set(id, method);
     this.post(message);
     const shown = method === 'setToken' ? { ...message, args: maskToken(args) } : message;
-    this.append('out', 'call', `调用 call #${id} ${method}`, JSON.stringify(shown));
+    this.append('out', 'call', `调用 call #${id} ${method}`, JSON.stringify(shown), method);
   }
 
   reply(id, result) {

@@ -1,4 +1,3 @@
-import { NavBar } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { Application } from '../../application';
@@ -15,17 +14,14 @@ interface Props {
 export function AppBar({ title, onBack, right }: Props) {
   const back = onBack ?? (() => Application.globalKey.maybePop());
   return (
-    <NavBar
-      className="app-bar"
-      back={null}
-      left={
+    <header className="app-bar">
+      <div className="app-bar-side">
         <button type="button" className="app-bar-icon-button" aria-label="返回" onClick={back}>
           <LeftOutline />
         </button>
-      }
-      right={right}
-    >
+      </div>
       <h1 className="app-bar-title">{title}</h1>
-    </NavBar>
+      <div className="app-bar-side app-bar-side-right">{right}</div>
+    </header>
   );
 }

@@ -1,4 +1,49 @@
-/** Placeholder until the section lands. */
+import { Swiper, Tabs } from 'antd-mobile';
+import { lazy, useCallback } from 'react';
+import { Application } from '../../application';
+import type { NewsInfo } from '../../bean/page-result';
+import { NewsChannelList } from './news-channel-list';
+import { useNewsModuleState } from './use-news-module-state';
+import './news-module-page.css';
+
+const WebViewPage = lazy(() => import('../webview-page').then((m) => ({ default: m.WebViewPage })));
+
+/** The news tab: three channels on a tab bar over swipeable lists of the same articles. */
 export function NewsModulePage() {
-  return <div style={{ padding: 16 }}>新闻</div>;
+  const openArticle = useCallback((info: NewsInfo) => {
+    Application.globalKey.push(<WebViewPage url={info.url ?? ''} title={info.title ?? ''} />);
+  }, []);
+  const state = useNewsModuleState(openArticle);
+  const { _controller: controller } = state;
+
+  return (
+    <div className="news-page">
+      <div className="news-tab-strip">
+        <Tabs
+          activeKey={String(controller.index)}
+          onChange={(key) => controller.animateTo(Number(key))}
+        >
+          {state.tabTitles.map((title, index) => (
+            <Tabs.Tab key={String(index)} title={title} />
+          ))}
+        </Tabs>
+      </div>
+      <Swiper
+        className="news-swiper"
+        ref={controller.swiperRef}
+        indicator={false}
+        onIndexChange={state._onTabChanged}
+      >
+        {state.tabTitles.map((title, index) => (
+          <Swiper.Item key={title}>
+            <NewsChannelList
+              list={state.refreshController}
+              getRow={state.getRow}
+              active={index === controller.index}
+            />
+          </Swiper.Item>
+        ))}
+      </Swiper>
+    </div>
+  );
 }

@@ -1,0 +1,132 @@
+// The browser tests' fixtures. A section adds e2e/<section>.test.ts and imports `test` and
+// `expect` from here:
+//   test('…', async ({ modulePage }) => …)      the module opened directly in the phone context
+//   test('…', async ({ simPage }) => …)         the module in the host simulator, ready for calls
+//   server.requests() / waitForRequest()        what the reference server saw
+//   server.clearRequests() / fault(mode)        only in tests tagged SERVER_STATE_TAG
+//   pullToRefresh / swipe / scrollToEnd         touch gestures (mouse drags do nothing here)
+// Every test's console is checked for credentials; pages must come from the test's `context`
+// (`page`, `context.newPage()`) for that check to see them.
+import { randomBytes } from 'node:crypto';
+import { test as base, type Page } from '@playwright/test';
+import { ConsoleCollector } from './console-collector';
+import { harnessEnv, type HarnessEnv } from './harness-env';
+import { HostSimPage } from './host-sim-page';
+import { ServerHelper, SERVER_STATE_TAG } from './server-helper';
+import { acquireStateLock } from './state-lock';
+import { mintCredential } from './tokens';
+
+export { expect } from '@playwright/test';
+export { pullToRefresh, scrollToEnd, swipe, touchDrag } from './touch-gestures';
+export { HostSimPage } from './host-sim-page';
+export type { RecordedRequest, ServerHelper } from './server-helper';
+export { SERVER_STATE_TAG };
+
+export interface Credentials {
+  /** What the module sends while the host has handed over no token. */
+  fallback: string;
+  /** Behind the simulator's "valid token" button. */
+  valid: string;
+  /** Behind the simulator's "invalid token" button. */
+  invalid: string;
+  /** A fresh credential the server accepts, unique to the calling test; watched on the console. */
+  mint(): Promise<string>;
+}
+
+interface Fixtures {
+  harness: HarnessEnv;
+  /**
+   * Held for the whole test: shared by default, exclusive for tests tagged SERVER_STATE_TAG, which
+   * so run while no other test does.
+   */
+  serverState: void;
+  /** Every console line of the test's pages and frames; fails the test when one holds a credential. */
+  consoleLines: ConsoleCollector;
+  credentials: Credentials;
+  server: ServerHelper;
+  /** The module opened directly in the phone context, as a phone's browser would show it. */
+  modulePage: Page;
+  /** The host simulator with the module in its frame, the module ready for host calls. */
+  simPage: HostSimPage;
+}
+
+const SIM_VIEWPORT = { width: 1280, height: 860 };
+
+export const test = base.extend<Fixtures>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture uses from this pattern.
+  harness: async ({}, provide) => {
+    await provide(harnessEnv());
+  },
+
+  serverState: [
+    async ({ harness }, provide, testInfo) => {
+      const mode = testInfo.tags.includes(SERVER_STATE_TAG) ? 'exclusive' : 'shared';
+      const release = await acquireStateLock(harness.lockUrl, mode);
+      try {
+        await provide();
+      } finally {
+        release();
+      }
+    },
+    { auto: true },
+  ],
+
+  consoleLines: [
+    async ({ context, harness }, provide, testInfo) => {
+      const collector = new ConsoleCollector(harness.secrets);
+      collector.attach(context);
+      await provide(collector);
+      await collector.settle();
+      const leaks = collector.leaks();
+      if (leaks.length > 0 || testInfo.status !== testInfo.expectedStatus) {
+        await testInfo.attach('console.txt', {
+          body: collector.transcript() || '(nothing was written to the console)',
+          contentType: 'text/plain',
+        });
+      }
+      if (leaks.length > 0) {
+        throw new Error(`A credential reached the console (masked here):\n${leaks.join('\n')}`);
+      }
+    },
+    { auto: true },
+  ],
+
+  credentials: async ({ harness, consoleLines }, provide, testInfo) => {
+    await provide({
+      fallback: harness.fallbackCredential,
+      valid: harness.validToken,
+      invalid: harness.invalidToken,
+      mint: async () => {
+        // 25 characters, like the demo credential's subject.
+        const subject = `e2e-w${testInfo.workerIndex}-${randomBytes(8).toString('hex')}`.slice(
+          0,
+          25,
+        );
+        const credential = await mintCredential(harness.jwtSecret, subject.padEnd(25, '0'));
+        consoleLines.watch(credential);
+        return credential;
+      },
+    });
+  },
+
+  server: async ({ harness, serverState: _held }, provide, testInfo) => {
+    const server = new ServerHelper(harness.serverUrl, testInfo);
+    await provide(server);
+    await server.reset();
+  },
+
+  modulePage: async ({ page, harness, serverState: _held }, provide) => {
+    await page.goto(harness.moduleUrl);
+    await provide(page);
+  },
+
+  simPage: async ({ context, harness, serverState: _held }, provide) => {
+    const page = await context.newPage();
+    // The simulator is a desk tool: a wide page keeps the whole phone frame on screen, and taps
+    // inside the frame do not scroll the page around it. The frame itself stays phone-sized.
+    await page.setViewportSize(SIM_VIEWPORT);
+    const sim = new HostSimPage(page);
+    await sim.open(harness.simUrl);
+    await provide(sim);
+  },
+});

@@ -1,0 +1,102 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type HostSimPage } from './fixtures';
+import { tokenPart } from './tokens';
+
+const CHANNEL = 'com.velmora.park/goToNativePage';
+
+/** Posts a call to the simulator as the module would: from inside its frame, with its origin. */
+async function callFromModule(sim: HostSimPage, id: number, method: string, args: unknown) {
+  const frame = await sim.moduleFrame();
+  await frame.evaluate(
+    (message) => window.parent.postMessage(message, '*'),
+    JSON.stringify({ channel: CHANNEL, id, method, args }),
+  );
+}
+
+function postFromTopPage(page: Page, message: unknown) {
+  return page.evaluate((text) => window.postMessage(text, '*'), JSON.stringify(message));
+}
+
+test.describe('host simulator', () => {
+  test('shows the host page of each page-type code and answers the call', async ({
+    simPage: sim,
+  }) => {
+    const pages = [
+      { code: '1', zh: '意见反馈', en: 'Feedback', extra: null },
+      { code: '2', zh: '在线客服', en: 'Online customer service', extra: '客服 QQ: 12345678' },
+      {
+        code: '3',
+        zh: '影视备案、制作许可',
+        en: 'Film and TV filing and production licence',
+        extra: null,
+      },
+      { code: '4', zh: 'Zorvik企业服务', en: 'Zorvik enterprise service', extra: null },
+    ];
+    let id = 100;
+    for (const { code, zh, en, extra } of pages) {
+      id += 1;
+      await callFromModule(
+        sim,
+        id,
+        'goToNativePage',
+        code === '2' ? { qq: '12345678', type: code } : { type: code },
+      );
+      await expect(sim.hostPage).toHaveAttribute('data-code', code);
+      await expect(sim.page.getByTestId('host-page-zh')).toHaveText(zh);
+      await expect(sim.page.getByTestId('host-page-en')).toHaveText(en);
+      if (extra) await expect(sim.page.getByTestId('host-page-extra')).toHaveText(extra);
+      else await expect(sim.page.getByTestId('host-page-extra')).toBeHidden();
+      const replies = await sim.messages({ direction: 'out', kind: 'reply' });
+      expect(replies.at(-1)).toEqual({ channel: CHANNEL, id, result: { opened: code } });
+    }
+    await expect(sim.status).toHaveAttribute('data-state', 'open');
+  });
+
+  test('answers an unknown page-type code and an unknown method with error replies', async ({
+    simPage: sim,
+  }) => {
+    await callFromModule(sim, 7, 'goToNativePage', { type: '9' });
+    await callFromModule(sim, 8, 'openCamera', {});
+    await expect(sim.entries({ direction: 'out', kind: 'error' })).toHaveCount(2);
+    const [unknownPage, unknownMethod] = await sim.messages({ direction: 'out', kind: 'error' });
+    expect(unknownPage).toMatchObject({ id: 7, error: { code: 'unknown-page' } });
+    expect(unknownMethod).toMatchObject({ id: 8, error: { code: 'not-implemented' } });
+    await expect(sim.hostPage).toHaveAttribute('data-code', '');
+  });
+
+  test('ignores messages that do not come from the module frame', async ({ simPage: sim }) => {
+    const before = await sim.logEntries.count();
+    await postFromTopPage(sim.page, {
+      channel: CHANNEL,
+      id: 1,
+      method: 'goToNativePage',
+      args: { type: '0' },
+    });
+    // A real module call afterwards proves the earlier message had its chance to be handled.
+    await callFromModule(sim, 2, 'goToNativePage', { type: '1' });
+    await expect(sim.hostPage).toHaveAttribute('data-code', '1');
+    await expect(sim.logEntries).toHaveCount(before + 2);
+    await expect(sim.frameElement).toBeVisible();
+  });
+
+  test('never shows a token in its log', async ({ simPage: sim, credentials }) => {
+    const own = await credentials.mint();
+    await sim.setCustomToken(own);
+    await sim.setCustomToken(tokenPart(own));
+    await sim.setToken('invalid');
+    await callFromModule(sim, 3, 'goToNativePage', {
+      type: '1',
+      note: `${own} and ${tokenPart(own)}`,
+    });
+    await expect(sim.entries({ direction: 'in', method: 'setToken' })).toHaveCount(3);
+    await expect(sim.hostPage).toHaveAttribute('data-code', '1');
+
+    const log = (await sim.log.textContent()) ?? '';
+    for (const secret of [tokenPart(own), 'invalid.token.value', 'eyJ'])
+      expect(log).not.toContain(secret);
+    const shown = await sim.messages({ direction: 'out', kind: 'call', method: 'setToken' });
+    expect(shown.map((message) => message.args)).toEqual(['Bearer ****', '****', 'Bearer ****']);
+    const [call] = await sim.callsFromModule('goToNativePage');
+    expect(call.args).toEqual({ type: '1', note: 'Bearer **** and Bearer ****' });
+  });
+});

@@ -1,0 +1,227 @@
+import type { FrameLocator, Locator, Page } from '@playwright/test';
+import {
+  expect,
+  pullToRefresh,
+  scrollToEnd,
+  swipe,
+  test,
+  type HostSimPage,
+  type RecordedRequest,
+  type ServerHelper,
+} from './fixtures';
+
+const NEWS_PAGE_PATH = '/api/quillet/news/page';
+const FIRST_TITLE = '古装剧《长河雁归》在Velmora影视产业园开机';
+const WITHOUT_COVER = '园区北门停车场改造完工，新增车位一百二十个';
+// The seed holds 43 articles of the channel the module asks for: four full pages and one of 3.
+const SEEDED_ARTICLES = 43;
+
+type Root = Page | FrameLocator;
+
+function bottomTab(root: Root, label: string): Locator {
+  return root.locator('.adm-tab-bar-item', { hasText: new RegExp(`^${label}$`) });
+}
+
+async function openNewsTab(root: Root): Promise<void> {
+  await bottomTab(root, '新闻').tap();
+  await expect(root.locator('.adm-swiper-slide-active .news-row').first()).toBeVisible();
+}
+
+// The arrow itself, not the app bar's left slot that wraps it.
+const backArrow = (root: Root) =>
+  root.getByRole('button', { name: '返回', exact: true }).and(root.locator('button'));
+const channel = (root: Root, name: string) => root.getByRole('tab', { name, exact: true });
+const activeList = (root: Root) => root.locator('.adm-swiper-slide-active .news-scroll');
+const activeRows = (root: Root) => root.locator('.adm-swiper-slide-active .news-row');
+
+/** The news requests this test's own credential made, in the order the server saw them. */
+async function ownNewsRequests(server: ServerHelper, own: string): Promise<RecordedRequest[]> {
+  return (await server.requests()).filter(
+    (r) => r.authorization === own && r.method === 'POST' && r.path === NEWS_PAGE_PATH,
+  );
+}
+
+const bodies = (requests: RecordedRequest[]) => requests.map((r) => JSON.stringify(r.body));
+const pageBody = (page: number) => JSON.stringify({ page, size: 10, type: 1 });
+
+/** The navigator's mark on the current history entry: null on the home frame's entry. */
+function routeMarkOfHistory(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () => (history.state as { velmoraRoute?: number } | null)?.velmoraRoute ?? null,
+  );
+}
+
+async function signedIn(sim: HostSimPage, own: string): Promise<void> {
+  await sim.setCustomToken(own);
+  await expect(sim.entries({ direction: 'in', method: 'setToken' })).toHaveCount(1);
+}
+
+test.describe('news tab', () => {
+  test('lists page 1, refreshes on a pull and loads more one page at a time', async ({
+    simPage: sim,
+    server,
+    credentials,
+  }) => {
+    // Some twenty finger drags down 43 articles.
+    test.slow();
+    const own = await credentials.mint();
+    await signedIn(sim, own);
+    const root = sim.module;
+    const requests = () => ownNewsRequests(server, own).then(bodies);
+
+    await openNewsTab(root);
+    await expect.poll(requests).toEqual([pageBody(1)]);
+    await expect(activeRows(root).first()).toContainText(FIRST_TITLE);
+    const bare = activeRows(root).filter({ hasText: WITHOUT_COVER });
+    await expect(bare.locator('img')).toHaveCount(0);
+    await expect(bare.locator('.news-row-cover')).toBeVisible();
+    await expect(channel(root, '公众号')).toHaveAttribute('aria-selected', 'true');
+
+    await pullToRefresh(sim.page, activeList(root));
+    await expect.poll(requests).toEqual([pageBody(1), pageBody(1)]);
+
+    for (let i = 0; i < 8; i++) {
+      await scrollToEnd(sim.page, activeList(root));
+      const footer = root.locator('.adm-swiper-slide-active .list-footer');
+      if ((await footer.getAttribute('data-status')) === 'noMore') break;
+      await sim.page.waitForTimeout(300);
+    }
+    await expect(root.locator('.adm-swiper-slide-active .list-footer')).toHaveText('没有更多了');
+    await expect.poll(requests).toEqual([1, 1, 2, 3, 4, 5].map((page) => pageBody(page)));
+    await expect(activeRows(root).last()).toBeVisible();
+    // Virtual rows: the page holds the rows near the screen, not one per article.
+    expect(await activeRows(root).count()).toBeLessThan(SEEDED_ARTICLES);
+  });
+
+  test('asks for page 1 once per change of channel, by tap or by swipe, and not for the selected one', async ({
+    simPage: sim,
+    server,
+    credentials,
+  }) => {
+    const own = await credentials.mint();
+    await signedIn(sim, own);
+    const root = sim.module;
+    const requests = () => ownNewsRequests(server, own).then(bodies);
+    await openNewsTab(root);
+    await expect.poll(requests).toEqual([pageBody(1)]);
+
+    await channel(root, '企业新闻').tap();
+    await expect(channel(root, '企业新闻')).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(requests).toEqual([pageBody(1), pageBody(1)]);
+    await expect(activeRows(root).first()).toContainText(FIRST_TITLE);
+    await expect(activeRows(root).first()).toBeInViewport();
+
+    await channel(root, '企业新闻').tap();
+    await sim.page.waitForTimeout(700);
+    expect(await requests()).toHaveLength(2);
+
+    await swipe(sim.page, activeList(root), -220);
+    await expect(channel(root, '行业动态')).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(requests).toEqual([1, 1, 1].map((page) => pageBody(page)));
+    await expect(activeRows(root).first()).toContainText(FIRST_TITLE);
+
+    await swipe(sim.page, activeList(root), 220);
+    await expect(channel(root, '企业新闻')).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(requests).toEqual([1, 1, 1, 1].map((page) => pageBody(page)));
+    await sim.page.waitForTimeout(500);
+    expect(await requests()).toHaveLength(4);
+  });
+});
+
+test.describe('article web page', () => {
+  test.beforeEach(async ({ page }) => {
+    // The phone's share sheet is the test's: it only records what it was handed.
+    await page.addInitScript(() => {
+      const shared: unknown[] = [];
+      Object.defineProperty(window, '__shared', { value: shared });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data: unknown) => {
+          shared.push(data);
+        },
+      });
+    });
+  });
+
+  test('opens an article, shares it, follows a link, and one back closes the page', async ({
+    page,
+    harness,
+  }) => {
+    await page.goto(harness.moduleUrl);
+    await openNewsTab(page);
+    await activeRows(page).first().tap();
+
+    await expect(page.getByRole('heading', { name: FIRST_TITLE, exact: true })).toBeVisible();
+    const frameElement = page.locator('iframe.webview-frame');
+    const articleUrl = `${harness.serverUrl}/articles/news-001.html`;
+    await expect(frameElement).toHaveAttribute('src', articleUrl);
+    const article = page.frameLocator('iframe.webview-frame');
+    await expect(article.getByRole('heading', { level: 1 })).toHaveText(FIRST_TITLE);
+    const box = await frameElement.boundingBox();
+    expect(box).toMatchObject({ x: 0, width: 375 });
+    expect(Math.round(box!.y + box!.height)).toBe(667);
+
+    await page.getByRole('button', { name: '分享' }).tap();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
+      .toEqual([{ text: `【${FIRST_TITLE}】\n${articleUrl}` }]);
+
+    const nextTitle = (await article.locator('#next-article').textContent())!.replace(
+      '下一篇：',
+      '',
+    );
+    await article.locator('#next-article').tap();
+    await expect(article.getByRole('heading', { level: 1 })).toHaveText(nextTitle);
+    await article.locator('#next-article').tap();
+    await expect(article.getByRole('heading', { level: 1 })).not.toHaveText(nextTitle);
+
+    await page.evaluate(() => history.back());
+    await expect(frameElement).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Velmora', exact: true })).toBeVisible();
+    await expect(activeRows(page).first()).toContainText(FIRST_TITLE);
+    expect(await routeMarkOfHistory(page)).toBeNull();
+    // The history is back where the list was: a new article opens and closes as the first did.
+    await activeRows(page).nth(1).tap();
+    await expect(frameElement).toHaveCount(1);
+    await backArrow(page).tap();
+    await expect(frameElement).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Velmora', exact: true })).toBeVisible();
+  });
+
+  test('the back arrow closes the page at once after links inside it', async ({
+    page,
+    harness,
+  }) => {
+    await page.goto(harness.moduleUrl);
+    await openNewsTab(page);
+    await activeRows(page).first().tap();
+    const article = page.frameLocator('iframe.webview-frame');
+    await expect(article.getByRole('heading', { level: 1 })).toHaveText(FIRST_TITLE);
+    for (let i = 0; i < 2; i++) {
+      const before = await article.getByRole('heading', { level: 1 }).textContent();
+      await article.locator('#next-article').tap();
+      await expect(article.getByRole('heading', { level: 1 })).not.toHaveText(before!);
+    }
+    await backArrow(page).tap();
+    await expect(page.locator('iframe.webview-frame')).toHaveCount(0);
+    // Back at the home frame's own entry, not at an entry the page or its links left behind.
+    expect(await routeMarkOfHistory(page)).toBeNull();
+  });
+
+  test('the host\'s "goBack" closes the article after a link inside it', async ({
+    simPage: sim,
+  }) => {
+    const root = sim.module;
+    await openNewsTab(root);
+    await activeRows(root).first().tap();
+    const article = root.frameLocator('iframe.webview-frame');
+    await expect(article.getByRole('heading', { level: 1 })).toHaveText(FIRST_TITLE);
+    await article.locator('#next-article').tap();
+    await expect(article.getByRole('heading', { level: 1 })).not.toHaveText(FIRST_TITLE);
+
+    await sim.goBack();
+    await expect(root.locator('iframe.webview-frame')).toHaveCount(0);
+    await expect(activeRows(root).first()).toBeVisible();
+    expect(await sim.callsFromModule('goToNativePage')).toEqual([]);
+  });
+});

@@ -1,0 +1,83 @@
+import { act, fireEvent, render } from '@testing-library/react';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { NewsInfo } from '../../bean/page-result';
+import type { PagedList } from '../common/use-paged-list';
+import { NewsChannelList } from './news-channel-list';
+import { NEWS_ROW_HEIGHT, NewsRow } from './news-row';
+
+const PHONE_LIST_HEIGHT = 560;
+
+beforeAll(() => {
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.classList.contains('news-scroll') ? PHONE_LIST_HEIGHT : 0;
+    },
+  });
+});
+
+/** A touch as antd-mobile's gestures read it: a target inside the list and an identifier. */
+function fingerAt(target: Element) {
+  const touch = { identifier: 1, target, clientX: 100, clientY: 100 };
+  return { touches: [touch], targetTouches: [touch], changedTouches: [touch] };
+}
+
+function longList(count: number): PagedList<NewsInfo> {
+  const items = Array.from(
+    { length: count },
+    (_, i) =>
+      new NewsInfo({ id: String(i), title: `第${i}篇`, cover: `http://127.0.0.1:9/${i}.png` }),
+  );
+  return {
+    items,
+    page: count / 10,
+    footer: 'noMore',
+    canLoadMore: false,
+    refresh: vi.fn(),
+    loadMore: vi.fn(async () => {}),
+    rearm: vi.fn(),
+  };
+}
+
+describe('NewsChannelList', () => {
+  it('holds only the rows near the screen of a list of 1,000 articles', async () => {
+    const list = longList(1000);
+    const { container } = render(
+      <NewsChannelList
+        list={list}
+        active
+        getRow={(i) => <NewsRow info={list.items[i]} onOpen={() => {}} />}
+      />,
+    );
+    const scroller = container.querySelector<HTMLElement>('.news-scroll')!;
+    const titles = () =>
+      [...container.querySelectorAll('.news-row-title')].map((e) => e.textContent);
+
+    expect(container.querySelector<HTMLElement>('.news-rows')!.style.height).toBe(
+      `${1000 * NEWS_ROW_HEIGHT}px`,
+    );
+    expect(titles()[0]).toBe('第0篇');
+    expect(titles().length).toBeGreaterThan(PHONE_LIST_HEIGHT / NEWS_ROW_HEIGHT);
+    expect(titles().length).toBeLessThan(60);
+
+    await act(async () => {
+      scroller.scrollTop = 600 * NEWS_ROW_HEIGHT;
+      fireEvent.scroll(scroller);
+    });
+    expect(titles()).toContain('第600篇');
+    expect(titles()).not.toContain('第0篇');
+    expect(titles().length).toBeLessThan(60);
+    expect(container.querySelectorAll('img').length).toBe(titles().length);
+  });
+
+  it('asks the footer to try again when the user touches or wheels the list', () => {
+    const list = longList(3);
+    const { container } = render(
+      <NewsChannelList list={list} active={false} getRow={(i) => <span>{i}</span>} />,
+    );
+    const scroller = container.querySelector<HTMLElement>('.news-scroll')!;
+    fireEvent.touchStart(scroller, fingerAt(scroller));
+    fireEvent.wheel(scroller);
+    expect(list.rearm).toHaveBeenCalledTimes(2);
+  });
+});

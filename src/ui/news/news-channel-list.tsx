@@ -1,0 +1,62 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { useEffect, useRef, type ReactElement } from 'react';
+import type { NewsInfo } from '../../bean/page-result';
+import { ListFooter } from '../common/list-footer';
+import type { PagedList } from '../common/use-paged-list';
+import { NEWS_ROW_HEIGHT } from './news-row';
+import './news-channel-list.css';
+
+interface Props {
+  list: PagedList<NewsInfo>;
+  getRow: (index: number) => ReactElement;
+  /** The channel on screen: only it asks for more. */
+  active: boolean;
+}
+
+/**
+ * One channel's pull-to-refresh list. Rows are virtual, so however long the list grows the page
+ * holds only the rows near the screen.
+ */
+export function NewsChannelList({ list, getRow, active }: Props) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: list.items.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => NEWS_ROW_HEIGHT,
+    overscan: 6,
+  });
+
+  // A channel that comes on screen shows a fresh page 1 from its top.
+  useEffect(() => {
+    if (active && scrollRef.current) scrollRef.current.scrollTop = 0;
+  }, [active]);
+
+  return (
+    // The channels off screen show the same rows: keep them out of reach of focus and readers.
+    <div className="news-channel" inert={!active} aria-hidden={!active || undefined}>
+      <PullToRefresh onRefresh={async () => list.refresh()}>
+        <div className="news-scroll" ref={scrollRef} onTouchStart={list.rearm} onWheel={list.rearm}>
+          <div className="news-rows" style={{ height: virtualizer.getTotalSize() }}>
+            {virtualizer.getVirtualItems().map((item) => (
+              <div
+                key={item.key}
+                className="news-slot"
+                style={{ height: NEWS_ROW_HEIGHT, transform: `translateY(${item.start}px)` }}
+              >
+                {getRow(item.index)}
+              </div>
+            ))}
+          </div>
+          {active ? (
+            <InfiniteScroll loadMore={list.loadMore} hasMore={list.canLoadMore}>
+              {() => <ListFooter status={list.footer} />}
+            </InfiniteScroll>
+          ) : (
+            <ListFooter status={list.footer} />
+          )}
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}

@@ -1,0 +1,225 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Application } from '../application';
+import { replaceSettings } from '../config/settings';
+import { Navigator } from '../util/navigator';
+import { NavigatorView } from './common/navigator-view';
+import { SHARE_COPIED, SHARE_FAILED, shareText, WebViewPage } from './webview-page';
+
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('../util/toast', () => ({ showToast: (text: string) => toasts.push(text) }));
+
+const DEFAULT_URL = 'https://search.example.com/';
+let logs: string[];
+
+beforeAll(() => {
+  replaceSettings({ defaultWebUrl: DEFAULT_URL });
+});
+
+beforeEach(() => {
+  toasts.length = 0;
+  logs = [];
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    logs.push(args.map(String).join(' '));
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+const frame = () => document.querySelector('iframe');
+const failureLines = () => logs.filter((line) => line.startsWith('网页地址无法打开'));
+
+describe('WebViewPage address', () => {
+  it.each([
+    [
+      'an https address',
+      'https://news.example.com/a/1.html?x=1#p',
+      'https://news.example.com/a/1.html?x=1#p',
+    ],
+    [
+      'an http address',
+      'http://127.0.0.1:8802/articles/news-001.html',
+      'http://127.0.0.1:8802/articles/news-001.html',
+    ],
+    ['a scheme in capitals', 'HTTPS://News.Example.com/a', 'https://news.example.com/a'],
+    ['the empty address', '', DEFAULT_URL],
+  ])('opens %s', (_case, url, src) => {
+    render(<WebViewPage url={url} title="标题" />);
+    expect(frame()).toHaveAttribute('src', src);
+    expect(failureLines()).toEqual([]);
+  });
+
+  it.each([
+    ['"暂无"', '暂无'],
+    ['a relative path', '/articles/news-001.html'],
+    ['a bare file name', 'news-001.html'],
+    ['a scheme-relative address', '//news.example.com/a'],
+    ['http without slashes', 'http:news.example.com'],
+    ['an http address without host', 'http://'],
+    ['javascript:', 'javascript:alert(1)'],
+    ['javascript: in mixed case', 'JaVaScRiPt:alert(1)'],
+    ['javascript: after a blank', ' javascript:alert(1)'],
+    ['javascript: broken by a tab', 'java\tscript:alert(1)'],
+    ['javascript: broken by a line break', 'java\nscript:alert(1)'],
+    ['javascript: after a control character', '\u0001javascript:alert(1)'],
+    ['data:', 'data:text/html,<script>alert(1)</script>'],
+    ['data: in capitals', 'DATA:text/html;base64,PHNjcmlwdD4='],
+    ['vbscript:', 'vbscript:msgbox(1)'],
+    ['file:', 'file:///etc/passwd'],
+    ['file: in capitals', 'FILE:///etc/passwd'],
+    ['ftp:', 'ftp://files.example.com/a'],
+    ['about:blank', 'about:blank'],
+    ['an https address after a blank', ' https://news.example.com/a'],
+    ['an https address with a trailing line break', 'https://news.example.com/a\n'],
+    ['an https address with a blank inside', 'https://news.example.com/a b'],
+    ['an https address with a NUL inside', 'https://news.exam\u0000ple.com/'],
+  ])('opens nothing for %s, says so once, and keeps its app bar', (_case, url) => {
+    const { rerender } = render(<WebViewPage url={url} title="政策" />);
+    rerender(<WebViewPage url={url} title="政策" />);
+    expect(frame()).toBeNull();
+    expect(failureLines()).toHaveLength(1);
+    expect(screen.getByRole('heading', { name: '政策' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '分享' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: '返回' })).toBeEnabled();
+  });
+
+  it('writes its address to the console on every build', () => {
+    const url = 'https://news.example.com/a/1.html';
+    const { rerender } = render(<WebViewPage url={url} title="T" />);
+    rerender(<WebViewPage url={url} title="T" />);
+    expect(logs.filter((line) => line === url)).toHaveLength(2);
+  });
+
+  it('lets foreign pages run as themselves but never the module origin with scripts and same-origin', () => {
+    render(<WebViewPage url="https://news.example.com/a" title="T" />);
+    const foreign = frame()!;
+    expect(foreign.getAttribute('sandbox')!.split(' ')).toEqual(
+      expect.arrayContaining(['allow-scripts', 'allow-same-origin']),
+    );
+    expect(foreign.getAttribute('sandbox')).not.toMatch(/allow-top-navigation|allow-popups/);
+    expect(foreign.getAttribute('allow')).toMatch(/autoplay/);
+    expect(foreign.getAttribute('allow')).toMatch(/fullscreen/);
+
+    document.body.innerHTML = '';
+    render(<WebViewPage url={`${window.location.origin}/index.html`} title="T" />);
+    const own = frame()!.getAttribute('sandbox')!.split(' ');
+    expect(own).toContain('allow-scripts');
+    expect(own).not.toContain('allow-same-origin');
+  });
+});
+
+describe('WebViewPage share', () => {
+  it.each([
+    [
+      'a title and an address',
+      '园区开放日',
+      'https://news.example.com/a',
+      '【园区开放日】\nhttps://news.example.com/a',
+    ],
+    ['an empty address', '园区开放日', '', '【园区开放日】\n'],
+    ['an empty title', '', 'https://news.example.com/a', '【】\nhttps://news.example.com/a'],
+  ])('shares %s as two lines', (_case, title, url, text) => {
+    expect(shareText(title, url)).toBe(text);
+  });
+
+  it('hands the text alone to the system share sheet, the empty address unchanged', async () => {
+    const share = vi.fn(async (_data: ShareData) => {});
+    vi.stubGlobal('navigator', { ...navigator, share });
+    render(<WebViewPage url="" title="园区开放日" />);
+    expect(frame()).toHaveAttribute('src', DEFAULT_URL);
+    fireEvent.click(screen.getByRole('button', { name: '分享' }));
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+    expect(share.mock.calls[0][0]).toEqual({ text: '【园区开放日】\n' });
+    await act(async () => {});
+    expect(toasts).toEqual([]);
+  });
+
+  it('treats a cancelled share sheet as no error', async () => {
+    const share = vi.fn(async () => {
+      throw new DOMException('cancelled', 'AbortError');
+    });
+    const writeText = vi.fn(async () => {});
+    vi.stubGlobal('navigator', { ...navigator, share, clipboard: { writeText } });
+    render(<WebViewPage url="https://news.example.com/a" title="T" />);
+    fireEvent.click(screen.getByRole('button', { name: '分享' }));
+    await waitFor(() => expect(share).toHaveBeenCalled());
+    await act(async () => {});
+    expect(writeText).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+  });
+
+  it('copies the text where there is no share sheet, and says so', async () => {
+    const writeText = vi.fn(async (_text: string) => {});
+    vi.stubGlobal('navigator', { ...navigator, share: undefined, clipboard: { writeText } });
+    render(<WebViewPage url="https://news.example.com/a" title="T" />);
+    fireEvent.click(screen.getByRole('button', { name: '分享' }));
+    await waitFor(() => expect(toasts).toEqual([SHARE_COPIED]));
+    expect(writeText).toHaveBeenCalledWith('【T】\nhttps://news.example.com/a');
+  });
+
+  it.each([
+    ['copies through a text area', true, SHARE_COPIED],
+    ['says the share failed', false, SHARE_FAILED],
+  ])('without a clipboard it %s', async (_case, copied, toast) => {
+    vi.stubGlobal('navigator', { ...navigator, share: undefined, clipboard: undefined });
+    let selected = '';
+    const execCommand = vi.fn((command: string) => {
+      selected = (document.activeElement as HTMLTextAreaElement | null)?.value ?? '';
+      return command === 'copy' && copied;
+    });
+    document.execCommand = execCommand;
+    render(<WebViewPage url="https://news.example.com/a" title="T" />);
+    fireEvent.click(screen.getByRole('button', { name: '分享' }));
+    await waitFor(() => expect(toasts).toEqual([toast]));
+    expect(execCommand).toHaveBeenCalledWith('copy');
+    expect(selected).toBe('【T】\nhttps://news.example.com/a');
+    expect(document.querySelector('textarea')).toBeNull();
+  });
+});
+
+describe('WebViewPage history', () => {
+  function openPage() {
+    Application.globalKey = new Navigator();
+    render(<NavigatorView navigator={Application.globalKey} home={<p>home</p>} />);
+    act(() => {
+      Application.globalKey.push(<WebViewPage url="https://news.example.com/a" title="T" />);
+    });
+    const route = Application.globalKey.getRoutes()[0];
+    fireEvent.load(frame()!);
+    return route;
+  }
+
+  it('counts the entries that links inside the page add', () => {
+    const route = openPage();
+    window.history.pushState(null, '');
+    fireEvent.load(frame()!);
+    window.history.pushState(null, '');
+    window.history.pushState(null, '');
+    fireEvent.load(frame()!);
+    expect(route.extraHistory).toBe(3);
+    expect(Application.globalKey.getRoutes()).toEqual([route]);
+  });
+
+  it('closes the whole page when the frame steps back through its own history', () => {
+    const route = openPage();
+    window.history.pushState(null, '');
+    fireEvent.load(frame()!);
+    window.history.pushState(null, '');
+    fireEvent.load(frame()!);
+    const go = vi.spyOn(window.history, 'go');
+    fireEvent.load(frame()!);
+    expect(Application.globalKey.getRoutes()).toEqual([]);
+    expect(route.extraHistory).toBe(1);
+    expect(go).toHaveBeenCalledWith(-2);
+  });
+
+  it('stays open when the first page loads again without a new entry', () => {
+    const route = openPage();
+    fireEvent.load(frame()!);
+    expect(Application.globalKey.getRoutes()).toEqual([route]);
+    expect(route.extraHistory).toBe(0);
+  });
+});

@@ -1,0 +1,154 @@
+import { useEffect, useRef } from 'react';
+import { Application } from '../application';
+import { settings } from '../config/settings';
+import { showToast } from '../util/toast';
+import { Page } from './common/page';
+import { useRoute } from './common/route-context';
+import './webview-page.css';
+
+export const SHARE_COPIED = '已复制分享内容';
+export const SHARE_FAILED = '分享失败';
+
+const FRAME_ALLOW = 'autoplay; fullscreen; encrypted-media; picture-in-picture';
+const FOREIGN_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
+// A page of the module's own origin with both scripts and same-origin could reach into the module.
+const OWN_ORIGIN_SANDBOX = 'allow-scripts allow-forms';
+
+// Blanks and control characters anywhere are refused: the URL parser would strip or skip them
+// and so let " javascript:" or "java\tscript:" through.
+function hasBlankOrControl(text: string): boolean {
+  for (const char of text) {
+    const code = char.codePointAt(0) ?? 0;
+    if (code <= 0x20 || (code >= 0x7f && code <= 0x9f) || /\s/u.test(char)) return true;
+  }
+  return false;
+}
+
+const WEB_SCHEME = /^https?:\/\//i;
+
+/** The address the web view opens for `url`: an absolute http(s) address, or nothing at all. */
+export function frameAddress(url: string): string | undefined {
+  const candidate = url === '' ? settings().defaultWebUrl : url;
+  if (hasBlankOrControl(candidate) || !WEB_SCHEME.test(candidate)) return undefined;
+  try {
+    const parsed = new URL(candidate);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function frameSandbox(address: string): string {
+  return new URL(address).origin === window.location.origin ? OWN_ORIGIN_SANDBOX : FOREIGN_SANDBOX;
+}
+
+/** The title in corner brackets on the first line, the address unchanged on the second. */
+export function shareText(title: string, url: string): string {
+  return '【' + title + '】\n' + url;
+}
+
+async function copyText(text: string): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(text);
+    return true;
+  } catch {
+    // Older web views have no asynchronous clipboard, or refuse it outside a secure context.
+  }
+  const previous = document.activeElement;
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.cssText = 'position:fixed;top:0;left:0;opacity:0;pointer-events:none';
+  document.body.append(area);
+  area.focus();
+  area.select();
+  try {
+    return document.execCommand('copy');
+  } catch {
+    return false;
+  } finally {
+    area.remove();
+    if (previous instanceof HTMLElement) previous.focus();
+  }
+}
+
+/** Hands `text` to the system share sheet; where there is none, copies it and says so. */
+export async function shareOut(text: string): Promise<void> {
+  if (typeof navigator.share === 'function') {
+    try {
+      await navigator.share({ text });
+      return;
+    } catch (error) {
+      const name = (error as { name?: unknown } | null)?.name;
+      // The user closed the sheet, or a sheet is already open: nothing went wrong.
+      if (name === 'AbortError' || name === 'InvalidStateError') return;
+    }
+  }
+  showToast((await copyText(text)) ? SHARE_COPIED : SHARE_FAILED);
+}
+
+interface Props {
+  url: string;
+  title: string;
+}
+
+/** One web page inside the module under an app bar with its title and a share button. */
+export function WebViewPage({ url, title }: Props) {
+  console.log(url);
+  const route = useRoute();
+  const address = frameAddress(url);
+  const lengthAtLoad = useRef<number | undefined>(undefined);
+  const reported = useRef(false);
+
+  useEffect(() => {
+    if (address !== undefined || reported.current) return;
+    reported.current = true;
+    console.log(`网页地址无法打开: ${JSON.stringify(url)}`);
+  }, [address, url]);
+
+  // Links inside the frame add entries to the joint session history. Back must close the whole
+  // page, so the route counts those entries, and a load without a new entry is the frame stepping
+  // back through its own history: the page closes instead.
+  const onFrameLoad = () => {
+    if (!route) return;
+    const length = window.history.length;
+    const before = lengthAtLoad.current;
+    lengthAtLoad.current = length;
+    if (before === undefined) return;
+    if (length > before) {
+      route.extraHistory += length - before;
+    } else if (route.extraHistory > 0) {
+      route.extraHistory -= 1;
+      Application.globalKey.pop(route);
+    }
+  };
+
+  const share = (
+    <button
+      type="button"
+      className="app-bar-icon-button"
+      aria-label="分享"
+      title="分享"
+      onClick={() => void shareOut(shareText(title, url))}
+    >
+      <svg width="1em" height="1em" viewBox="0 0 24 24" fill="currentColor" aria-hidden>
+        <path d="M18 16.1c-.8 0-1.4.3-2 .8l-7.1-4.2c.1-.2.1-.5.1-.7s0-.5-.1-.7L16 7.2c.5.5 1.2.8 2 .8 1.7 0 3-1.3 3-3s-1.3-3-3-3-3 1.3-3 3c0 .2 0 .5.1.7L8 9.8C7.5 9.3 6.8 9 6 9c-1.7 0-3 1.3-3 3s1.3 3 3 3c.8 0 1.5-.3 2-.8l7.1 4.2c-.1.2-.1.4-.1.6 0 1.6 1.3 2.9 2.9 2.9s2.9-1.3 2.9-2.9-1.2-2.9-2.8-2.9z" />
+      </svg>
+    </button>
+  );
+
+  return (
+    <Page title={title} right={share} scroll={false}>
+      {address !== undefined && (
+        <iframe
+          className="webview-frame"
+          src={address}
+          title={title || address}
+          allow={FRAME_ALLOW}
+          sandbox={frameSandbox(address)}
+          onLoad={onFrameLoad}
+        />
+      )}
+    </Page>
+  );
+}
