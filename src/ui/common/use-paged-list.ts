@@ -17,7 +17,7 @@ export interface PagedList<T> {
   /** The page number last asked for. */
   page: number;
   footer: FooterStatus;
-  /** Whether InfiniteScroll may ask for more now. */
+  /** Whether InfiniteScroll may ask for more now: not while page 1 or another page is in flight. */
   canLoadMore: boolean;
   /** Starts again from page 1; the answer replaces the list. Ends at once. */
   refresh(): void;
@@ -42,6 +42,8 @@ export function usePagedList<T>(source: PagedSource<T>): PagedList<T> {
   const generation = useRef(0);
   const pageRef = useRef(1);
   const loading = useRef(false);
+  // The last page the list on screen holds (0 before any): where a load-more continues after a failed refresh.
+  const shownPage = useRef(0);
   const sourceRef = useRef(source);
   sourceRef.current = source;
 
@@ -55,13 +57,22 @@ export function usePagedList<T>(source: PagedSource<T>): PagedList<T> {
     setPageNumber(1);
     setRefreshing(true);
     if (!loading.current) setFooter('idle');
+    let answered = false;
     void sourceRef.current
       .send(1, (data) => {
         if (current !== generation.current) return;
         setItems(sourceRef.current.read(data) ?? []);
+        answered = true;
+        shownPage.current = 1;
       })
       .then(() => {
-        if (current === generation.current) setRefreshing(false);
+        if (current !== generation.current) return;
+        setRefreshing(false);
+        if (!answered) {
+          // The old list stays; the footer waits for the user rather than asking again at once.
+          setPageNumber(shownPage.current);
+          if (!loading.current) setFooter('failed');
+        }
       });
   }, []);
 
@@ -77,6 +88,7 @@ export function usePagedList<T>(source: PagedSource<T>): PagedList<T> {
       if (current !== generation.current) return;
       const rows = sourceRef.current.read(data) ?? [];
       answered = true;
+      shownPage.current = next;
       setItems((before) => [...before, ...rows]);
       setFooter(rows.length < PAGE_SIZE ? 'noMore' : 'idle');
     });
@@ -97,7 +109,7 @@ export function usePagedList<T>(source: PagedSource<T>): PagedList<T> {
     items,
     page,
     footer,
-    canLoadMore: !refreshing && (footer === 'idle' || footer === 'loading'),
+    canLoadMore: !refreshing && footer === 'idle',
     refresh,
     loadMore,
     rearm,
