@@ -4,7 +4,7 @@ import {
   recordListField,
   textField,
   type JsonObject,
-} from './stock-holder';
+} from './park-json-fields';
 
 /** One resident company of the directory. */
 export class Company {
