@@ -5,11 +5,13 @@
 //   server.requests() / waitForRequest()        what the reference server saw
 //   server.clearRequests() / fault(mode)        only in tests tagged SERVER_STATE_TAG
 //   pullToRefresh / swipe / scrollToEnd         touch gestures (mouse drags do nothing here)
-// Every test's console is checked for credentials; pages must come from the test's `context`
-// (`page`, `context.newPage()`) for that check to see them.
+// Every test's console is checked: no credential in any line; no console error, page error or
+// Content-Security-Policy violation of the module's page except those in EXPECTED_CONSOLE or
+// declared by the test with `test.use({ expectedConsole: { reason: /pattern/ } })`. Pages must
+// come from the test's `context` (`page`, `context.newPage()`) for the check to see them.
 import { randomBytes } from 'node:crypto';
 import { test as base, type Page } from '@playwright/test';
-import { ConsoleCollector } from './console-collector';
+import { ConsoleCollector, EXPECTED_CONSOLE, type ExpectedLine } from './console-collector';
 import { harnessEnv, type HarnessEnv } from './harness-env';
 import { HostSimPage } from './host-sim-page';
 import { ServerHelper, SERVER_STATE_TAG } from './server-helper';
@@ -20,6 +22,7 @@ export { expect } from '@playwright/test';
 export { pullToRefresh, scrollToEnd, swipe, touchDrag } from './touch-gestures';
 export { HostSimPage } from './host-sim-page';
 export type { RecordedRequest, ServerHelper } from './server-helper';
+export type { CspViolation, ExpectedLine } from './console-collector';
 export { SERVER_STATE_TAG };
 
 export interface Credentials {
@@ -33,6 +36,33 @@ export interface Credentials {
   mint(): Promise<string>;
 }
 
+/** Each reason with the pattern of the lines it explains, or a list of such lines. */
+export type ExpectedConsole = Readonly<Record<string, RegExp>> | readonly ExpectedLine[];
+
+interface Options {
+  /**
+   * Console errors, page errors or policy violations this test causes on purpose. Prefer the map
+   * form: Playwright reads a list of two or more objects given to `test.use` as a fixture tuple
+   * and keeps only the first (caught below, since the result is no longer a list of lines).
+   */
+  expectedConsole: ExpectedConsole;
+}
+
+function expectedLines(declared: ExpectedConsole): readonly ExpectedLine[] {
+  const lines = Array.isArray(declared)
+    ? (declared as readonly ExpectedLine[])
+    : Object.entries(declared).map(([reason, pattern]) => ({ pattern, reason }));
+  for (const line of lines) {
+    if (!(line.pattern instanceof RegExp) || typeof line.reason !== 'string') {
+      throw new Error(
+        `expectedConsole holds something other than lines: ${String(line.pattern)}. ` +
+          'Declare several lines as a map, { reason: /pattern/, … }.',
+      );
+    }
+  }
+  return lines;
+}
+
 interface Fixtures {
   harness: HarnessEnv;
   /**
@@ -40,7 +70,10 @@ interface Fixtures {
    * so run while no other test does.
    */
   serverState: void;
-  /** Every console line of the test's pages and frames; fails the test when one holds a credential. */
+  /**
+   * Every console line of the test's pages and frames; fails the test when one holds a credential,
+   * or on a console error, page error or module policy violation that was not expected.
+   */
   consoleLines: ConsoleCollector;
   credentials: Credentials;
   server: ServerHelper;
@@ -51,8 +84,12 @@ interface Fixtures {
 }
 
 const SIM_VIEWPORT = { width: 1280, height: 860 };
+/** How long a test may queue for the state lock before it fails. */
+const MAX_LOCK_WAIT_MS = 10 * 60_000;
 
-export const test = base.extend<Fixtures>({
+export const test = base.extend<Fixtures & Options>({
+  expectedConsole: [{}, { option: true }],
+
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture uses from this pattern.
   harness: async ({}, provide) => {
     await provide(harnessEnv());
@@ -61,7 +98,12 @@ export const test = base.extend<Fixtures>({
   serverState: [
     async ({ harness }, provide, testInfo) => {
       const mode = testInfo.tags.includes(SERVER_STATE_TAG) ? 'exclusive' : 'shared';
+      // Time queued behind other tests is not the test's own: its budget starts with the hold.
+      const budget = testInfo.timeout;
+      const queued = Date.now();
+      if (budget > 0) testInfo.setTimeout(budget + MAX_LOCK_WAIT_MS);
       const release = await acquireStateLock(harness.lockUrl, mode);
+      if (budget > 0) testInfo.setTimeout(budget + (Date.now() - queued));
       try {
         await provide();
       } finally {
@@ -72,13 +114,21 @@ export const test = base.extend<Fixtures>({
   ],
 
   consoleLines: [
-    async ({ context, harness }, provide, testInfo) => {
-      const collector = new ConsoleCollector(harness.secrets);
-      collector.attach(context);
+    async ({ context, harness, expectedConsole }, provide, testInfo) => {
+      const collector = new ConsoleCollector(harness.secrets, harness.moduleUrl);
+      await collector.attach(context);
       await provide(collector);
       await collector.settle();
       const leaks = collector.leaks();
-      if (leaks.length > 0 || testInfo.status !== testInfo.expectedStatus) {
+      const unexpected = collector.unexpected([
+        ...EXPECTED_CONSOLE,
+        ...expectedLines(expectedConsole),
+      ]);
+      if (
+        leaks.length > 0 ||
+        unexpected.length > 0 ||
+        testInfo.status !== testInfo.expectedStatus
+      ) {
         await testInfo.attach('console.txt', {
           body: collector.transcript() || '(nothing was written to the console)',
           contentType: 'text/plain',
@@ -86,6 +136,13 @@ export const test = base.extend<Fixtures>({
       }
       if (leaks.length > 0) {
         throw new Error(`A credential reached the console (masked here):\n${leaks.join('\n')}`);
+      }
+      if (unexpected.length > 0) {
+        throw new Error(
+          'Console errors, page errors or Content-Security-Policy violations nobody expected ' +
+            '(a test that causes one on purpose declares it in `expectedConsole`):\n' +
+            unexpected.join('\n'),
+        );
       }
     },
     { auto: true },
