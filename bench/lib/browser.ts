@@ -1,0 +1,346 @@
+import { existsSync } from 'node:fs';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
+import type { Resources } from './resources.ts';
+import type { SourceMapper } from './source-maps.ts';
+
+export const CHROMIUM_PATH = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export const CPU_SLOWDOWN = 4;
+
+export async function launchBrowser(resources: Resources): Promise<Browser> {
+  if (!existsSync(CHROMIUM_PATH)) {
+    throw new Error(
+      `No Chromium at ${CHROMIUM_PATH} (set CHROMIUM_PATH or apt-get install chromium)`,
+    );
+  }
+  const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: CHROMIUM_ARGS });
+  resources.onRelease('chromium', () => browser.close());
+  return browser;
+}
+
+/** A phone: 375 × 667 at twice the density, touch only. The probes are in every page. */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  // tsx compiles the bench with esbuild's keepNames, which wraps named functions of the
+  // callbacks that run in the page in a `__name` helper the page does not have.
+  await context.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
+  await context.addInitScript(installProbes);
+  return context;
+}
+
+export interface LoafEntry {
+  start: number;
+  duration: number;
+  /** Time spent in style, layout and paint at the end of the frame. */
+  renderMs: number;
+  /** The scripts that ran longest in the frame. */
+  scripts: LoafScript[];
+}
+
+export interface LoafScript {
+  invoker: string;
+  url: string;
+  /** Character offset of the invoked function in `url`. */
+  position: number;
+  duration: number;
+  /** Style and layout that the script forced by reading the layout. */
+  forcedLayoutMs: number;
+}
+
+export interface EventEntry {
+  name: string;
+  start: number;
+  duration: number;
+  interactionId: number;
+}
+
+interface Sampler {
+  times: number[];
+  rowsMax: number;
+  stopped: boolean;
+}
+
+interface Probe {
+  loaf: LoafEntry[];
+  events: EventEntry[];
+  /** Time stamp of the last pointerdown: where a tap starts. */
+  pointerDownAt: number;
+  /** Start of the first frame that showed what `watchFor` waits for. */
+  shownAt?: number;
+  sampler?: Sampler;
+}
+
+type ProbeWindow = Window & { __benchProbe: Probe };
+
+interface ScriptTiming {
+  invoker: string;
+  sourceURL: string;
+  sourceCharPosition: number;
+  duration: number;
+  forcedStyleAndLayoutDuration: number;
+}
+
+/** Runs in the page before its own scripts: long animation frames and event timings from the start. */
+function installProbes(): void {
+  const probe: Probe = { loaf: [], events: [], pointerDownAt: 0 };
+  (window as unknown as ProbeWindow).__benchProbe = probe;
+  addEventListener('pointerdown', (event) => (probe.pointerDownAt = event.timeStamp), {
+    capture: true,
+    passive: true,
+  });
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        const frame = entry as PerformanceEntry & {
+          renderStart: number;
+          scripts: ScriptTiming[];
+        };
+        const end = frame.startTime + frame.duration;
+        probe.loaf.push({
+          start: frame.startTime,
+          duration: frame.duration,
+          renderMs: frame.renderStart > 0 ? end - frame.renderStart : 0,
+          scripts: [...frame.scripts]
+            .sort((a, b) => b.duration - a.duration)
+            .slice(0, 3)
+            .map((script) => ({
+              invoker: script.invoker,
+              url: script.sourceURL,
+              position: script.sourceCharPosition,
+              duration: script.duration,
+              forcedLayoutMs: script.forcedStyleAndLayoutDuration,
+            })),
+        });
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {
+    // Left empty: the figures then say "no data".
+  }
+  try {
+    new PerformanceObserver((list) => {
+      // interactionId is not in TypeScript's DOM types yet.
+      for (const entry of list.getEntries() as (PerformanceEventTiming & {
+        interactionId: number;
+      })[]) {
+        probe.events.push({
+          name: entry.name,
+          start: entry.startTime,
+          duration: entry.duration,
+          interactionId: entry.interactionId,
+        });
+      }
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+  } catch {
+    // As above.
+  }
+}
+
+export const pageNow = (page: Page) => page.evaluate(() => performance.now());
+
+/** Starts a requestAnimationFrame sampler that also counts the elements matching `rowSelector`. */
+export async function startFrames(page: Page, rowSelector?: string): Promise<void> {
+  await page.evaluate((selector) => {
+    const sampler = { times: [] as number[], rowsMax: 0, stopped: false };
+    (window as unknown as ProbeWindow).__benchProbe.sampler = sampler;
+    const tick = (time: number) => {
+      sampler.times.push(time);
+      if (selector) {
+        sampler.rowsMax = Math.max(sampler.rowsMax, document.querySelectorAll(selector).length);
+      }
+      if (!sampler.stopped) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }, rowSelector ?? null);
+}
+
+export interface Frames {
+  /** Frames drawn per second over the sampled span. */
+  fps: number;
+  /** The longest gap between two frames, ms. */
+  longestFrame: number;
+  frames: number;
+  rowsMax: number;
+}
+
+export async function stopFrames(page: Page): Promise<Frames> {
+  const sampler = await page.evaluate(() => {
+    const s = (window as unknown as ProbeWindow).__benchProbe.sampler!;
+    s.stopped = true;
+    return { times: s.times, rowsMax: s.rowsMax };
+  });
+  const { times } = sampler;
+  const span = times.length > 1 ? times[times.length - 1] - times[0] : 0;
+  let longest = 0;
+  for (let i = 1; i < times.length; i++) longest = Math.max(longest, times[i] - times[i - 1]);
+  return {
+    fps: span > 0 ? ((times.length - 1) * 1000) / span : 0,
+    longestFrame: longest,
+    frames: times.length,
+    rowsMax: sampler.rowsMax,
+  };
+}
+
+/** The long animation frames (over 50 ms) that overlap [from, to] (page time), longest first. */
+export async function loafsBetween(page: Page, from: number, to: number): Promise<LoafEntry[]> {
+  // The observer reports a frame after it ends.
+  await page.waitForTimeout(100);
+  const entries = await page.evaluate(() => (window as unknown as ProbeWindow).__benchProbe.loaf);
+  return entries
+    .filter((entry) => entry.start < to && entry.start + entry.duration > from)
+    .sort((a, b) => b.duration - a.duration);
+}
+
+/** The frame's longest scripts, traced back to the module's sources where a map is at hand. */
+export function describeLoaf(entry: LoafEntry | undefined, mapper?: SourceMapper): string {
+  if (!entry) return '';
+  const scripts = entry.scripts.map((script) => {
+    const where =
+      (script.url && mapper?.locateOffset(script.url, script.position)) ||
+      script.url.split('/').pop() ||
+      'inline';
+    const forced =
+      script.forcedLayoutMs >= 1 ? `, forced layout ${Math.round(script.forcedLayoutMs)} ms` : '';
+    return `${script.invoker} → ${where}: ${Math.round(script.duration)} ms${forced}`;
+  });
+  return `worst LoAF ${Math.round(entry.duration)} ms = ${scripts.join('; ') || 'no script'}; style/layout/paint ${Math.round(entry.renderMs)} ms`;
+}
+
+export interface Interaction {
+  /** The longest event of the interaction (Event Timing, entries of 16 ms and more); 0 when none. */
+  longestEventMs: number;
+  /** From the pointerdown to the start of the first frame showing the awaited content. */
+  shownAfterMs: number;
+}
+
+/** Watches the page until `container` holds `text`, noting the frame that first shows it. */
+export async function watchFor(page: Page, container: string, text: string): Promise<void> {
+  await page.evaluate(
+    ({ container, text }) => {
+      const probe = (window as unknown as ProbeWindow).__benchProbe;
+      probe.shownAt = undefined;
+      const matches = () =>
+        [...document.querySelectorAll(container)].some((el) => el.textContent?.includes(text));
+      const observer = new MutationObserver(() => {
+        if (!matches()) return;
+        observer.disconnect();
+        requestAnimationFrame((time) => (probe.shownAt = time));
+      });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    },
+    { container, text },
+  );
+}
+
+/** Waits for what `watchFor` waits for, then reads the interaction that started at `from`. */
+export async function interactionSince(
+  page: Page,
+  from: number,
+  timeoutMs = 15_000,
+): Promise<Interaction> {
+  await page.waitForFunction(
+    () => (window as unknown as ProbeWindow).__benchProbe.shownAt !== undefined,
+    undefined,
+    { timeout: timeoutMs, polling: 50 },
+  );
+  // Event Timing reports an event after the frame it caused has been presented.
+  await settle(page, 150);
+  const probe = await page.evaluate(() => {
+    const p = (window as unknown as ProbeWindow).__benchProbe;
+    return { events: p.events, shownAt: p.shownAt!, pointerDownAt: p.pointerDownAt };
+  });
+  const longestEventMs = probe.events
+    .filter((entry) => entry.interactionId > 0 && entry.start >= from - 1)
+    .reduce((max, entry) => Math.max(max, entry.duration), 0);
+  const tapAt = probe.pointerDownAt >= from - 1 ? probe.pointerDownAt : from;
+  return { longestEventMs, shownAfterMs: Math.max(0, probe.shownAt - tapAt) };
+}
+
+/** Idle until two frames have been drawn, so a measurement starts on a quiet page. */
+export async function settle(page: Page, ms = 300): Promise<void> {
+  await page.waitForTimeout(ms);
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
+export async function cdpOf(page: Page): Promise<CDPSession> {
+  return page.context().newCDPSession(page);
+}
+
+export async function throttle(cdp: CDPSession, rate: number): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** Bytes of the JavaScript heap in use after full garbage collections. */
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  // The inspector keeps every logged value for the console panel; a phone without it does not.
+  await cdp.send('Runtime.discardConsoleEntries');
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const usage = await cdp.send('Runtime.getHeapUsage');
+  return usage.usedSize;
+}
+
+export interface HeapSnapshotSizes {
+  /** Self sizes by heap-snapshot node type (object, closure, string, code, native, ...). */
+  byType: Map<string, number>;
+  /** The page's JavaScript objects: all types but compiled code and the browser's own objects. */
+  jsObjects: number;
+}
+
+const NOT_JS_OBJECTS = new Set(['code', 'native', 'synthetic', 'hidden']);
+
+/** A heap snapshot after full garbage collections, summed by node type. */
+export async function heapSnapshot(cdp: CDPSession): Promise<HeapSnapshotSizes> {
+  await heapAfterGc(cdp);
+  const chunks: string[] = [];
+  const collect = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  }
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const byType = new Map<string, number>();
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = types[snapshot.nodes[i + typeAt]];
+    byType.set(type, (byType.get(type) ?? 0) + snapshot.nodes[i + sizeAt]);
+  }
+  let jsObjects = 0;
+  for (const [type, size] of byType) if (!NOT_JS_OBJECTS.has(type)) jsObjects += size;
+  return { byType, jsObjects };
+}
+
+/** Live DOM nodes and JavaScript event listeners of the page (after a GC, when taken after one). */
+export async function domCounters(cdp: CDPSession): Promise<{ nodes: number; listeners: number }> {
+  const counters = await cdp.send('Memory.getDOMCounters');
+  return { nodes: counters.nodes, listeners: counters.jsEventListeners };
+}

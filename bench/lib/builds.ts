@@ -1,0 +1,194 @@
+import { readdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import type { Resources } from './resources.ts';
+
+export const REPO = join(import.meta.dirname, '..', '..');
+export const BIN = (name: string) => join(REPO, 'node_modules', '.bin', name);
+
+/**
+ * The production build exactly as `vite build` makes it, plus the manifest that names the chunks
+ * and hidden source maps (the chunks stay byte for byte the same) to trace slow frames back.
+ */
+export async function buildModule(
+  resources: Resources,
+  name: string,
+  outDir: string,
+  env: Record<string, string>,
+): Promise<void> {
+  await resources.run(
+    `vite build (${name})`,
+    BIN('vite'),
+    [
+      'build',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--manifest',
+      '--sourcemap',
+      'hidden',
+      '--logLevel',
+      'warn',
+    ],
+    env,
+    REPO,
+  );
+}
+
+export interface LazyChunk {
+  /** The source module the chunk is loaded for. */
+  source: string;
+  file: string;
+  gzipBytes: number;
+}
+
+interface ManifestEntry {
+  file: string;
+  src?: string;
+  isEntry?: boolean;
+  isDynamicEntry?: boolean;
+  imports?: string[];
+  css?: string[];
+}
+
+function gzipSize(path: string): number {
+  return gzipSync(readFileSync(path), { level: 9 }).length;
+}
+
+/**
+ * The chunks loaded on demand, each with the JavaScript and CSS it needs beyond the first load
+ * (its own files and the shared chunks only it and other deeper pages use).
+ */
+export function lazyChunks(outDir: string, firstLoadFiles: readonly string[]): LazyChunk[] {
+  const manifest = JSON.parse(
+    readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'),
+  ) as Record<string, ManifestEntry>;
+  const preloaded = new Set(firstLoadFiles);
+  return Object.values(manifest)
+    .filter((entry) => entry.isDynamicEntry && entry.src)
+    .map((entry) => {
+      const own = [entry.file, ...(entry.css ?? [])].filter((file) => !preloaded.has(file));
+      return {
+        source: entry.src!,
+        file: entry.file,
+        gzipBytes: own.reduce((sum, file) => sum + gzipSize(join(outDir, file)), 0),
+      };
+    })
+    .sort((a, b) => a.source.localeCompare(b.source));
+}
+
+function walk(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? walk(path) : [path];
+  });
+}
+
+/**
+ * Pages and pushed widgets of src/ui (every `*-page.tsx` and `*-widget.tsx` but the park tab, the
+ * first screen) that the build did not split off: they would weigh on the first load.
+ */
+export function eagerPages(chunks: readonly LazyChunk[]): string[] {
+  const lazy = new Set(chunks.map((chunk) => chunk.source));
+  return walk(join(REPO, 'src', 'ui'))
+    .map((path) => relative(REPO, path))
+    .filter((path) => /-(page|widget)\.tsx$/.test(path) && !path.endsWith('.test.tsx'))
+    .filter((path) => !['src/ui/menu/menu-module-page.tsx'].includes(path))
+    .filter((path) => !isInnerWidget(path))
+    .filter((path) => !lazy.has(path));
+}
+
+/** Widgets that are parts of a page (they never open on their own) are bundled with that page. */
+function isInnerWidget(path: string): boolean {
+  if (!path.endsWith('-widget.tsx')) return false;
+  const text = readFileSync(join(REPO, path), 'utf8');
+  const name = /export (?:function|const) (\w+)/.exec(text)?.[1];
+  if (!name) return true;
+  const uses = walk(join(REPO, 'src'))
+    .filter((file) => /\.tsx?$/.test(file) && !file.includes('.test.'))
+    .map((file) => readFileSync(file, 'utf8'));
+  return !uses.some((source) => source.includes(`push(<${name}`));
+}
+
+const BASELINE_HTML = (entry: string, title: string) => `<!doctype html>
+<html lang="zh-CN">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <meta name="description" content="baseline" />
+    <link rel="icon" href="data:," />
+    <title>${title}</title>
+  </head>
+  <body>
+    <div id="root"></div>
+    <script type="module" src="./${entry}"></script>
+  </body>
+</html>
+`;
+
+const BASELINE_MAIN = `import { createRoot } from 'react-dom/client';
+
+createRoot(document.getElementById('root')!).render(<h1>Velmora</h1>);
+`;
+
+// The same React, driven by the same gestures as the module's pages: a tap that appends ten
+// plain rows, and a plain list of a thousand rows as tall as the module's news rows.
+const BASELINE_PROBE = `import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+
+const initialRows = Number(new URLSearchParams(location.search).get('rows') ?? '10');
+
+function Probe() {
+  const [rows, setRows] = useState(initialRows);
+  return (
+    <div style={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
+      <h1 style={{ margin: 0 }}>Velmora</h1>
+      <button id="append" style={{ height: 48 }} onClick={() => setRows((n) => n + 10)}>
+        append
+      </button>
+      <div id="scroller" style={{ flex: 1, overflowY: 'auto' }}>
+        {Array.from({ length: rows }, (_, i) => (
+          <div key={i} className="probe-row" style={{ height: 104, margin: '8px 12px 0', background: '#fff' }}>
+            <span style={{ display: 'block', fontSize: 15 }}>第{i + 1}条 园区新闻标题</span>
+            <span style={{ display: 'block', fontSize: 14 }}>2026-12-01 09:30</span>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(<Probe />);
+`;
+
+/**
+ * The bare React page the module is compared with: one heading rendered with react-dom/client
+ * (index.html), and a probe page with a tap and a long list (probe.html). Built with the repo's
+ * Vite and React plugin, like the module.
+ */
+export async function buildBaseline(dir: string, outDir: string): Promise<void> {
+  writeFileSync(join(dir, 'index.html'), BASELINE_HTML('main.tsx', 'Velmora'));
+  writeFileSync(join(dir, 'main.tsx'), BASELINE_MAIN);
+  writeFileSync(join(dir, 'probe.html'), BASELINE_HTML('probe.tsx', 'Velmora probe'));
+  writeFileSync(join(dir, 'probe.tsx'), BASELINE_PROBE);
+  // The app lives outside the repo; it resolves react through the repo's packages.
+  symlinkSync(join(REPO, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  await build({
+    root: dir,
+    configFile: false,
+    envDir: false,
+    logLevel: 'warn',
+    base: './',
+    plugins: [react()],
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2020',
+      rolldownOptions: {
+        input: { index: join(dir, 'index.html'), probe: join(dir, 'probe.html') },
+      },
+    },
+  });
+}

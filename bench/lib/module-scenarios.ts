@@ -1,0 +1,307 @@
+import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
+import {
+  cdpOf,
+  CPU_SLOWDOWN,
+  describeLoaf,
+  domCounters,
+  heapAfterGc,
+  heapSnapshot,
+  interactionSince,
+  loafsBetween,
+  pageNow,
+  phoneContext,
+  settle,
+  startFrames,
+  stopFrames,
+  throttle,
+  watchFor,
+} from './browser.ts';
+import type { Samples } from './samples.ts';
+import type { SourceMapper } from './source-maps.ts';
+
+/** The bottom tabs in the order the benchmark taps them, each with a text its page shows. */
+export const TAB_MARKERS = [
+  { label: '服务', text: '园区特色服务' },
+  { label: '新闻', text: '公众号' },
+  { label: '我的', text: '意见反馈' },
+  { label: '园区', text: '入驻企业' },
+] as const;
+
+const HOME_BODY = '.home-body';
+const TOP_PAGE = '.nav-layer-page:not([aria-hidden])';
+/** A news row: one article card (src/ui/news/news-row.tsx). */
+export const NEWS_ROW = '.news-row';
+/** The scroll box of the channel on screen (src/ui/news/news-channel-list.tsx). */
+const NEWS_SCROLLER = '.adm-swiper-slide-active .news-scroll';
+
+const bottomTab = (page: Page, label: string) =>
+  page.locator('.adm-tab-bar-item', { hasText: new RegExp(`^${label}$`) });
+
+const topPage = (page: Page) => page.locator(TOP_PAGE).last();
+
+async function openFresh(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.locator(HOME_BODY, { hasText: '入驻企业' }).waitFor({ timeout: 15_000 });
+  await settle(page, 400);
+}
+
+async function tapTab(page: Page, label: string, text: string): Promise<void> {
+  await bottomTab(page, label).tap();
+  await page.locator(HOME_BODY, { hasText: text }).waitFor({ timeout: 15_000 });
+}
+
+async function push(page: Page, entry: Locator, title: string): Promise<void> {
+  await entry.tap();
+  await topPage(page)
+    .getByRole('heading', { level: 1, name: title, exact: true })
+    .waitFor({ timeout: 15_000 });
+}
+
+/** The channel list on screen, once its first page is shown and nothing is loading. */
+async function newsListReady(page: Page): Promise<void> {
+  await page.locator(`.adm-swiper-slide-active ${NEWS_ROW}`).first().waitFor({ timeout: 15_000 });
+  await settle(page, 400);
+}
+
+/** Scrolls the channel list to its end, so its footer asks for the next page, until it grew. */
+async function loadNextPage(page: Page, timeoutMs = 15_000): Promise<void> {
+  await page.locator(NEWS_SCROLLER).evaluate(async (scroller, timeoutMs) => {
+    const before = scroller.scrollHeight;
+    const deadline = performance.now() + timeoutMs;
+    while (scroller.scrollHeight <= before + 200) {
+      if (performance.now() > deadline) throw new Error('no further news page was shown');
+      scroller.scrollTop = scroller.scrollHeight;
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+  }, timeoutMs);
+}
+
+/**
+ * Taps on the four bottom tabs and the push of "入驻企业", then the price list and a news
+ * load-more, with the CPU slowed down. One fresh phone per run, so every lazy chunk loads cold.
+ */
+export async function moduleInteractions(
+  browser: Browser,
+  url: string,
+  run: number,
+  mapper: SourceMapper,
+  samples: Samples,
+): Promise<void> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    const cdp = await cdpOf(page);
+    await openFresh(page, url);
+
+    // The first tap after loading also pays for code run for the first time; each run starts on
+    // another tab so that this cost does not always land on the same one.
+    const start = (run - 1) % (TAB_MARKERS.length - 1);
+    const order = [...TAB_MARKERS.slice(start), ...TAB_MARKERS.slice(0, start)];
+    await throttle(cdp, CPU_SLOWDOWN);
+    for (const [index, { label, text }] of order.entries()) {
+      await samples.step([`tap:${label}`], async () => {
+        await watchFor(page, HOME_BODY, text);
+        const from = await pageNow(page);
+        await bottomTab(page, label).tap();
+        const interaction = await interactionSince(page, from);
+        samples.add(`tap:${label}`, interaction.longestEventMs);
+        samples.add(`shown:${label}`, interaction.shownAfterMs);
+        if (index === 0) samples.add('tap:first', interaction.longestEventMs, label);
+        await settle(page, 300);
+      });
+    }
+
+    await samples.step(['push:入驻企业'], async () => {
+      await throttle(cdp, 1);
+      await openFresh(page, url);
+      await throttle(cdp, CPU_SLOWDOWN);
+      await watchFor(page, TOP_PAGE, '入驻企业');
+      const from = await pageNow(page);
+      await page.locator('.home-body button', { hasText: /^入驻企业$/ }).tap();
+      const interaction = await interactionSince(page, from);
+      samples.add('push:入驻企业', interaction.longestEventMs);
+      samples.add('shown:入驻企业', interaction.shownAfterMs);
+    });
+
+    await samples.step(['push:有偿服务', 'loaf:price-list'], async () => {
+      await throttle(cdp, 1);
+      await openFresh(page, url);
+      await tapTab(page, '服务', '园区特色服务');
+      await push(page, page.getByRole('button', { name: /^园区特色服务/ }), '园区特色服务');
+      await push(page, topPage(page).getByRole('button', { name: /^物业管家/ }), '物业管家');
+      await settle(page, 400);
+      await throttle(cdp, CPU_SLOWDOWN);
+      await watchFor(page, TOP_PAGE, '维修内容');
+      await startFrames(page);
+      const from = await pageNow(page);
+      await topPage(page)
+        .getByRole('button', { name: /^有偿服务/ })
+        .tap();
+      const interaction = await interactionSince(page, from);
+      await settle(page, 600);
+      const frames = await stopFrames(page);
+      const loafs = await loafsBetween(page, from, await pageNow(page));
+      samples.add('push:有偿服务', interaction.longestEventMs);
+      samples.add('shown:有偿服务', interaction.shownAfterMs);
+      samples.add('loaf:price-list', loafs[0]?.duration ?? 0, describeLoaf(loafs[0], mapper));
+      samples.add('frame:price-list', frames.longestFrame);
+    });
+
+    await samples.step(['loaf:news-append'], async () => {
+      await throttle(cdp, 1);
+      await openFresh(page, url);
+      await tapTab(page, '新闻', '公众号');
+      await newsListReady(page);
+      await throttle(cdp, CPU_SLOWDOWN);
+      await startFrames(page);
+      const from = await pageNow(page);
+      await loadNextPage(page);
+      await settle(page, 400);
+      const frames = await stopFrames(page);
+      const loafs = await loafsBetween(page, from, await pageNow(page));
+      samples.add('loaf:news-append', loafs[0]?.duration ?? 0, describeLoaf(loafs[0], mapper));
+      samples.add('frame:news-append', frames.longestFrame);
+    });
+    await throttle(cdp, 1);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Switches the bottom tabs `switches` times as fast as each tab page shows. What a leak would
+ * keep: JavaScript objects (heap snapshots), DOM nodes and event listeners, before and after.
+ */
+export async function tabSwitchLeak(
+  browser: Browser,
+  url: string,
+  switches: number,
+  samples: Samples,
+): Promise<void> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    const cdp = await cdpOf(page);
+    await openFresh(page, url);
+    const cycle = async (count: number) => {
+      await page.evaluate(
+        async ({ tabs, count }) => {
+          const items = [...document.querySelectorAll<HTMLElement>('.adm-tab-bar-item')];
+          const body = document.querySelector('.home-body')!;
+          for (let i = 0; i < count; i++) {
+            const tab = tabs[i % tabs.length];
+            const item = items.find((el) => el.textContent?.trim() === tab.label);
+            if (!item) throw new Error(`no bottom tab ${tab.label}`);
+            item.click();
+            const deadline = performance.now() + 10_000;
+            while (!body.textContent?.includes(tab.text)) {
+              if (performance.now() > deadline) throw new Error(`tab ${tab.label} did not show`);
+              await new Promise((resolve) => requestAnimationFrame(resolve));
+            }
+            await new Promise((resolve) => requestAnimationFrame(resolve));
+          }
+        },
+        { tabs: TAB_MARKERS.map((tab) => ({ ...tab })), count },
+      );
+    };
+    // Ten rounds first, so that chunks, pictures, compiled code and the browser's own buffers
+    // (resource timings, layout shifts) are in place and what remains is what the tabs keep.
+    await cycle(TAB_MARKERS.length * 10);
+    await settle(page, 800);
+    const heapBefore = await heapAfterGc(cdp);
+    const before = await heapSnapshot(cdp);
+    const domBefore = await domCounters(cdp);
+    await cycle(switches);
+    // Answers the news tab asked for just before it closed are still on their way.
+    await settle(page, 1000);
+    const heapAfter = await heapAfterGc(cdp);
+    const after = await heapSnapshot(cdp);
+    const domAfter = await domCounters(cdp);
+    const grown = (type: string) => (after.byType.get(type) ?? 0) - (before.byType.get(type) ?? 0);
+    samples.add('leak:js-objects', after.jsObjects - before.jsObjects);
+    samples.add('leak:dom-nodes', domAfter.nodes - domBefore.nodes);
+    samples.add('leak:listeners', domAfter.listeners - domBefore.listeners);
+    samples.add('leak:heap', heapAfter - heapBefore);
+    samples.add('leak:heap-before', heapBefore);
+    samples.add('leak:code', grown('code'));
+    samples.add('leak:native', grown('native'));
+  } finally {
+    await context.close();
+  }
+}
+
+/** Touch drags up the list: `drags` flicks of 70 % of its height, 12 moves 16 ms apart. */
+export async function scriptedScroll(
+  page: Page,
+  cdp: CDPSession,
+  scroller: Locator,
+  drags: number,
+): Promise<void> {
+  const box = await scroller.boundingBox();
+  if (!box) throw new Error('the list to scroll is not on screen');
+  const x = box.x + box.width / 2;
+  const at = (t: number) => ({ x, y: box.y + box.height * (0.85 - 0.7 * t), id: 1 });
+  for (let drag = 0; drag < drags; drag++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
+    for (let i = 1; i <= 12; i++) {
+      await page.waitForTimeout(16);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i / 12)] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+}
+
+export const SCROLL_DRAGS = 8;
+
+/**
+ * The news list grown to `pages` pages from the bench's news server: heap after page 1 and after
+ * the last page, the rows in the DOM, and a scripted scroll through it with the CPU slowed down.
+ */
+export async function longNewsList(
+  browser: Browser,
+  url: string,
+  pages: number,
+  recordBytes: number,
+  mapper: SourceMapper,
+  samples: Samples,
+): Promise<void> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    const cdp = await cdpOf(page);
+    await openFresh(page, url);
+    await tapTab(page, '新闻', '公众号');
+    await newsListReady(page);
+    const heapFirst = await heapAfterGc(cdp);
+    for (let n = 2; n <= pages; n++) await loadNextPage(page);
+    await settle(page, 500);
+    const heapLast = await heapAfterGc(cdp);
+    samples.add('heap:news-1', heapFirst);
+    samples.add('heap:news-last', heapLast);
+    samples.add('heap:news-allowed', 1.5 * heapFirst + recordBytes);
+    const rowsAtEnd = await page.locator(NEWS_ROW).count();
+
+    await samples.step(['scroll:fps', 'scroll:frame', 'scroll:loaf'], async () => {
+      const scroller = page.locator(NEWS_SCROLLER);
+      await scroller.evaluate((el) => (el.scrollTop = 0));
+      await settle(page, 600);
+      await throttle(cdp, CPU_SLOWDOWN);
+      await startFrames(page, NEWS_ROW);
+      const from = await pageNow(page);
+      await scriptedScroll(page, cdp, scroller, SCROLL_DRAGS);
+      const frames = await stopFrames(page);
+      const loafs = await loafsBetween(page, from, await pageNow(page));
+      await throttle(cdp, 1);
+      const scrolled = await scroller.evaluate((el) => el.scrollTop);
+      if (scrolled < 1000)
+        throw new Error(`the scripted scroll moved the list ${scrolled} px only`);
+      samples.add('scroll:fps', frames.fps);
+      samples.add('scroll:frame', frames.longestFrame);
+      samples.add('scroll:loaf', loafs[0]?.duration ?? 0, describeLoaf(loafs[0], mapper));
+      samples.add('scroll:rows', Math.max(frames.rowsMax, rowsAtEnd));
+      samples.add('scroll:distance', scrolled);
+    });
+  } finally {
+    await context.close();
+  }
+}

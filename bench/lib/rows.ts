@@ -1,0 +1,263 @@
+import type { FirstLoad } from '../../scripts/first-load.ts';
+import type { LazyChunk } from './builds.ts';
+import { CPU_SLOWDOWN } from './browser.ts';
+import { TAB_MARKERS } from './module-scenarios.ts';
+import { KB, kb, mb, ms, ratio, type Row } from './report.ts';
+import type { Samples } from './samples.ts';
+
+export const BUDGET = {
+  firstLoadBytes: 125 * KB,
+  performance: 98,
+  lcpRatio: 1.25,
+  cls: 0.02,
+  tbtMs: 50,
+  frameMs: 50,
+  fps: 55,
+  domRows: 60,
+  heapFactor: 1.5,
+  /** JavaScript objects that the tab switches may leave behind: 100 bytes a switch. */
+  leakBytesPerSwitch: 100,
+  interactionMs: 100,
+} as const;
+
+interface Inputs {
+  samples: Samples;
+  firstLoad: FirstLoad;
+  chunks: readonly LazyChunk[];
+  eager: readonly string[];
+  recordBytes: number;
+  newsPages: number;
+  tabSwitches: number;
+}
+
+const slow = `CPU ${CPU_SLOWDOWN}×`;
+
+/** Event Timing reports events of 16 ms and more only. */
+const eventMs = (value: number) => (value > 0 ? ms(value) : '< 16 ms');
+const signed = (value: number) => `${value > 0 ? '+' : ''}${Math.round(value)}`;
+const signedKb = (bytes: number) => `${bytes > 0 ? '+' : ''}${kb(bytes)}`;
+
+/** One row per budget, from the medians of the runs. */
+export function buildRows(inputs: Inputs): Row[] {
+  const { samples } = inputs;
+  const rows: Row[] = [];
+  const median = (key: string) => samples.median(key);
+
+  /** A row whose figure is missing says why instead. */
+  const measured = (keys: string[], name: string, budget: string, make: () => Row): Row => {
+    const missing = keys.find((key) => median(key) === undefined);
+    if (missing === undefined) return make();
+    return {
+      name,
+      budget,
+      figure: `not measured: ${samples.failure(missing) ?? samples.failure(keys[0]) ?? 'no data'}`,
+    };
+  };
+
+  const { totalGzipBytes } = inputs.firstLoad;
+  rows.push({
+    name: 'First load JS+CSS, gzip (home frame + park tab)',
+    figure: kb(totalGzipBytes),
+    budget: `≤ ${kb(BUDGET.firstLoadBytes)}`,
+    pass: totalGzipBytes <= BUDGET.firstLoadBytes,
+  });
+  rows.push({
+    name: 'Deeper pages loaded on demand',
+    figure: `${inputs.chunks.length} lazy chunks; eager: ${inputs.eager.join(', ') || 'none'}`,
+    budget: 'every pushed page and tab but the park tab',
+    pass: inputs.eager.length === 0,
+  });
+
+  rows.push(
+    measured(['lh:perf'], 'Lighthouse mobile: performance', `≥ ${BUDGET.performance}`, () => ({
+      name: 'Lighthouse mobile: performance',
+      figure: String(median('lh:perf')),
+      budget: `≥ ${BUDGET.performance}`,
+      pass: median('lh:perf')! >= BUDGET.performance,
+      baseline: String(median('lh:base-perf')),
+    })),
+  );
+  rows.push(
+    measured(['lh:lcp'], 'Lighthouse mobile: LCP', `≤ ${BUDGET.lcpRatio} × baseline`, () => {
+      const lcpRatio = median('lh:lcp-ratio')!;
+      return {
+        name: 'Lighthouse mobile: LCP',
+        figure: ms(median('lh:lcp')!),
+        budget: `≤ ${BUDGET.lcpRatio} × baseline (${ms(BUDGET.lcpRatio * median('lh:base-lcp')!)})`,
+        pass: lcpRatio <= BUDGET.lcpRatio,
+        baseline: ms(median('lh:base-lcp')!),
+        ratio: `${lcpRatio.toFixed(2)}×`,
+      };
+    }),
+  );
+  rows.push(
+    measured(['lh:cls'], 'Lighthouse mobile: CLS', `≤ ${BUDGET.cls}`, () => ({
+      name: 'Lighthouse mobile: CLS',
+      figure: median('lh:cls')!.toFixed(3),
+      budget: `≤ ${BUDGET.cls}`,
+      pass: median('lh:cls')! <= BUDGET.cls,
+    })),
+  );
+  rows.push(
+    measured(['lh:tbt'], 'Lighthouse mobile: TBT', `≤ ${BUDGET.tbtMs} ms`, () => ({
+      name: 'Lighthouse mobile: TBT',
+      figure: ms(median('lh:tbt')!),
+      budget: `≤ ${BUDGET.tbtMs} ms`,
+      pass: median('lh:tbt')! <= BUDGET.tbtMs,
+      baseline: ms(median('lh:base-tbt')!),
+      ratio: ratio(median('lh:tbt'), median('lh:base-tbt')),
+    })),
+  );
+
+  const frameRow = (key: string, name: string): Row =>
+    measured([`loaf:${key}`, 'base:frame-tap'], name, `no LoAF > ${BUDGET.frameMs} ms`, () => {
+      const loaf = median(`loaf:${key}`)!;
+      const frame = median(`frame:${key}`)!;
+      return {
+        name,
+        figure: `${loaf > 0 ? `LoAF ${ms(loaf)}` : 'no LoAF'}; longest frame ${ms(frame)}`,
+        budget: `no LoAF > ${BUDGET.frameMs} ms`,
+        pass: loaf <= BUDGET.frameMs,
+        baseline: `${median('base:loaf-tap')! > 0 ? `LoAF ${ms(median('base:loaf-tap')!)}` : 'no LoAF'}; frame ${ms(median('base:frame-tap')!)}`,
+        ratio: ratio(frame, median('base:frame-tap')),
+        note: samples.worstNote(`loaf:${key}`) || undefined,
+      };
+    });
+  rows.push(frameRow('news-append', `Append a page of 10 news rows, ${slow}`));
+  rows.push(frameRow('price-list', `Open the price list (有偿服务), ${slow}`));
+
+  const scrollName = `Scroll ${inputs.newsPages * 10} news articles, ${slow}`;
+  rows.push(
+    measured(
+      ['scroll:fps', 'base:scroll-fps'],
+      `${scrollName}: frame rate`,
+      `≥ ${BUDGET.fps} fps`,
+      () => ({
+        name: `${scrollName}: frame rate`,
+        figure: `${median('scroll:fps')!.toFixed(1)} fps`,
+        budget: `≥ ${BUDGET.fps} fps`,
+        pass: median('scroll:fps')! >= BUDGET.fps,
+        baseline: `${median('base:scroll-fps')!.toFixed(1)} fps`,
+      }),
+    ),
+  );
+  rows.push(
+    measured(
+      ['scroll:frame', 'base:scroll-frame'],
+      `${scrollName}: longest frame`,
+      `≤ ${BUDGET.frameMs} ms`,
+      () => ({
+        name: `${scrollName}: longest frame`,
+        figure: `${ms(median('scroll:frame')!)}; LoAF ${ms(median('scroll:loaf')!)}`,
+        budget: `≤ ${BUDGET.frameMs} ms`,
+        pass: median('scroll:frame')! <= BUDGET.frameMs && median('scroll:loaf')! <= BUDGET.frameMs,
+        baseline: `${ms(median('base:scroll-frame')!)}; LoAF ${ms(median('base:scroll-loaf')!)}`,
+        ratio: ratio(median('scroll:frame'), median('base:scroll-frame')),
+        note: samples.worstNote('scroll:loaf') || undefined,
+      }),
+    ),
+  );
+  rows.push(
+    measured(
+      ['scroll:rows'],
+      `${scrollName}: rows in the DOM`,
+      `≤ about ${BUDGET.domRows}`,
+      () => ({
+        name: `${scrollName}: rows in the DOM (max)`,
+        figure: String(median('scroll:rows')),
+        budget: `≤ about ${BUDGET.domRows}`,
+        pass: median('scroll:rows')! <= BUDGET.domRows,
+      }),
+    ),
+  );
+
+  rows.push(
+    measured(
+      ['heap:news-last', 'heap:news-1'],
+      `JS heap after ${inputs.newsPages} news pages`,
+      `≤ ${BUDGET.heapFactor} × heap after page 1 + records`,
+      () => {
+        const allowed = median('heap:news-allowed')!;
+        return {
+          name: `JS heap after ${inputs.newsPages} news pages`,
+          figure: mb(median('heap:news-last')!),
+          budget: `≤ ${BUDGET.heapFactor} × ${mb(median('heap:news-1')!)} + ${mb(inputs.recordBytes)} records = ${mb(allowed)}`,
+          pass: median('heap:news-last')! <= allowed,
+          baseline: `page 1: ${mb(median('heap:news-1')!)}`,
+        };
+      },
+    ),
+  );
+  const leakBudget = BUDGET.leakBytesPerSwitch * inputs.tabSwitches;
+  rows.push(
+    measured(
+      ['leak:js-objects'],
+      `Kept after ${inputs.tabSwitches} tab switches`,
+      `≤ ${kb(leakBudget)} JS objects, no DOM nodes or listeners`,
+      () => {
+        const objects = median('leak:js-objects')!;
+        const nodes = median('leak:dom-nodes')!;
+        const listeners = median('leak:listeners')!;
+        return {
+          name: `Kept after ${inputs.tabSwitches} tab switches (GC'd heap snapshots)`,
+          figure: `JS objects ${signedKb(objects)}, DOM nodes ${signed(nodes)}, listeners ${signed(listeners)}`,
+          budget: `≤ ${kb(leakBudget)} JS objects, no DOM nodes or listeners`,
+          pass: objects <= leakBudget && nodes <= 0 && listeners <= 0,
+          baseline: `heap before: ${mb(median('leak:heap-before')!)}`,
+          note:
+            `used heap ${signedKb(median('leak:heap')!)} in all: compiled code ` +
+            `${signedKb(median('leak:code')!)} and the browser's own objects ` +
+            `${signedKb(median('leak:native')!)} (DevTools network records, performance entries), ` +
+            'which stop growing after some hundred switches',
+        };
+      },
+    ),
+  );
+  rows.push(
+    measured(
+      ['tap:first', 'base:tap-first'],
+      `First tap after loading, ${slow}`,
+      `≤ ${BUDGET.interactionMs} ms`,
+      () => {
+        const value = median('tap:first')!;
+        return {
+          name: `First tap after loading (a bottom tab), ${slow}`,
+          figure: eventMs(value),
+          budget: `≤ ${BUDGET.interactionMs} ms`,
+          pass: value <= BUDGET.interactionMs,
+          baseline: eventMs(median('base:tap-first')!),
+          ratio: value > 0 ? ratio(value, median('base:tap-first')) : undefined,
+          note: `the first tap is on another tab in each run; the slowest was on ${samples.worstNote('tap:first')}`,
+        };
+      },
+    ),
+  );
+  const interactions = [
+    ...TAB_MARKERS.map((tab) => ({ key: tab.label, name: `Tap bottom tab ${tab.label}` })),
+    { key: '入驻企业', name: 'Push 入驻企业' },
+    { key: '有偿服务', name: 'Push 有偿服务 (price list)' },
+  ];
+  for (const { key, name } of interactions) {
+    const sampleKey = TAB_MARKERS.some((tab) => tab.label === key) ? `tap:${key}` : `push:${key}`;
+    const fullName = `${name}: interaction, ${slow}`;
+    rows.push(
+      measured([sampleKey, 'base:tap'], fullName, `≤ ${BUDGET.interactionMs} ms`, () => {
+        const value = median(sampleKey)!;
+        const shown = median(`shown:${key}`);
+        return {
+          name: fullName,
+          figure: eventMs(value),
+          budget: `≤ ${BUDGET.interactionMs} ms`,
+          pass: value <= BUDGET.interactionMs,
+          baseline: eventMs(median('base:tap')!),
+          ratio: value > 0 ? ratio(value, median('base:tap')) : undefined,
+          note:
+            shown !== undefined
+              ? `the page's content is on screen ${ms(shown)} after the tap`
+              : undefined,
+        };
+      }),
+    );
+  }
+  return rows;
+}

@@ -1,0 +1,245 @@
+import { loadavg } from 'node:os';
+import { join } from 'node:path';
+import { measureFirstLoad } from '../scripts/first-load.ts';
+import { baselineInteractions } from './lib/baseline-scenarios.ts';
+import { launchBrowser } from './lib/browser.ts';
+import { BIN, REPO, buildBaseline, buildModule, eagerPages, lazyChunks } from './lib/builds.ts';
+import { lighthouseRuns } from './lib/lighthouse-runs.ts';
+import { describeMachine, formatMachine } from './lib/machine.ts';
+import {
+  longNewsList,
+  moduleInteractions,
+  TAB_MARKERS,
+  tabSwitchLeak,
+} from './lib/module-scenarios.ts';
+import { FIXTURE_ARTICLES, startNewsFixture } from './lib/news-fixture-server.ts';
+import { buildRows } from './lib/rows.ts';
+import { formatMarkdown, formatTable, result } from './lib/report.ts';
+import { Resources, freePort } from './lib/resources.ts';
+import { Samples } from './lib/samples.ts';
+import { SourceMapper } from './lib/source-maps.ts';
+
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
+// The 1,000-article list and the 200 tab switches take half a minute a run; they vary less.
+const HEAVY_RUNS = Math.max(1, Number(process.env.BENCH_HEAVY_RUNS ?? 3) || 3);
+const NEWS_PAGES = FIXTURE_ARTICLES / 10;
+const GROUPS = ['lighthouse', 'interactions', 'long-list', 'tab-switches'] as const;
+// BENCH_ONLY=interactions,long-list runs only those groups (while working on one figure).
+const ONLY = (process.env.BENCH_ONLY ?? GROUPS.join(',')).split(',').map((g) => g.trim());
+const runs = (group: (typeof GROUPS)[number]) => ONLY.includes(group);
+const TAB_SWITCHES = 200;
+
+const started = Date.now();
+const loadAtStart = loadavg()[0];
+const progress = (text: string) =>
+  process.stderr.write(
+    `[bench ${((Date.now() - started) / 1000).toFixed(0).padStart(3)} s] ${text}\n`,
+  );
+
+async function main(resources: Resources): Promise<void> {
+  const [serverPort, modulePort, longListPort, baselinePort] = await Promise.all(
+    Array.from({ length: 4 }, () => freePort()),
+  );
+  const serverUrl = `http://127.0.0.1:${serverPort}`;
+  const moduleUrl = `http://127.0.0.1:${modulePort}`;
+  const longListUrl = `http://127.0.0.1:${longListPort}`;
+  const baselineUrl = `http://127.0.0.1:${baselinePort}`;
+  const work = resources.tempDir('run');
+
+  progress('starting the reference server and the bench news server');
+  await resources.start(
+    'reference server',
+    BIN('tsx'),
+    ['server/src/main.ts'],
+    {
+      PORT: String(serverPort),
+      DB_PATH: join(work, 'reference.db'),
+      CORS_ORIGINS: `${moduleUrl},${longListUrl}`,
+      TEST_HOOKS: '1',
+    },
+    `${serverUrl}/static/policy-placeholder.png`,
+    REPO,
+  );
+  const fixture = await startNewsFixture(longListUrl, serverUrl);
+  resources.onRelease('bench news server', fixture.close);
+
+  progress('building the module (twice: reference server, bench news server) and the baseline');
+  const placeholder = { VITE_PLACEHOLDER_IMAGE_URL: `${serverUrl}/static/policy-placeholder.png` };
+  const moduleOut = join(work, 'module');
+  const longListOut = join(work, 'module-long-list');
+  const baselineOut = join(work, 'baseline-dist');
+  await buildModule(resources, 'module', moduleOut, {
+    ...placeholder,
+    VITE_SERVER_BASE_URL: serverUrl,
+  });
+  await buildModule(resources, 'long list', longListOut, {
+    ...placeholder,
+    VITE_SERVER_BASE_URL: fixture.url,
+  });
+  await buildBaseline(resources.tempDir('baseline-app'), baselineOut);
+
+  const firstLoad = measureFirstLoad(moduleOut);
+  const chunks = lazyChunks(
+    moduleOut,
+    firstLoad.files.map((file) => file.name),
+  );
+  const eager = eagerPages(chunks);
+
+  progress('serving the builds with vite preview');
+  const preview = (name: string, outDir: string, port: number, url: string) =>
+    resources.start(
+      `vite preview (${name})`,
+      BIN('vite'),
+      // Other engineers' previews of this project may be running: each of ours has its own port.
+      [
+        'preview',
+        '--outDir',
+        outDir,
+        '--port',
+        String(port),
+        '--strictPort',
+        '--host',
+        '127.0.0.1',
+        '--bypass-lock',
+      ],
+      {},
+      `${url}/`,
+      REPO,
+    );
+  await Promise.all([
+    preview('module', moduleOut, modulePort, moduleUrl),
+    preview('long list', longListOut, longListPort, longListUrl),
+    preview('baseline', baselineOut, baselinePort, baselineUrl),
+  ]);
+
+  const tapKeys = [
+    ...TAB_MARKERS.map((tab) => `tap:${tab.label}`),
+    'tap:first',
+    'push:入驻企业',
+    'push:有偿服务',
+  ];
+  const samples = new Samples();
+  const skip = (keys: string[]) => keys.forEach((key) => samples.fail(key, 'skipped (BENCH_ONLY)'));
+  if (!runs('lighthouse')) skip(['lh:perf', 'lh:lcp', 'lh:cls', 'lh:tbt']);
+  if (!runs('interactions')) skip([...tapKeys, 'loaf:price-list', 'loaf:news-append']);
+  if (!runs('long-list')) skip(['heap:news-last', 'scroll:fps', 'scroll:frame', 'scroll:rows']);
+  if (!runs('tab-switches')) skip(['leak:js-objects']);
+  await samples.step(['lh:perf', 'lh:lcp', 'lh:cls', 'lh:tbt'], async () => {
+    if (!runs('lighthouse')) return;
+    const [moduleRuns, baselineRuns] = await lighthouseRuns(
+      resources,
+      [`${moduleUrl}/`, `${baselineUrl}/`],
+      RUNS,
+      (done, total) => progress(`lighthouse ${done}/${total}`),
+    );
+    moduleRuns.forEach((run, i) => {
+      const base = baselineRuns[i];
+      samples.add('lh:perf', run.performance);
+      samples.add('lh:lcp', run.lcpMs);
+      samples.add('lh:cls', run.cls);
+      samples.add('lh:tbt', run.tbtMs);
+      samples.add('lh:base-perf', base.performance);
+      samples.add('lh:base-lcp', base.lcpMs);
+      samples.add('lh:base-tbt', base.tbtMs);
+      samples.add('lh:lcp-ratio', run.lcpMs / base.lcpMs);
+    });
+  });
+
+  const browser = await launchBrowser(resources);
+  const moduleMaps = new SourceMapper(moduleOut);
+  const longListMaps = new SourceMapper(longListOut);
+  const probe = `${baselineUrl}/probe.html`;
+  for (let run = 1; run <= RUNS; run++) {
+    const which = { tap: runs('interactions'), scroll: runs('long-list') };
+    if (!which.tap && !which.scroll) break;
+    progress(`baseline page, CPU 4× (run ${run}/${RUNS})`);
+    await samples.step(['base:tap', 'base:scroll-fps'], () =>
+      baselineInteractions(browser, probe, which, samples),
+    );
+    if (!which.tap) continue;
+    progress(`phone interactions, CPU 4× (run ${run}/${RUNS})`);
+    await samples.step([...tapKeys, 'loaf:price-list', 'loaf:news-append'], () =>
+      moduleInteractions(browser, `${moduleUrl}/`, run, moduleMaps, samples),
+    );
+  }
+
+  let recordBytes = 0;
+  for (let page = 1; page <= NEWS_PAGES; page++) {
+    const data = fixture.pageData(page, 10) as { recordList: unknown[] };
+    recordBytes += Buffer.byteLength(JSON.stringify(data.recordList)) * 2;
+  }
+  for (let run = 1; run <= HEAVY_RUNS; run++) {
+    if (runs('long-list')) {
+      progress(`news list of ${FIXTURE_ARTICLES} articles (run ${run}/${HEAVY_RUNS})`);
+      await samples.step(['heap:news-last', 'scroll:fps', 'scroll:frame', 'scroll:rows'], () =>
+        longNewsList(browser, `${longListUrl}/`, NEWS_PAGES, recordBytes, longListMaps, samples),
+      );
+    }
+    if (runs('tab-switches')) {
+      progress(`${TAB_SWITCHES} tab switches (run ${run}/${HEAVY_RUNS})`);
+      await samples.step(['leak:js-objects'], () =>
+        tabSwitchLeak(browser, `${moduleUrl}/`, TAB_SWITCHES, samples),
+      );
+    }
+  }
+
+  const machine = describeMachine(browser.version(), loadAtStart);
+  const rows = buildRows({
+    samples,
+    firstLoad,
+    chunks,
+    eager,
+    recordBytes,
+    newsPages: NEWS_PAGES,
+    tabSwitches: TAB_SWITCHES,
+  });
+
+  const out = process.stdout;
+  out.write(
+    `\nVelmora module benchmark, ${new Date().toISOString()}: medians of ${RUNS} runs ` +
+      `(the ${FIXTURE_ARTICLES}-article list and the tab switches: ${HEAVY_RUNS})\n`,
+  );
+  out.write(`${formatMachine(machine)}\n`);
+  out.write(`\nFirst load (${firstLoad.files.length} files):\n`);
+  for (const file of firstLoad.files)
+    out.write(`  ${file.name}  ${(file.gzipBytes / 1024).toFixed(1)} KB\n`);
+  out.write(`\nLoaded on demand (${chunks.length} chunks, gzip beyond the first load):\n`);
+  for (const chunk of chunks) {
+    out.write(`  ${chunk.source} -> ${chunk.file}  ${(chunk.gzipBytes / 1024).toFixed(1)} KB\n`);
+  }
+  out.write(`\n${formatTable(rows)}\n`);
+  if (process.argv.includes('--markdown')) out.write(`\n${formatMarkdown(rows)}\n`);
+
+  const notes = rows.filter((row) => row.note);
+  if (notes.length > 0) {
+    out.write('\nNotes:\n');
+    for (const row of notes) out.write(`  ${row.name}: ${row.note}\n`);
+  }
+  const failed = rows.filter((row) => result(row) === 'FAIL');
+  const unmeasured = rows.filter((row) => result(row) === 'n/a');
+  out.write('\n');
+  for (const row of failed) out.write(`FAIL  ${row.name}: ${row.figure} (budget ${row.budget})\n`);
+  for (const row of unmeasured) out.write(`N/A   ${row.name}: ${row.figure}\n`);
+  out.write(
+    failed.length === 0 && unmeasured.length === 0
+      ? `All ${rows.length} figures within budget.\n`
+      : `${failed.length} over budget, ${unmeasured.length} not measured, of ${rows.length}.\n`,
+  );
+  progress('done');
+}
+
+const resources = new Resources();
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    progress(`${signal}: stopping`);
+    void resources.release().finally(() => process.exit(130));
+  });
+}
+try {
+  await main(resources);
+} catch (error) {
+  process.stderr.write(`bench failed: ${error instanceof Error ? error.stack : String(error)}\n`);
+  process.exitCode = 1;
+} finally {
+  await resources.release();
+}
