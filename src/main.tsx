@@ -4,7 +4,6 @@ import { Application } from './application';
 import { settings, SettingsError } from './config/settings';
 import { MyApp } from './my-app';
 import { ErrorBoundary } from './ui/common/error-boundary';
-import { HttpManager } from './net/http-manager';
 import { Navigator } from './util/navigator';
 import { initHostChannel } from './util/native/native';
 
@@ -43,7 +42,6 @@ function main(): void {
     throw error;
   }
   Application.globalKey = new Navigator();
-  HttpManager.initNet();
   initHostChannel();
   createRoot(root, {
     onCaughtError: (error) => console.error(`界面出错: ${describe(error)}`),
@@ -54,6 +52,8 @@ function main(): void {
       <MyApp />
     </ErrorBoundary>,
   );
+  // The first screen sends no request: the HTTP client loads right after it.
+  void import('./net/http-manager').then(({ HttpManager }) => HttpManager.initNet());
 }
 
 main();

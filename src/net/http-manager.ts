@@ -64,8 +64,9 @@ export class HttpManager {
     { data, method = 'POST', queryParameters }: RequestOptions = {},
   ): Promise<void> {
     try {
-      const client = HttpManager.client;
-      if (!client) throw new Error('HttpManager.initNet has not run');
+      // A page may ask before startup's deferred initNet has run.
+      if (!HttpManager.client) HttpManager.initNet();
+      const client = HttpManager.client!;
       const config: Partial<RequestLogConfig> = {
         url: path,
         method,

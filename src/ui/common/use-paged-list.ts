@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 export const PAGE_SIZE = 10;
 
@@ -105,13 +105,17 @@ export function usePagedList<T>(source: PagedSource<T>): PagedList<T> {
     setFooter((status) => (status === 'failed' ? 'idle' : status));
   }, []);
 
-  return {
-    items,
-    page,
-    footer,
-    canLoadMore: !refreshing && footer === 'idle',
-    refresh,
-    loadMore,
-    rearm,
-  };
+  // One object per change, so lists drawn from it can skip redraws that change nothing.
+  return useMemo(
+    () => ({
+      items,
+      page,
+      footer,
+      canLoadMore: !refreshing && footer === 'idle',
+      refresh,
+      loadMore,
+      rearm,
+    }),
+    [items, page, footer, refreshing, refresh, loadMore, rearm],
+  );
 }

@@ -66,7 +66,8 @@ function _parkItem(position: number) {
     <Card key={position} className="menu-card">
       <button type="button" className="menu-row park-entry" onClick={() => _onTap(position)}>
         <span className="menu-row-leading">
-          <img src={assetUrl(`lib/assets/images/${icons[position]}`)} alt="" />
+          {/* Low priority: the first screen's script matters more than the icons. */}
+          <img src={assetUrl(`lib/assets/images/${icons[position]}`)} alt="" fetchPriority="low" />
         </span>
         <span className="menu-row-title">{titles[position]}</span>
       </button>

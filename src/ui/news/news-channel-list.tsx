@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import { useEffect, useRef, type ReactElement } from 'react';
+import { memo, useEffect, useRef, type ReactElement } from 'react';
 import type { NewsInfo } from '../../bean/page-result';
 import { ListFooter } from '../common/list-footer';
 import type { PagedList } from '../common/use-paged-list';
@@ -18,13 +18,16 @@ interface Props {
  * One channel's pull-to-refresh list. Rows are virtual, so however long the list grows the page
  * holds only the rows near the screen.
  */
-export function NewsChannelList({ list, getRow, active }: Props) {
+export const NewsChannelList = memo(function NewsChannelList({ list, getRow, active }: Props) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
-    count: list.items.length,
+    // Only the channel on screen draws rows: a new page then redraws one list, not three.
+    count: active ? list.items.length : 0,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => NEWS_ROW_HEIGHT,
     overscan: 6,
+    // Scrolling redraws in the next frame instead of inside the scroll event.
+    useFlushSync: false,
   });
 
   // A channel that comes on screen shows a fresh page 1 from its top.
@@ -59,4 +62,4 @@ export function NewsChannelList({ list, getRow, active }: Props) {
       </PullToRefresh>
     </div>
   );
-}
+});
