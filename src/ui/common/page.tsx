@@ -26,7 +26,12 @@ export function Page({
   return (
     <div className="page" style={{ background }}>
       <AppBar title={title} right={right} onBack={onBack} />
-      <main className={scroll ? 'page-body page-body-scroll' : 'page-body'} style={bodyStyle}>
+      {/* A scrolling body is a tab stop of its own, for pages whose rows are not controls. */}
+      <main
+        className={scroll ? 'page-body page-body-scroll' : 'page-body'}
+        tabIndex={scroll ? 0 : undefined}
+        style={bodyStyle}
+      >
         {children}
       </main>
     </div>

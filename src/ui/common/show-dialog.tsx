@@ -16,6 +16,7 @@ function AlertDialogRoute({ title, content, confirmText }: AlertProps) {
     <Dialog
       visible={visible}
       title={title}
+      aria-label={title}
       content={content}
       actions={[{ key: 'confirm', text: confirmText }]}
       onAction={() => setVisible(false)}

@@ -35,7 +35,8 @@ export function AbstractWidget({ type }: { type: number }) {
   }, [type]);
 
   return (
-    <div className="abstract-widget" style={{ fontSize: ScreenUtil.setSp(30) }}>
+    // It scrolls on its own: a keyboard must be able to reach it.
+    <div className="abstract-widget" tabIndex={0} style={{ fontSize: ScreenUtil.setSp(30) }}>
       {content}
     </div>
   );

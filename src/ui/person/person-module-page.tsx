@@ -25,7 +25,7 @@ export function PersonModulePage() {
       <img
         className="person-module-header"
         src={assetUrl('lib/assets/images/img_app.jpg')}
-        alt=""
+        alt="Velmora影视产业园"
       />
       <ul className="person-module-list" aria-label="我的">
         {ENTRIES.map((entry) => (

@@ -26,7 +26,7 @@ export function AgencyInfo({ title, image, scroll }: Props) {
         </p>
         <p className="agency-info-line agency-info-last-line">办理流程：</p>
         <hr className="agency-info-divider" />
-        <img className="agency-info-image" src={assetUrl(image)} alt="" />
+        <img className="agency-info-image" src={assetUrl(image)} alt={`${title}流程`} />
       </div>
     </Page>
   );

@@ -7,26 +7,34 @@ import './broadcasting-association-page.css';
 const INTRODUCTION = '协会简介';
 const tabs = [INTRODUCTION, '入会申请'] as const;
 
+// The pictures carry the association's texts: each is read out by what it shows.
 const INTRODUCTION_IMAGES = [
-  'lib/assets/images/img3.jpg',
-  'lib/assets/images/img4.jpg',
-  'lib/assets/images/img5.jpg',
-];
-const APPLICATION_IMAGE = 'lib/assets/images/img6.jpg';
+  ['lib/assets/images/img3.jpg', '上海广播电视制作业协会：成立年份、会员单位与年度活动'],
+  ['lib/assets/images/img4.jpg', '协会概况、主要职能与会员服务'],
+  ['lib/assets/images/img5.jpg', '协会活动'],
+] as const;
+const APPLICATION_IMAGE = [
+  'lib/assets/images/img6.jpg',
+  '入会申请：申请条件、入会流程与所需材料',
+] as const;
 
 function _getItem(title: string) {
   if (title === INTRODUCTION) {
     return (
-      <div className="association-view association-view-scroll">
-        {INTRODUCTION_IMAGES.map((image) => (
-          <img key={image} className="association-image" src={assetUrl(image)} alt="" />
+      <div className="association-view association-view-scroll" tabIndex={0}>
+        {INTRODUCTION_IMAGES.map(([image, text]) => (
+          <img key={image} className="association-image" src={assetUrl(image)} alt={text} />
         ))}
       </div>
     );
   }
   return (
     <div className="association-view">
-      <img className="association-image" src={assetUrl(APPLICATION_IMAGE)} alt="" />
+      <img
+        className="association-image"
+        src={assetUrl(APPLICATION_IMAGE[0])}
+        alt={APPLICATION_IMAGE[1]}
+      />
     </div>
   );
 }

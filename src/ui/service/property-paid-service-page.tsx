@@ -102,7 +102,7 @@ const PriceTable = memo(function PriceTable({ name, rows, getItem }: TableProps)
           </span>
         ))}
       </div>
-      <div ref={scrollRef} role="rowgroup" className="paid-service-rows">
+      <div ref={scrollRef} role="rowgroup" className="paid-service-rows" tabIndex={0}>
         <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
           {virtualizer.getVirtualItems().map((item) => (
             <div

@@ -46,7 +46,7 @@ export function SupplierDetailsPage({ type }: { type: string }) {
   });
   return (
     <Page title={type} scroll={false} background={PAGE_BACKGROUND}>
-      <div ref={scrollRef} className="supplier-details-scroll">
+      <div ref={scrollRef} className="supplier-details-scroll" tabIndex={0}>
         <ul
           className="supplier-details-list"
           aria-label={type}

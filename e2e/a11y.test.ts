@@ -1,0 +1,172 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { CDPSession, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { PageWalk } from './page-walk';
+
+type Result = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
+
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+const FAILING_IMPACTS = new Set(['serious', 'critical']);
+const CONTROL_ROLES = new Set(['button', 'link', 'tab']);
+
+/**
+ * Contrast findings of colours the module's look prescribes, kept as they are (see "Accessibility"
+ * in docs/reliability.md): the policy project's web address is drawn in the light link blue.
+ */
+const PRESCRIBED_COLOURS = [{ target: '.policy-detail-site-link', foreground: '#2196f3' }];
+
+interface AXValue {
+  value?: unknown;
+}
+interface AXNode {
+  ignored: boolean;
+  role?: AXValue;
+  name?: AXValue;
+  backendDOMNodeId?: number;
+}
+
+function isPrescribedColour(violation: Result, node: Result['nodes'][number]): boolean {
+  if (violation.id !== 'color-contrast') return false;
+  const foreground = (node.any[0]?.data as { fgColor?: string } | undefined)?.fgColor;
+  return PRESCRIBED_COLOURS.some(
+    (known) => node.target.join(' ') === known.target && foreground === known.foreground,
+  );
+}
+
+/** The serious and critical axe findings of the page on screen, one line per element. */
+async function axeFindings(page: Page): Promise<string[]> {
+  // A web page's frame shows someone else's page: its content is not checked, the frame is.
+  const results = await new AxeBuilder({ page })
+    .withTags(TAGS)
+    .exclude(['iframe', 'html'])
+    .analyze();
+  return results.violations
+    .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''))
+    .flatMap((violation) =>
+      violation.nodes
+        .filter((node) => !isPrescribedColour(violation, node))
+        .map(
+          (node) =>
+            `${violation.impact} ${violation.id}: ${node.target.join(' ')} — ` +
+            (node.failureSummary ?? '').replace(/\s+/g, ' '),
+        ),
+    );
+}
+
+/** Buttons, links and tabs of the page's accessibility tree that have no name to be read out. */
+async function unnamedControls(cdp: CDPSession): Promise<string[]> {
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+  const unnamed = nodes.filter(
+    (node) =>
+      !node.ignored &&
+      CONTROL_ROLES.has(String(node.role?.value)) &&
+      String(node.name?.value ?? '').trim() === '',
+  );
+  return Promise.all(
+    unnamed.map(async (node) => {
+      const { node: element } = (await cdp.send('DOM.describeNode', {
+        backendNodeId: node.backendDOMNodeId,
+      })) as { node: { localName: string; attributes?: string[] } };
+      const attributes = element.attributes ?? [];
+      const at = attributes.indexOf('class');
+      const className = at >= 0 ? attributes[at + 1] : '';
+      return `unnamed ${String(node.role?.value)}: <${element.localName} class="${className}">`;
+    }),
+  );
+}
+
+/** The icon-only controls each page shows, by the names they are read out with. */
+function expectedIconControls(stop: string): string[] {
+  if (stop.endsWith('网页')) return ['返回', '分享'];
+  if (stop === '有偿服务') return ['返回', '说明'];
+  // Over the dialog, only the dialog can be reached, and its one button has a text.
+  if (stop.endsWith('说明')) return [];
+  return ['返回'];
+}
+
+/** The names of the reachable buttons and links that show no text, in document order. */
+async function iconControls(page: Page): Promise<string[]> {
+  const icons = page
+    .locator('button, [role="button"], a')
+    .filter({ visible: true })
+    .filter({ hasNotText: /\S/ });
+  const names: string[] = [];
+  for (const icon of await icons.all()) {
+    if (await icon.evaluate((e) => e.closest('[aria-hidden="true"], [inert]') !== null)) continue;
+    const snapshot = await icon.ariaSnapshot();
+    names.push(/^- [\w-]+ "([^"]*)"/.exec(snapshot)?.[1] ?? `(no name: ${snapshot})`);
+  }
+  return names;
+}
+
+const SUPPLIER_KINDS = ['酒店', '餐饮', '车辆服务', '影视器材', '美术置景', '道具库'];
+
+/** Each part of the walk with the pages it must check, in walking order. */
+const SECTIONS = [
+  [
+    'park',
+    'the park tab and its pages',
+    [
+      '园区',
+      '股东介绍',
+      ...['Pelloq', 'Tamrel', '园区功能'].flatMap((p) => [`${p} › 简介`, `${p} › 详情`]),
+      '入驻企业',
+      '入驻企业 › 文化传媒类',
+      '园区政策介绍',
+      '荣誉栏',
+    ],
+  ],
+  [
+    'services',
+    'the services tab and its pages',
+    [
+      '服务',
+      '园区特色服务',
+      '公积金代办',
+      '社保代办',
+      '政策咨询',
+      '政策咨询 › 项目详情',
+      '政策咨询 › 项目网页',
+      '物业管家',
+      '有偿服务',
+      '有偿服务 › 说明',
+      '供应商服务',
+      ...SUPPLIER_KINDS.map((kind) => `供应商服务 › ${kind}`),
+      '影视摄制站服务',
+      '上广电制协入会 › 协会简介',
+      '上广电制协入会 › 入会申请',
+    ],
+  ],
+  [
+    'newsAndPersonal',
+    'the news tab, an article and the personal tab',
+    ['新闻', '新闻 › 文章网页', '我的'],
+  ],
+] as const;
+
+test.describe('accessibility of every page, opened directly in the phone context', () => {
+  test.describe.configure({ mode: 'parallel' });
+
+  for (const [section, label, pages] of SECTIONS) {
+    test(`${label}: no serious or critical axe finding, every control named`, async ({
+      modulePage: page,
+    }) => {
+      // One axe run per page.
+      test.slow();
+      const cdp = await page.context().newCDPSession(page);
+      const findings: string[] = [];
+      const stops: string[] = [];
+      await new PageWalk(page, async (stop) => {
+        stops.push(stop);
+        const problems = [...(await axeFindings(page)), ...(await unnamedControls(cdp))];
+        const icons = await iconControls(page);
+        if (JSON.stringify(icons) !== JSON.stringify(expectedIconControls(stop))) {
+          problems.push(`icon-only controls read out as ${JSON.stringify(icons)}`);
+        }
+        findings.push(...problems.map((problem) => `[${stop}] ${problem}`));
+      })[section]();
+      expect(stops).toEqual(pages);
+      expect(findings, findings.join('\n')).toEqual([]);
+    });
+  }
+});
