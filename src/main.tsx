@@ -53,7 +53,10 @@ function main(): void {
     </ErrorBoundary>,
   );
   // The first screen sends no request: the HTTP client loads right after it.
-  void import('./net/http-manager').then(({ HttpManager }) => HttpManager.initNet());
+  void import('./net/http-manager').then(({ HttpManager }) => {
+    // A page that asked first has already started the one client.
+    if (!HttpManager.client) HttpManager.initNet();
+  });
 }
 
 main();
