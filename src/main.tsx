@@ -1,4 +1,5 @@
 import './util/antd-render';
+import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Application } from './application';
 import { settings, SettingsError } from './config/settings';
@@ -6,6 +7,7 @@ import { MyApp } from './my-app';
 import { ErrorBoundary } from './ui/common/error-boundary';
 import { Navigator } from './util/navigator';
 import { initHostChannel } from './util/native/native';
+import { whenIdle } from './util/when-idle';
 
 function describe(reason: unknown): string {
   return reason instanceof Error ? `${reason.name}: ${reason.message}` : String(reason);
@@ -32,6 +34,19 @@ function showSettingsError(root: HTMLElement, error: SettingsError): void {
   root.append(box);
 }
 
+function loadHttpClient(): void {
+  void import('./net/http-manager').then(({ HttpManager }) => {
+    // A page that asked first has already started the one client.
+    if (!HttpManager.client) HttpManager.initNet();
+  });
+}
+
+/** The first screen sends no request: the HTTP client loads once that screen is shown. */
+function HttpClientLoader() {
+  useEffect(() => whenIdle(loadHttpClient), []);
+  return null;
+}
+
 function main(): void {
   const root = document.getElementById('root')!;
   installErrorLoggers();
@@ -50,13 +65,9 @@ function main(): void {
   }).render(
     <ErrorBoundary name="root">
       <MyApp />
+      <HttpClientLoader />
     </ErrorBoundary>,
   );
-  // The first screen sends no request: the HTTP client loads right after it.
-  void import('./net/http-manager').then(({ HttpManager }) => {
-    // A page that asked first has already started the one client.
-    if (!HttpManager.client) HttpManager.initNet();
-  });
 }
 
 main();

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../application';
@@ -59,6 +61,15 @@ describe('MenuModulePage', () => {
     expect(
       entries().map((row) => [row.textContent, row.querySelector('img')?.getAttribute('src')]),
     ).toEqual(ENTRIES.map(([title, image]) => [title, assetUrl(image)]));
+  });
+
+  it('has its six pictures fetched by the page itself, before any script runs', () => {
+    // The build gives the preloads and the pictures the same hashed names.
+    const html = readFileSync(resolve(__dirname, '../../../index.html'), 'utf8');
+    const preloaded = [...html.matchAll(/<link rel="preload" as="image" href="([^"]+)"/g)].map(
+      ([, href]) => href,
+    );
+    expect(preloaded).toEqual(ENTRIES.map(([, image]) => assetUrl(image)));
   });
 
   it.each([

@@ -66,8 +66,8 @@ function _parkItem(position: number) {
     <Card key={position} className="menu-card">
       <button type="button" className="menu-row park-entry" onClick={() => _onTap(position)}>
         <span className="menu-row-leading">
-          {/* Low priority: the first screen's script matters more than the icons. */}
-          <img src={assetUrl(`lib/assets/images/${icons[position]}`)} alt="" fetchPriority="low" />
+          {/* index.html preloads these six, so they do not wait for the script. */}
+          <img src={assetUrl(`lib/assets/images/${icons[position]}`)} alt="" />
         </span>
         <span className="menu-row-title">{titles[position]}</span>
       </button>

@@ -1,0 +1,19 @@
+/**
+ * Runs `task` once the frame now being drawn is on screen and the page has nothing more urgent to
+ * do, and at the latest `timeoutMs` after that. WebKit has no idle callbacks; there the task runs
+ * as soon as that frame is on screen.
+ */
+export function whenIdle(task: () => void, timeoutMs = 2000): void {
+  // The second frame callback comes after the first frame has been shown.
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (typeof window.requestIdleCallback === 'function') {
+          window.requestIdleCallback(() => task(), { timeout: timeoutMs });
+        } else {
+          task();
+        }
+      }, 0),
+    ),
+  );
+}
