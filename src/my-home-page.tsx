@@ -1,7 +1,7 @@
 import { TabBar } from 'antd-mobile';
 import {
-  lazy,
   Suspense,
+  useDeferredValue,
   useEffect,
   useState,
   useSyncExternalStore,
@@ -10,24 +10,28 @@ import {
 import { Application } from './application';
 import { AppBar } from './ui/common/app-bar';
 import { ErrorBoundary } from './ui/common/error-boundary';
+import { preloadableLazy } from './ui/common/preloadable-lazy';
 import { HouseIcon, PaperPlaneIcon, PersonIcon, SpeechBubbleIcon } from './ui/common/tab-icons';
 import { APP_TITLE } from './ui/common/theme';
 import { MenuModulePage } from './ui/menu/menu-module-page';
 import { goToNativePage, setMethodCallHandler } from './util/native/native';
 import { PageType } from './util/native/page-type';
 import { ScreenUtil } from './util/screen-util';
+import { whenIdle } from './util/when-idle';
 import './my-home-page.css';
 
-// The park tab is the first screen; the other tabs load when first chosen.
-const ServiceModulePage = lazy(() =>
-  import('./ui/service/service-module-page').then((m) => ({ default: m.ServiceModulePage })),
+// The park tab is the first screen; the other tabs load once it is shown and idle, or when
+// chosen before that.
+const ServiceModulePage = preloadableLazy(() =>
+  import('./ui/service/service-module-page').then((m) => m.ServiceModulePage),
 );
-const NewsModulePage = lazy(() =>
-  import('./ui/news/news-module-page').then((m) => ({ default: m.NewsModulePage })),
+const NewsModulePage = preloadableLazy(() =>
+  import('./ui/news/news-module-page').then((m) => m.NewsModulePage),
 );
-const PersonModulePage = lazy(() =>
-  import('./ui/person/person-module-page').then((m) => ({ default: m.PersonModulePage })),
+const PersonModulePage = preloadableLazy(() =>
+  import('./ui/person/person-module-page').then((m) => m.PersonModulePage),
 );
+const LATER_TABS = [ServiceModulePage, NewsModulePage, PersonModulePage];
 
 const TABS = [
   { label: '园区', icon: <HouseIcon /> },
@@ -45,6 +49,9 @@ const screenSize = () => `${window.innerWidth}x${window.innerHeight}`;
 /** The frame around the four tab pages. The body holds only the selected tab page, created afresh on every switch. */
 export function MyHomePage() {
   const [currentIndex, setCurrentIndex] = useState(0);
+  // The bar answers a tap in the next frame; the chosen page is drawn right after, in slices that
+  // do not hold that frame up.
+  const shownIndex = useDeferredValue(currentIndex);
   const [pages] = useState<ReactElement[]>(() => [
     <MenuModulePage key="0" />,
     <ServiceModulePage key="1" />,
@@ -58,13 +65,21 @@ export function MyHomePage() {
   useEffect(() => {
     setMethodCallHandler(Application.globalKey);
   }, []);
+  useEffect(
+    () =>
+      whenIdle(() => {
+        // Not loaded now means loaded on the tap, which shows its own failure.
+        for (const tab of LATER_TABS) tab.preload().catch(() => {});
+      }),
+    [],
+  );
 
   return (
     <div className="home">
       <AppBar title={APP_TITLE} onBack={() => void goToNativePage(PageType.leaveModule, {})} />
       <div className="home-body">
-        <ErrorBoundary key={currentIndex} name={`tab ${currentIndex}`}>
-          <Suspense fallback={null}>{pages[currentIndex]}</Suspense>
+        <ErrorBoundary key={shownIndex} name={`tab ${shownIndex}`}>
+          <Suspense fallback={null}>{pages[shownIndex]}</Suspense>
         </ErrorBoundary>
       </div>
       <TabBar

@@ -58,6 +58,18 @@ function scrollRows(name: string, top: number) {
   });
 }
 
+/** The tables that have drawn rows. Plain selectors: role queries are slow enough to hold up the drawing. */
+function drawnTables(): string[] {
+  return [...document.querySelectorAll('[role="table"]')]
+    .filter((t) => t.querySelector('[role="rowgroup"] [role="row"]'))
+    .map((t) => t.getAttribute('aria-label') ?? '');
+}
+
+/** Waits until every table has drawn its first rows. */
+async function allTablesDrawn() {
+  await waitFor(() => expect(drawnTables()).toEqual(TABS), { timeout: 3000 });
+}
+
 afterEach(() => vi.restoreAllMocks());
 
 describe('PropertyPaidServicePage', () => {
@@ -94,15 +106,38 @@ describe('PropertyPaidServicePage', () => {
       renderPriceList();
       await screen.findAllByRole('table');
       expect(table(name)).toHaveAttribute('aria-rowcount', String(count + 1));
+      await allTablesDrawn();
       const inView = Math.ceil(VIEW_HEIGHT / 46);
       expect(shownRows(name).length).toBeLessThanOrEqual(Math.min(count, inView + 4));
       expect(shownRows(name).length).toBeGreaterThanOrEqual(Math.min(count, inView));
     },
   );
 
-  it('builds rows as they scroll into view and shows the stored texts unchanged', async () => {
+  it('draws the selected table at once and the others one by one after it, nearest first', async () => {
     renderPriceList();
     await screen.findAllByRole('table');
+    const order: string[][] = [drawnTables()];
+    const watcher = new MutationObserver(() => {
+      const now = drawnTables();
+      if (now.length !== order.at(-1)!.length) order.push(now);
+    });
+    watcher.observe(document.body, { childList: true, subtree: true });
+    await allTablesDrawn();
+    watcher.disconnect();
+    expect(order.map((drawn) => drawn.at(-1))).toEqual(TABS);
+    expect(order.map((drawn) => drawn.length)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+  });
+
+  it('draws a tapped table at once, without waiting for its turn', async () => {
+    renderPriceList();
+    await screen.findAllByRole('table');
+    fireEvent.click(screen.getByRole('tab', { name: '其他' }));
+    expect(drawnTables()).toEqual(['电气', '其他']);
+  });
+
+  it('builds rows as they scroll into view and shows the stored texts unchanged', async () => {
+    renderPriceList();
+    await allTablesDrawn();
     expect(shownRows('电气')[0]).toEqual(['调换电表间空气开关', '只', '200元/次', '材料费另计']);
     expect(shownRows('电气').flat()).not.toContain('40元/小时/人');
 

@@ -1,10 +1,19 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
 import { InformationCircleOutline } from 'antd-mobile-icons';
-import { memo, useRef, useState, type MouseEvent, type ReactElement, type RefObject } from 'react';
+import {
+  memo,
+  useEffect,
+  useRef,
+  useState,
+  type MouseEvent,
+  type ReactElement,
+  type RefObject,
+} from 'react';
 import type { PropertyPaidService } from '../../bean/property-paid-service';
 import { PropertyPaidModel } from '../../model/property-service-model';
+import { whenIdle } from '../../util/when-idle';
 import { Page } from '../common/page';
+import { useFixedRowWindow } from '../common/use-fixed-row-window';
 import { showAlertDialog } from '../common/show-dialog';
 import './property-paid-service-page.css';
 
@@ -17,6 +26,8 @@ const NOTE_TEXT =
 const COLUMNS = ['维修内容', '单位', '金额', '备注'] as const;
 const ROW_HEIGHT = 45;
 const SEPARATOR_HEIGHT = 1;
+/** Every row but the last has a line under it. */
+const ROW_STRIDE = ROW_HEIGHT + SEPARATOR_HEIGHT;
 
 /** The selected tab, shared by the tab bar and the swiped bodies. */
 export interface TabController {
@@ -76,18 +87,21 @@ interface TableProps {
   name: string;
   rows: readonly PropertyPaidService[];
   getItem: (service: PropertyPaidService) => ReactElement;
+  index: number;
+  selected: boolean;
+  queue: DrawQueue;
 }
 
 /** One category's table; only the rows in view are in the DOM. */
-const PriceTable = memo(function PriceTable({ name, rows, getItem }: TableProps) {
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const last = rows.length - 1;
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: (i) => (i < last ? ROW_HEIGHT + SEPARATOR_HEIGHT : ROW_HEIGHT),
-    overscan: 4,
-  });
+const PriceTable = memo(function PriceTable(props: TableProps) {
+  const { name, rows, getItem, index, selected, queue } = props;
+  // A selected table draws at once; the others wait for their turn and stay drawn.
+  const [drawn, setDrawn] = useState(selected);
+  const drawRows = drawn || selected;
+  useEffect(() => {
+    if (!drawRows) return queue.wait(index, () => setDrawn(true));
+    if (!drawn) setDrawn(true);
+  }, [drawRows, drawn, index, queue]);
   return (
     <div
       role="table"
@@ -102,27 +116,96 @@ const PriceTable = memo(function PriceTable({ name, rows, getItem }: TableProps)
           </span>
         ))}
       </div>
-      <div ref={scrollRef} role="rowgroup" className="paid-service-rows" tabIndex={0}>
-        <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-          {virtualizer.getVirtualItems().map((item) => (
-            <div
-              key={item.index}
-              data-index={item.index}
-              className={
-                item.index < last
-                  ? 'paid-service-slot paid-service-slot-separated'
-                  : 'paid-service-slot'
-              }
-              style={{ height: item.size, transform: `translateY(${item.start}px)` }}
-            >
-              {getItem(rows[item.index])}
-            </div>
-          ))}
-        </div>
-      </div>
+      {drawRows ? (
+        <PriceRows rows={rows} getItem={getItem} />
+      ) : (
+        <div role="rowgroup" className="paid-service-rows" tabIndex={0} />
+      )}
     </div>
   );
 });
+
+interface RowsProps {
+  rows: readonly PropertyPaidService[];
+  getItem: (service: PropertyPaidService) => ReactElement;
+}
+
+function PriceRows({ rows, getItem }: RowsProps) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const last = rows.length - 1;
+  const { start, end, onScroll } = useFixedRowWindow(scrollRef, rows.length, ROW_STRIDE);
+  const slots = [];
+  for (let index = start; index < end; index++) {
+    slots.push(
+      <div
+        key={index}
+        data-index={index}
+        className={
+          index < last ? 'paid-service-slot paid-service-slot-separated' : 'paid-service-slot'
+        }
+        style={{ transform: `translateY(${index * ROW_STRIDE}px)` }}
+      >
+        {getItem(rows[index])}
+      </div>,
+    );
+  }
+  return (
+    <div
+      ref={scrollRef}
+      role="rowgroup"
+      className="paid-service-rows"
+      tabIndex={0}
+      onScroll={onScroll}
+    >
+      {/* The last row has no line under it. */}
+      <div
+        style={{
+          height: Math.max(0, rows.length * ROW_STRIDE - SEPARATOR_HEIGHT),
+          position: 'relative',
+        }}
+      >
+        {slots}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Gives the tables their turn to draw rows. Opening the page draws only the selected table; the
+ * others follow one per idle moment, nearest the selected tab first, so that opening stays one
+ * short frame and a swipe finds its neighbour ready.
+ */
+class DrawQueue {
+  selected = 0;
+  private readonly waiting = new Map<number, () => void>();
+  private cancelTurn: (() => void) | undefined;
+
+  /** `draw` runs when table `index` has its turn; the returned function leaves the queue. */
+  wait(index: number, draw: () => void): () => void {
+    this.waiting.set(index, draw);
+    this.schedule();
+    return () => {
+      this.waiting.delete(index);
+      if (this.waiting.size === 0) {
+        this.cancelTurn?.();
+        this.cancelTurn = undefined;
+      }
+    };
+  }
+
+  private schedule(): void {
+    if (this.cancelTurn || this.waiting.size === 0) return;
+    this.cancelTurn = whenIdle(() => {
+      this.cancelTurn = undefined;
+      const distance = (i: number) => Math.abs(i - this.selected);
+      const next = [...this.waiting.keys()].sort((a, b) => distance(a) - distance(b))[0];
+      const draw = this.waiting.get(next);
+      this.waiting.delete(next);
+      draw?.();
+      this.schedule();
+    });
+  }
+}
 
 function showNote(): void {
   showAlertDialog({
@@ -136,6 +219,10 @@ function showNote(): void {
 export function PropertyPaidServicePage() {
   const state = usePropertyPaidServicePageState();
   const { model, tabList, _controller } = state;
+  const [queue] = useState(() => new DrawQueue());
+  useEffect(() => {
+    queue.selected = _controller.index;
+  }, [queue, _controller.index]);
 
   // Every tap on a tab is logged, also on the tab already selected.
   const onTabBarClick = (event: MouseEvent<HTMLDivElement>) => {
@@ -180,9 +267,16 @@ export function PropertyPaidServicePage() {
             indicator={() => null}
             onIndexChange={_controller.swiped}
           >
-            {tabList.map((name) => (
+            {tabList.map((name, index) => (
               <Swiper.Item key={name}>
-                <PriceTable name={name} rows={model.getData(name)} getItem={state._getItem} />
+                <PriceTable
+                  name={name}
+                  rows={model.getData(name)}
+                  getItem={state._getItem}
+                  index={index}
+                  selected={index === _controller.index}
+                  queue={queue}
+                />
               </Swiper.Item>
             ))}
           </Swiper>
