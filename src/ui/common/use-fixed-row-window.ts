@@ -51,8 +51,12 @@ export function useFixedRowWindow(
   useLayoutEffect(() => {
     const element = scrollRef.current;
     if (!element) return;
-    update(element);
-    if (typeof ResizeObserver !== 'function') return;
+    if (typeof ResizeObserver !== 'function') {
+      update(element);
+      return;
+    }
+    // The observer reports the first size after the browser's own layout, so reading it forces
+    // no extra layout.
     const observer = new ResizeObserver(() => update(element));
     observer.observe(element);
     return () => observer.disconnect();

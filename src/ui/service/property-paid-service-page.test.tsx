@@ -29,6 +29,31 @@ beforeAll(() => {
 });
 afterAll(() => Object.defineProperty(Element.prototype, 'clientHeight', clientHeight));
 
+// As in a browser, observing an element reports its size once, after layout.
+const SetupResizeObserver = window.ResizeObserver;
+class FirstSizeObserver {
+  private readonly callback: ResizeObserverCallback;
+  private observing = true;
+  constructor(callback: ResizeObserverCallback) {
+    this.callback = callback;
+  }
+  observe() {
+    setTimeout(() => {
+      if (this.observing) act(() => this.callback([], this as unknown as ResizeObserver));
+    }, 0);
+  }
+  unobserve() {}
+  disconnect() {
+    this.observing = false;
+  }
+}
+beforeAll(() => {
+  window.ResizeObserver = FirstSizeObserver as unknown as typeof ResizeObserver;
+});
+afterAll(() => {
+  window.ResizeObserver = SetupResizeObserver;
+});
+
 function renderPriceList() {
   Application.globalKey = new Navigator();
   Application.globalKey.push(<PropertyPaidServicePage />);
