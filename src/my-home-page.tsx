@@ -10,14 +10,13 @@ import {
 import { Application } from './application';
 import { AppBar } from './ui/common/app-bar';
 import { ErrorBoundary } from './ui/common/error-boundary';
-import { preloadableLazy } from './ui/common/preloadable-lazy';
+import { preloadableLazy, usePreloadWhenIdle } from './ui/common/preloadable-lazy';
 import { HouseIcon, PaperPlaneIcon, PersonIcon, SpeechBubbleIcon } from './ui/common/tab-icons';
 import { APP_TITLE } from './ui/common/theme';
 import { MenuModulePage } from './ui/menu/menu-module-page';
 import { goToNativePage, setMethodCallHandler } from './util/native/native';
 import { PageType } from './util/native/page-type';
 import { ScreenUtil } from './util/screen-util';
-import { whenIdle } from './util/when-idle';
 import './my-home-page.css';
 
 // The park tab is the first screen; the other tabs load once it is shown and idle, or when
@@ -65,14 +64,7 @@ export function MyHomePage() {
   useEffect(() => {
     setMethodCallHandler(Application.globalKey);
   }, []);
-  useEffect(
-    () =>
-      whenIdle(() => {
-        // Not loaded now means loaded on the tap, which shows its own failure.
-        for (const tab of LATER_TABS) tab.preload().catch(() => {});
-      }),
-    [],
-  );
+  usePreloadWhenIdle(LATER_TABS);
 
   return (
     <div className="home">

@@ -1,4 +1,4 @@
-import { Suspense, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useDeferredValue, useSyncExternalStore, type ReactNode } from 'react';
 import type { Navigator } from '../../util/navigator';
 import { ErrorBoundary } from './error-boundary';
 import { RouteContext } from './route-context';
@@ -6,7 +6,9 @@ import './navigator-view.css';
 
 /** Draws the home frame and every pushed page over it; only the top one takes input. */
 export function NavigatorView({ navigator, home }: { navigator: Navigator; home: ReactNode }) {
-  const routes = useSyncExternalStore(navigator.subscribe, navigator.getRoutes);
+  const current = useSyncExternalStore(navigator.subscribe, navigator.getRoutes);
+  // A tap's own frame stays short; the page it opens or closes is drawn right after, in slices.
+  const routes = useDeferredValue(current);
   const topPage = routes.findLastIndex((route) => route.kind === 'page');
   const lastIndex = routes.length - 1;
   return (
@@ -34,6 +36,8 @@ export function NavigatorView({ navigator, home }: { navigator: Navigator; home:
           </RouteContext.Provider>
         </div>
       ))}
+      {/* Until the change is drawn, a second tap must not reach the page being left. */}
+      {routes !== current && <div className="nav-pending" />}
     </>
   );
 }

@@ -1,6 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { Suspense, useState } from 'react';
-import { preloadableLazy } from './preloadable-lazy';
+import { preloadableLazy, usePreloadWhenIdle } from './preloadable-lazy';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -59,5 +59,31 @@ describe('preloadableLazy', () => {
     render(inSuspense(<Page label="a" />));
     expect(screen.getByRole('button')).toHaveTextContent('a 0');
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('usePreloadWhenIdle', () => {
+  function setUp() {
+    const load = vi.fn(() => Promise.resolve(Counter));
+    const pages = [preloadableLazy(load)];
+    function Screen() {
+      usePreloadWhenIdle(pages);
+      return null;
+    }
+    return { load, Screen };
+  }
+
+  it('fetches the pages a screen opens only after that screen is shown', async () => {
+    const { load, Screen } = setUp();
+    render(<Screen />);
+    expect(load).not.toHaveBeenCalled();
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+  });
+
+  it('fetches nothing for a screen closed before it was idle', async () => {
+    const { load, Screen } = setUp();
+    render(<Screen />).unmount();
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(load).not.toHaveBeenCalled();
   });
 });

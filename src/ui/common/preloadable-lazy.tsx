@@ -1,4 +1,5 @@
-import { lazy, useState, type ComponentType, type ReactElement } from 'react';
+import { lazy, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { whenIdle } from '../../util/when-idle';
 
 export interface PreloadableComponent<P extends object> {
   (props: P): ReactElement;
@@ -34,4 +35,19 @@ export function preloadableLazy<P extends object>(
   }
   Preloadable.preload = () => start().then(() => undefined);
   return Preloadable;
+}
+
+/**
+ * Fetches the code of the pages a screen can open, once that screen is shown and idle, so that
+ * they open without a loading frame. `components` must be a constant list.
+ */
+export function usePreloadWhenIdle(components: readonly { preload(): Promise<void> }[]): void {
+  useEffect(
+    () =>
+      whenIdle(() => {
+        // Not loaded now means loaded when opened, which shows its own failure.
+        for (const component of components) component.preload().catch(() => {});
+      }),
+    [components],
+  );
 }

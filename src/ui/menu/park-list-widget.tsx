@@ -1,23 +1,25 @@
 import { Card } from 'antd-mobile';
-import { lazy } from 'react';
 import { Application } from '../../application';
 import { assetUrl } from '../../util/assets';
 import { NOT_OPEN_NOTICE, showToast } from '../../util/toast';
 import './menu-card.css';
 import './park-list-widget.css';
+import { preloadableLazy, usePreloadWhenIdle } from '../common/preloadable-lazy';
 
 // The park tab is the first screen: every page it opens is loaded only when first opened.
-const StockHolderWidget = lazy(() =>
-  import('./stock-holder-widget').then((m) => ({ default: m.StockHolderWidget })),
+const StockHolderWidget = preloadableLazy(() =>
+  import('./stock-holder-widget').then((m) => m.StockHolderWidget),
 );
-const PelloqPage = lazy(() => import('./pelloq-page').then((m) => ({ default: m.PelloqPage })));
-const CategoryListPage = lazy(() =>
-  import('./category-list-page').then((m) => ({ default: m.CategoryListPage })),
+const PelloqPage = preloadableLazy(() => import('./pelloq-page').then((m) => m.PelloqPage));
+const CategoryListPage = preloadableLazy(() =>
+  import('./category-list-page').then((m) => m.CategoryListPage),
 );
-const ParkPolicyPage = lazy(() =>
-  import('./park-policy-page').then((m) => ({ default: m.ParkPolicyPage })),
+const ParkPolicyPage = preloadableLazy(() =>
+  import('./park-policy-page').then((m) => m.ParkPolicyPage),
 );
-const HonorPage = lazy(() => import('./honor-page').then((m) => ({ default: m.HonorPage })));
+const HonorPage = preloadableLazy(() => import('./honor-page').then((m) => m.HonorPage));
+/** Fetched once this screen is shown, so that they open without a loading frame. */
+const OPENED_PAGES = [StockHolderWidget, PelloqPage, CategoryListPage, ParkPolicyPage, HonorPage];
 
 const titles = [
   '股东介绍',
@@ -77,6 +79,7 @@ function _parkItem(position: number) {
 
 /** The six entries of the park tab. */
 export function ParkListWidget() {
+  usePreloadWhenIdle(OPENED_PAGES);
   return (
     <section className="park-list" aria-label="园区">
       {titles.map((_title, position) => _parkItem(position))}

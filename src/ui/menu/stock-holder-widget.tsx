@@ -1,9 +1,11 @@
-import { lazy } from 'react';
 import { Application } from '../../application';
 import { Page } from '../common/page';
 import { IconRow } from './icon-row';
+import { preloadableLazy, usePreloadWhenIdle } from '../common/preloadable-lazy';
 
-const PelloqPage = lazy(() => import('./pelloq-page').then((m) => ({ default: m.PelloqPage })));
+const PelloqPage = preloadableLazy(() => import('./pelloq-page').then((m) => m.PelloqPage));
+/** Fetched once this screen is shown, so that they open without a loading frame. */
+const OPENED_PAGES = [PelloqPage];
 
 const names = ['Pelloq', 'Tamrel'] as const;
 
@@ -15,6 +17,7 @@ function _listItem(position: number) {
 
 /** The list of the park's two stockholder companies. */
 export function StockHolderWidget() {
+  usePreloadWhenIdle(OPENED_PAGES);
   return (
     <Page title="Pelloq/Tamrel股东介绍">{names.map((_name, position) => _listItem(position))}</Page>
   );

@@ -1,15 +1,19 @@
 import { Swiper, Tabs } from 'antd-mobile';
-import { lazy, useCallback } from 'react';
+import { useCallback } from 'react';
 import { Application } from '../../application';
 import type { NewsInfo } from '../../bean/page-result';
 import { NewsChannelList } from './news-channel-list';
 import { useNewsModuleState } from './use-news-module-state';
 import './news-module-page.css';
+import { preloadableLazy, usePreloadWhenIdle } from '../common/preloadable-lazy';
 
-const WebViewPage = lazy(() => import('../webview-page').then((m) => ({ default: m.WebViewPage })));
+const WebViewPage = preloadableLazy(() => import('../webview-page').then((m) => m.WebViewPage));
+/** Fetched once this screen is shown, so that they open without a loading frame. */
+const OPENED_PAGES = [WebViewPage];
 
 /** The news tab: three channels on a tab bar over swipeable lists of the same articles. */
 export function NewsModulePage() {
+  usePreloadWhenIdle(OPENED_PAGES);
   const openArticle = useCallback((info: NewsInfo) => {
     Application.globalKey.push(<WebViewPage url={info.url ?? ''} title={info.title ?? ''} />);
   }, []);

@@ -1,5 +1,5 @@
 import { RightOutline } from 'antd-mobile-icons';
-import { Fragment, lazy, useEffect, useState, type ReactElement } from 'react';
+import { Fragment, useEffect, useState, type ReactElement } from 'react';
 import { Application } from '../../application';
 import type { PolicyProjectBean } from '../../bean/policy-page-bean';
 import { settings } from '../../config/settings';
@@ -7,10 +7,13 @@ import { ServiceModel } from '../../model/service-model';
 import { Page } from '../common/page';
 import { PAGE_BACKGROUND } from '../common/theme';
 import './policy-consult-page.css';
+import { preloadableLazy, usePreloadWhenIdle } from '../common/preloadable-lazy';
 
-const PolicyProjectDetailPage = lazy(() =>
-  import('./policy-project-detail-page').then((m) => ({ default: m.PolicyProjectDetailPage })),
+const PolicyProjectDetailPage = preloadableLazy(() =>
+  import('./policy-project-detail-page').then((m) => m.PolicyProjectDetailPage),
 );
+/** Fetched once this screen is shown, so that they open without a loading frame. */
+const OPENED_PAGES = [PolicyProjectDetailPage];
 
 const CARD_MARGIN = 10;
 
@@ -62,6 +65,7 @@ export function usePolicyConsultPageState(): PolicyConsultPageState {
 
 /** "政策咨询": one card per funding programme; a card opens the project's details. */
 export function PolicyConsultPage() {
+  usePreloadWhenIdle(OPENED_PAGES);
   const { projectList, getItem } = usePolicyConsultPageState();
   useEffect(() => {
     console.log('长度' + projectList.length);

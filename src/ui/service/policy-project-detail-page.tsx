@@ -1,11 +1,14 @@
-import { Fragment, lazy, useState, type ReactElement } from 'react';
+import { Fragment, useState, type ReactElement } from 'react';
 import { Application } from '../../application';
 import type { PolicyProjectBean } from '../../bean/policy-page-bean';
 import { settings } from '../../config/settings';
 import { Page } from '../common/page';
 import './policy-project-detail-page.css';
+import { preloadableLazy, usePreloadWhenIdle } from '../common/preloadable-lazy';
 
-const WebViewPage = lazy(() => import('../webview-page').then((m) => ({ default: m.WebViewPage })));
+const WebViewPage = preloadableLazy(() => import('../webview-page').then((m) => m.WebViewPage));
+/** Fetched once this screen is shown, so that they open without a loading frame. */
+const OPENED_PAGES = [WebViewPage];
 
 /**
  * The requirement lines as one text: bracketed and comma-joined, then stripped of every ",",
@@ -58,6 +61,7 @@ export function usePolicyProjectDetailPageState(
 
 /** "项目详情": one programme's dates, authority, remark, web address and apply items. */
 export function PolicyProjectDetailPage({ projectBean }: { projectBean: PolicyProjectBean }) {
+  usePreloadWhenIdle(OPENED_PAGES);
   const state = usePolicyProjectDetailPageState(projectBean);
   const project = state.projectBean;
   const openSite = () =>

@@ -1,4 +1,4 @@
-import { lazy, useState } from 'react';
+import { useState } from 'react';
 import { Application } from '../../application';
 import type { PropertyServiceBean } from '../../bean/property-service-bean';
 import { propertyServiceList } from '../../model/property-service-model';
@@ -7,10 +7,13 @@ import { NOT_OPEN_NOTICE, showToast } from '../../util/toast';
 import { Page } from '../common/page';
 import { PAGE_BACKGROUND } from '../common/theme';
 import './property-manager-page.css';
+import { preloadableLazy, usePreloadWhenIdle } from '../common/preloadable-lazy';
 
-const PropertyPaidServicePage = lazy(() =>
-  import('./property-paid-service-page').then((m) => ({ default: m.PropertyPaidServicePage })),
+const PropertyPaidServicePage = preloadableLazy(() =>
+  import('./property-paid-service-page').then((m) => m.PropertyPaidServicePage),
 );
+/** Fetched once this screen is shown, so that they open without a loading frame. */
+const OPENED_PAGES = [PropertyPaidServicePage];
 
 /** Index of "有偿服务", the one entry that opens a page. */
 const PAID_SERVICE_INDEX = 3;
@@ -35,6 +38,7 @@ export function usePropertyManagerPageState(): PropertyManagerPageState {
 
 /** "物业管家": the property services, of which only the paid services can be opened yet. */
 export function PropertyManagerPage() {
+  usePreloadWhenIdle(OPENED_PAGES);
   const state = usePropertyManagerPageState();
   const onTap = (index: number) => {
     if (state.serviceList[index].isOpen) state.onItemClick(index);

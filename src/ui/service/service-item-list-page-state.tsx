@@ -1,33 +1,40 @@
-import { lazy } from 'react';
 import { Application } from '../../application';
 import type { ServiceBean } from '../../bean/service-bean';
 import { goToNativePage } from '../../util/native/native';
 import { PageType } from '../../util/native/page-type';
 import { NOT_OPEN_NOTICE, showToast } from '../../util/toast';
+import { preloadableLazy } from '../common/preloadable-lazy';
 
-const ProvidentFundPage = lazy(() =>
-  import('./provident-fund-page').then((m) => ({ default: m.ProvidentFundPage })),
+const ProvidentFundPage = preloadableLazy(() =>
+  import('./provident-fund-page').then((m) => m.ProvidentFundPage),
 );
-const SocialSecurityPage = lazy(() =>
-  import('./social-security-page').then((m) => ({ default: m.SocialSecurityPage })),
+const SocialSecurityPage = preloadableLazy(() =>
+  import('./social-security-page').then((m) => m.SocialSecurityPage),
 );
-const PolicyConsultPage = lazy(() =>
-  import('./policy-consult-page').then((m) => ({ default: m.PolicyConsultPage })),
+const PolicyConsultPage = preloadableLazy(() =>
+  import('./policy-consult-page').then((m) => m.PolicyConsultPage),
 );
-const PropertyManagerPage = lazy(() =>
-  import('./property-manager-page').then((m) => ({ default: m.PropertyManagerPage })),
+const PropertyManagerPage = preloadableLazy(() =>
+  import('./property-manager-page').then((m) => m.PropertyManagerPage),
 );
-const CrewMealPage = lazy(() =>
-  import('./crew-meal-page').then((m) => ({ default: m.CrewMealPage })),
+const CrewMealPage = preloadableLazy(() => import('./crew-meal-page').then((m) => m.CrewMealPage));
+const SupplierDetailsPage = preloadableLazy(() =>
+  import('./supplier-details-page').then((m) => m.SupplierDetailsPage),
 );
-const SupplierDetailsPage = lazy(() =>
-  import('./supplier-details-page').then((m) => ({ default: m.SupplierDetailsPage })),
+const BroadcastingAssociationPage = preloadableLazy(() =>
+  import('./broadcasting-association-page').then((m) => m.BroadcastingAssociationPage),
 );
-const BroadcastingAssociationPage = lazy(() =>
-  import('./broadcasting-association-page').then((m) => ({
-    default: m.BroadcastingAssociationPage,
-  })),
-);
+
+/** The pages a service group opens, fetched once its list is shown. */
+export const SERVICE_ITEM_PAGES = [
+  ProvidentFundPage,
+  SocialSecurityPage,
+  PolicyConsultPage,
+  PropertyManagerPage,
+  CrewMealPage,
+  SupplierDetailsPage,
+  BroadcastingAssociationPage,
+];
 
 /** Routes the entries of one service group to their pages or to the host. */
 export class ServiceItemListPageState {
