@@ -12,8 +12,9 @@ export function whenIdle(task: () => void, timeoutMs = 2000): () => void {
   requestAnimationFrame(() =>
     requestAnimationFrame(() =>
       setTimeout(() => {
-        if (typeof window.requestIdleCallback === 'function') {
-          window.requestIdleCallback(run, { timeout: timeoutMs });
+        if (cancelled) return;
+        if (typeof requestIdleCallback === 'function') {
+          requestIdleCallback(run, { timeout: timeoutMs });
         } else {
           run();
         }
