@@ -3,9 +3,9 @@ import { Application } from '../../application';
 import { HttpManager } from '../../net/http-manager';
 import { Api } from '../../net/endpoints';
 import { Page } from '../common/page';
+import { preloadableLazy, usePreloadWhenIdle } from '../common/preloadable-lazy';
 import { IconRow } from './icon-row';
 import { useMountOnce } from './use-mount-once';
-import { preloadableLazy, usePreloadWhenIdle } from '../common/preloadable-lazy';
 
 const CompanyListPage = preloadableLazy(() =>
   import('./company-list-page').then((m) => m.CompanyListPage),

@@ -2,11 +2,11 @@ import { Card } from 'antd-mobile';
 import { Application } from '../../application';
 import { assetUrl } from '../../util/assets';
 import { NOT_OPEN_NOTICE, showToast } from '../../util/toast';
+import { preloadableLazy, usePreloadWhenIdle } from '../common/preloadable-lazy';
 import './menu-card.css';
 import './park-list-widget.css';
-import { preloadableLazy, usePreloadWhenIdle } from '../common/preloadable-lazy';
 
-// The park tab is the first screen: every page it opens is loaded only when first opened.
+// The park tab is the first screen: the pages it opens load only once it is shown and idle.
 const StockHolderWidget = preloadableLazy(() =>
   import('./stock-holder-widget').then((m) => m.StockHolderWidget),
 );

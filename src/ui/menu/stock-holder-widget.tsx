@@ -1,7 +1,7 @@
 import { Application } from '../../application';
 import { Page } from '../common/page';
-import { IconRow } from './icon-row';
 import { preloadableLazy, usePreloadWhenIdle } from '../common/preloadable-lazy';
+import { IconRow } from './icon-row';
 
 const PelloqPage = preloadableLazy(() => import('./pelloq-page').then((m) => m.PelloqPage));
 /** Fetched once this screen is shown, so that they open without a loading frame. */

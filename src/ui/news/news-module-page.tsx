@@ -2,10 +2,10 @@ import { Swiper, Tabs } from 'antd-mobile';
 import { useCallback } from 'react';
 import { Application } from '../../application';
 import type { NewsInfo } from '../../bean/page-result';
+import { preloadableLazy, usePreloadWhenIdle } from '../common/preloadable-lazy';
 import { NewsChannelList } from './news-channel-list';
 import { useNewsModuleState } from './use-news-module-state';
 import './news-module-page.css';
-import { preloadableLazy, usePreloadWhenIdle } from '../common/preloadable-lazy';
 
 const WebViewPage = preloadableLazy(() => import('../webview-page').then((m) => m.WebViewPage));
 /** Fetched once this screen is shown, so that they open without a loading frame. */

@@ -5,9 +5,9 @@ import type { PolicyProjectBean } from '../../bean/policy-page-bean';
 import { settings } from '../../config/settings';
 import { ServiceModel } from '../../model/service-model';
 import { Page } from '../common/page';
+import { preloadableLazy, usePreloadWhenIdle } from '../common/preloadable-lazy';
 import { PAGE_BACKGROUND } from '../common/theme';
 import './policy-consult-page.css';
-import { preloadableLazy, usePreloadWhenIdle } from '../common/preloadable-lazy';
 
 const PolicyProjectDetailPage = preloadableLazy(() =>
   import('./policy-project-detail-page').then((m) => m.PolicyProjectDetailPage),

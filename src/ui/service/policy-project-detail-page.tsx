@@ -3,8 +3,8 @@ import { Application } from '../../application';
 import type { PolicyProjectBean } from '../../bean/policy-page-bean';
 import { settings } from '../../config/settings';
 import { Page } from '../common/page';
-import './policy-project-detail-page.css';
 import { preloadableLazy, usePreloadWhenIdle } from '../common/preloadable-lazy';
+import './policy-project-detail-page.css';
 
 const WebViewPage = preloadableLazy(() => import('../webview-page').then((m) => m.WebViewPage));
 /** Fetched once this screen is shown, so that they open without a loading frame. */

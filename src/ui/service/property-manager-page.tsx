@@ -5,9 +5,9 @@ import { propertyServiceList } from '../../model/property-service-model';
 import { assetUrl } from '../../util/assets';
 import { NOT_OPEN_NOTICE, showToast } from '../../util/toast';
 import { Page } from '../common/page';
+import { preloadableLazy, usePreloadWhenIdle } from '../common/preloadable-lazy';
 import { PAGE_BACKGROUND } from '../common/theme';
 import './property-manager-page.css';
-import { preloadableLazy, usePreloadWhenIdle } from '../common/preloadable-lazy';
 
 const PropertyPaidServicePage = preloadableLazy(() =>
   import('./property-paid-service-page').then((m) => m.PropertyPaidServicePage),

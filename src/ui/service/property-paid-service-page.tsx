@@ -95,13 +95,12 @@ interface TableProps {
 /** One category's table; only the rows in view are in the DOM. */
 const PriceTable = memo(function PriceTable(props: TableProps) {
   const { name, rows, getItem, index, selected, queue } = props;
-  // A selected table draws at once; the others wait for their turn and stay drawn.
+  // A selected table draws at once; the others wait for their turn. Once drawn, a table stays so.
   const [drawn, setDrawn] = useState(selected);
-  const drawRows = drawn || selected;
+  if (selected && !drawn) setDrawn(true);
   useEffect(() => {
-    if (!drawRows) return queue.wait(index, () => setDrawn(true));
-    if (!drawn) setDrawn(true);
-  }, [drawRows, drawn, index, queue]);
+    if (!drawn) return queue.wait(index, () => setDrawn(true));
+  }, [drawn, index, queue]);
   return (
     <div
       role="table"
@@ -116,7 +115,7 @@ const PriceTable = memo(function PriceTable(props: TableProps) {
           </span>
         ))}
       </div>
-      {drawRows ? (
+      {drawn ? (
         <PriceRows rows={rows} getItem={getItem} />
       ) : (
         <div role="rowgroup" className="paid-service-rows" tabIndex={0} />
