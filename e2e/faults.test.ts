@@ -333,26 +333,26 @@ for (const fault of FAULTS) {
       });
     }
 
-    test(
-      "news tab and company list, opened, loading more, pulled: the rules' toast, rows kept, nothing spinning",
-      async ({ context, harness }) => {
-        // Six pages at once, some of them waiting out the server or reading 10 MB answers.
-        test.slow();
-        // Each case has a page of its own, so that the cases wait out a slow server together.
-        const cases = SURFACES.flatMap((surface) =>
-          SCENARIOS.map((scenario) => ({ surface, scenario })),
-        );
-        const ready = await Promise.all(
-          cases.map(({ surface, scenario }) => setUp(context, harness, surface, scenario)),
-        );
-        await fault.apply(context);
-        await Promise.all(
-          cases.map(({ surface, scenario }, i) =>
-            test.step(`${surface.name}: ${scenario.name}`, () =>
-              scenario.run(surface, ready[i].opened, fault, ready[i].shown)),
-          ),
-        );
-      },
-    );
+    test("news tab and company list, opened, loading more, pulled: the rules' toast, rows kept, nothing spinning", async ({
+      context,
+      harness,
+    }) => {
+      // Six pages at once, some of them waiting out the server or reading 10 MB answers.
+      test.slow();
+      // Each case has a page of its own, so that the cases wait out a slow server together.
+      const cases = SURFACES.flatMap((surface) =>
+        SCENARIOS.map((scenario) => ({ surface, scenario })),
+      );
+      const ready = await Promise.all(
+        cases.map(({ surface, scenario }) => setUp(context, harness, surface, scenario)),
+      );
+      await fault.apply(context);
+      await Promise.all(
+        cases.map(({ surface, scenario }, i) =>
+          test.step(`${surface.name}: ${scenario.name}`, () =>
+            scenario.run(surface, ready[i].opened, fault, ready[i].shown)),
+        ),
+      );
+    });
   });
 }

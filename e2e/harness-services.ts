@@ -64,8 +64,7 @@ export function runFolder(): string {
 }
 
 const quote = (text: string) => `'${text.replace(/'/g, `'\\''`)}'`;
-const shell = (command: string, args: readonly string[]) =>
-  [command, ...args].map(quote).join(' ');
+const shell = (command: string, args: readonly string[]) => [command, ...args].map(quote).join(' ');
 
 /** Plans the run (in the runner only) and returns the services to start for it. */
 export async function harnessServices(): Promise<NonNullable<PlaywrightTestConfig['webServer']>> {
