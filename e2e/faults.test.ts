@@ -1,7 +1,7 @@
 import type { BrowserContext, Locator, Page, Request } from '@playwright/test';
-import { expect, pullToRefresh, test } from './fixtures';
+import { expect, pullToRefresh, test, type ServerHelper } from './fixtures';
 import type { HarnessEnv } from './harness-env';
-import { injectFault, type FaultMode } from './network-faults';
+import type { FaultMode } from './network-faults';
 
 // The reference server (or the network in front of it) misbehaves on purpose while the module
 // lists news and companies; each fault is played in the test's own browser context. Whatever goes wrong, the user sees at most the rules' toast, the list
@@ -10,7 +10,7 @@ import { injectFault, type FaultMode } from './network-faults';
 interface Fault {
   name: string;
   /** Makes every API request of the context's pages fail this way. */
-  apply(context: BrowserContext): Promise<void>;
+  apply(context: BrowserContext, server: ServerHelper): Promise<void>;
   /** The toast of the rules, or null: the answer is dropped silently. */
   toast: string | null;
   /** The answer is a well-formed envelope after all, which the list shows like any other. */
@@ -21,7 +21,7 @@ interface Fault {
 
 /** A misbehaving server, played on the real server's answers (see network-faults.ts). */
 const onServer = (mode: FaultMode, delayMs?: number): Pick<Fault, 'apply'> => ({
-  apply: (context) => injectFault(context, mode, delayMs),
+  apply: (_context, server) => server.fault(mode, delayMs),
 });
 
 const FAULTS: Fault[] = [
@@ -336,6 +336,7 @@ for (const fault of FAULTS) {
     test("news tab and company list, opened, loading more, pulled: the rules' toast, rows kept, nothing spinning", async ({
       context,
       harness,
+      server,
     }) => {
       // Six pages at once, some of them waiting out the server or reading 10 MB answers.
       test.slow();
@@ -346,7 +347,7 @@ for (const fault of FAULTS) {
       const ready = await Promise.all(
         cases.map(({ surface, scenario }) => setUp(context, harness, surface, scenario)),
       );
-      await fault.apply(context);
+      await fault.apply(context, server);
       await Promise.all(
         cases.map(({ surface, scenario }, i) =>
           test.step(`${surface.name}: ${scenario.name}`, () =>

@@ -22,7 +22,6 @@ export { pullToRefresh, scrollToEnd, swipe, touchDrag } from './touch-gestures';
 export { HostSimPage } from './host-sim-page';
 export type { RecordedRequest, ServerHelper } from './server-helper';
 export type { CspViolation, ExpectedLine } from './console-collector';
-export type { FaultMode } from './network-faults';
 
 export interface Credentials {
   /** What the module sends while the host has handed over no token. */
