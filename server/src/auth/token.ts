@@ -3,7 +3,7 @@ import { jwtVerify, SignJWT } from 'jose';
 const BEARER = /^Bearer ([A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+)$/;
 const DAY_SECONDS = 24 * 60 * 60;
 /** Seconds a client's or signer's clock may run ahead of (or behind) this server's. */
-export const CLOCK_TOLERANCE_SECONDS = 60;
+const CLOCK_TOLERANCE_SECONDS = 60;
 
 export function signingKey(secret: string): Uint8Array {
   return new TextEncoder().encode(secret);
