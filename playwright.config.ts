@@ -1,6 +1,7 @@
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
+import { harnessServices } from './e2e/harness-services';
 
 // Browser tests run on the system's Chromium only; Playwright never downloads a browser here.
 function chromiumPath(): string {
@@ -25,10 +26,11 @@ export default defineConfig({
   testDir: './e2e',
   testMatch: 'e2e/**/*.test.ts',
   globalSetup: './e2e/global-setup.ts',
-  // One reference server is shared by every worker; more workers only queue on it. Tests tagged
-  // "@server-state" still run alone (see e2e/state-lock.ts).
+  webServer: await harnessServices(),
+  // One reference server is shared by every worker, and no test changes it (faults are played in
+  // each test's own browser context); more workers only queue on it.
   workers: 4,
-  fullyParallel: false,
+  fullyParallel: true,
   forbidOnly: Boolean(process.env.CI),
   retries: 0,
   timeout: 30_000,

@@ -55,7 +55,6 @@ async function main(resources: Resources): Promise<void> {
       PORT: String(serverPort),
       DB_PATH: join(work, 'reference.db'),
       CORS_ORIGINS: `${moduleUrl},${longListUrl}`,
-      TEST_HOOKS: '1',
     },
     `${serverUrl}/static/policy-placeholder.png`,
     REPO,

@@ -1,17 +1,16 @@
 import type { BrowserContext, Locator, Page, Request } from '@playwright/test';
-import { expect, pullToRefresh, SERVER_STATE_TAG, test, type ServerHelper } from './fixtures';
+import { expect, pullToRefresh, test, type ServerHelper } from './fixtures';
 import type { HarnessEnv } from './harness-env';
+import type { FaultMode } from './network-faults';
 
 // The reference server (or the network in front of it) misbehaves on purpose while the module
-// lists news and companies. Whatever goes wrong, the user sees at most the rules' toast, the list
+// lists news and companies; each fault is played in the test's own browser context. Whatever goes wrong, the user sees at most the rules' toast, the list
 // keeps what it showed, and nothing is left spinning.
 
 interface Fault {
   name: string;
   /** Makes every API request of the context's pages fail this way. */
   apply(context: BrowserContext, server: ServerHelper): Promise<void>;
-  /** Played by the shared server, so the test must run alone. */
-  changesServer: boolean;
   /** The toast of the rules, or null: the answer is dropped silently. */
   toast: string | null;
   /** The answer is a well-formed envelope after all, which the list shows like any other. */
@@ -20,20 +19,17 @@ interface Fault {
   console?: RegExp;
 }
 
-/** A fault mode of the reference server's test hooks. */
-const onServer = (mode: string, delayMs?: number): Pick<Fault, 'apply' | 'changesServer'> => ({
+/** A misbehaving server, played on the real server's answers (see network-faults.ts). */
+const onServer = (mode: FaultMode, delayMs?: number): Pick<Fault, 'apply'> => ({
   apply: (_context, server) => server.fault(mode, delayMs),
-  changesServer: true,
 });
 
 const FAULTS: Fault[] = [
   {
-    // The server has no mode that refuses connections; the browser's network stands in for it.
     name: 'down (connection refused)',
     apply: async (context) => {
       await context.route('**/api/quillet/**', (route) => route.abort('connectionrefused'));
     },
-    changesServer: false,
     toast: '服务异常',
     answerUsed: false,
     console: /Failed to load resource: net::ERR_CONNECTION_REFUSED$/,
@@ -337,27 +333,27 @@ for (const fault of FAULTS) {
       });
     }
 
-    test(
-      "news tab and company list, opened, loading more, pulled: the rules' toast, rows kept, nothing spinning",
-      { tag: fault.changesServer ? [SERVER_STATE_TAG] : [] },
-      async ({ context, harness, server }) => {
-        // Six pages at once, some of them waiting out the server or reading 10 MB answers.
-        test.slow();
-        // Each case has a page of its own, so that the cases wait out a slow server together.
-        const cases = SURFACES.flatMap((surface) =>
-          SCENARIOS.map((scenario) => ({ surface, scenario })),
-        );
-        const ready = await Promise.all(
-          cases.map(({ surface, scenario }) => setUp(context, harness, surface, scenario)),
-        );
-        await fault.apply(context, server);
-        await Promise.all(
-          cases.map(({ surface, scenario }, i) =>
-            test.step(`${surface.name}: ${scenario.name}`, () =>
-              scenario.run(surface, ready[i].opened, fault, ready[i].shown)),
-          ),
-        );
-      },
-    );
+    test("news tab and company list, opened, loading more, pulled: the rules' toast, rows kept, nothing spinning", async ({
+      context,
+      harness,
+      server,
+    }) => {
+      // Six pages at once, some of them waiting out the server or reading 10 MB answers.
+      test.slow();
+      // Each case has a page of its own, so that the cases wait out a slow server together.
+      const cases = SURFACES.flatMap((surface) =>
+        SCENARIOS.map((scenario) => ({ surface, scenario })),
+      );
+      const ready = await Promise.all(
+        cases.map(({ surface, scenario }) => setUp(context, harness, surface, scenario)),
+      );
+      await fault.apply(context, server);
+      await Promise.all(
+        cases.map(({ surface, scenario }, i) =>
+          test.step(`${surface.name}: ${scenario.name}`, () =>
+            scenario.run(surface, ready[i].opened, fault, ready[i].shown)),
+        ),
+      );
+    });
   });
 }

@@ -2,8 +2,8 @@
 // `expect` from here:
 //   test('…', async ({ modulePage }) => …)      the module opened directly in the phone context
 //   test('…', async ({ simPage }) => …)         the module in the host simulator, ready for calls
-//   server.requests() / waitForRequest()        what the reference server saw
-//   server.clearRequests() / fault(mode)        only in tests tagged SERVER_STATE_TAG
+//   server.requests() / waitForRequest()        what the test's pages sent the reference server
+//   server.clearRequests() / fault(mode)        forget them so far / play a fault in this test only
 //   pullToRefresh / swipe / scrollToEnd         touch gestures (mouse drags do nothing here)
 // Every test's console is checked: no credential in any line; no console error, page error or
 // Content-Security-Policy violation of the module's page except those in EXPECTED_CONSOLE or
@@ -14,8 +14,7 @@ import { test as base, type Page } from '@playwright/test';
 import { ConsoleCollector, EXPECTED_CONSOLE, type ExpectedLine } from './console-collector';
 import { harnessEnv, type HarnessEnv } from './harness-env';
 import { HostSimPage } from './host-sim-page';
-import { ServerHelper, SERVER_STATE_TAG } from './server-helper';
-import { acquireStateLock } from './state-lock';
+import { ServerHelper } from './server-helper';
 import { mintCredential } from './tokens';
 
 export { expect } from '@playwright/test';
@@ -23,7 +22,6 @@ export { pullToRefresh, scrollToEnd, swipe, touchDrag } from './touch-gestures';
 export { HostSimPage } from './host-sim-page';
 export type { RecordedRequest, ServerHelper } from './server-helper';
 export type { CspViolation, ExpectedLine } from './console-collector';
-export { SERVER_STATE_TAG };
 
 export interface Credentials {
   /** What the module sends while the host has handed over no token. */
@@ -66,11 +64,6 @@ function expectedLines(declared: ExpectedConsole): readonly ExpectedLine[] {
 interface Fixtures {
   harness: HarnessEnv;
   /**
-   * Held for the whole test: shared by default, exclusive for tests tagged SERVER_STATE_TAG, which
-   * so run while no other test does.
-   */
-  serverState: void;
-  /**
    * Every console line of the test's pages and frames; fails the test when one holds a credential,
    * or on a console error, page error or module policy violation that was not expected.
    */
@@ -84,8 +77,6 @@ interface Fixtures {
 }
 
 const SIM_VIEWPORT = { width: 1280, height: 860 };
-/** How long a test may queue for the state lock before it fails. */
-const MAX_LOCK_WAIT_MS = 10 * 60_000;
 
 export const test = base.extend<Fixtures & Options>({
   expectedConsole: [{}, { option: true }],
@@ -94,24 +85,6 @@ export const test = base.extend<Fixtures & Options>({
   harness: async ({}, provide) => {
     await provide(harnessEnv());
   },
-
-  serverState: [
-    async ({ harness }, provide, testInfo) => {
-      const mode = testInfo.tags.includes(SERVER_STATE_TAG) ? 'exclusive' : 'shared';
-      // Time queued behind other tests is not the test's own: its budget starts with the hold.
-      const budget = testInfo.timeout;
-      const queued = Date.now();
-      if (budget > 0) testInfo.setTimeout(budget + MAX_LOCK_WAIT_MS);
-      const release = await acquireStateLock(harness.lockUrl, mode);
-      if (budget > 0) testInfo.setTimeout(budget + (Date.now() - queued));
-      try {
-        await provide();
-      } finally {
-        release();
-      }
-    },
-    { auto: true },
-  ],
 
   consoleLines: [
     async ({ context, harness, expectedConsole }, provide, testInfo) => {
@@ -166,18 +139,20 @@ export const test = base.extend<Fixtures & Options>({
     });
   },
 
-  server: async ({ harness, serverState: _held }, provide, testInfo) => {
-    const server = new ServerHelper(harness.serverUrl, testInfo);
-    await provide(server);
-    await server.reset();
-  },
+  // Automatic, so that it hears the requests of pages opened by the fixtures below.
+  server: [
+    async ({ harness, context }, provide) => {
+      await provide(new ServerHelper(harness.serverUrl, context));
+    },
+    { auto: true },
+  ],
 
-  modulePage: async ({ page, harness, serverState: _held }, provide) => {
+  modulePage: async ({ page, harness }, provide) => {
     await page.goto(harness.moduleUrl);
     await provide(page);
   },
 
-  simPage: async ({ context, harness, serverState: _held }, provide) => {
+  simPage: async ({ context, harness }, provide) => {
     const page = await context.newPage();
     // The simulator is a desk tool: a wide page keeps the whole phone frame on screen, and taps
     // inside the frame do not scroll the page around it. The frame itself stays phone-sized.

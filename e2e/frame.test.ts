@@ -1,5 +1,5 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
-import { expect, SERVER_STATE_TAG, test, type HostSimPage, type ServerHelper } from './fixtures';
+import { expect, test, type HostSimPage, type ServerHelper } from './fixtures';
 
 const NEWS_PAGE_PATH = '/api/quillet/news/page';
 
@@ -116,8 +116,7 @@ async function expectTokenReplies(sim: HostSimPage, count: number): Promise<void
   await expect(sim.entries({ direction: 'in', method: 'setToken' })).toHaveCount(count);
 }
 
-// These read the server's request log from a clean start, so they run alone.
-test.describe('host token', { tag: SERVER_STATE_TAG }, () => {
+test.describe('host token', () => {
   test('"setToken" sets the "authorization" of the next request; the empty text restores the fallback', async ({
     simPage: sim,
     server,

@@ -1,5 +1,6 @@
-// Addresses and credentials of the services the global setup started, handed to the test workers
-// through environment variables (workers are forked after the setup and inherit them).
+// Addresses and credentials of the services of a browser-test run (e2e/harness-services.ts),
+// handed to the test workers through environment variables: the runner plans them when it loads
+// the config, and the workers it forks afterwards inherit them.
 
 export interface HarnessEnv {
   /** Reference REST server, e.g. http://127.0.0.1:40123 (no trailing slash). */
@@ -16,8 +17,6 @@ export interface HarnessEnv {
   invalidToken: string;
   /** Signing secret of the reference server, for tests that mint tokens of their own. */
   jwtSecret: string;
-  /** The runner's lock that keeps state-changing tests apart from the others (state-lock.ts). */
-  lockUrl: string;
   /** Every credential of the run: none of them, nor its token part, may reach a console. */
   secrets: readonly string[];
 }
@@ -31,7 +30,6 @@ const KEYS = [
   'validToken',
   'invalidToken',
   'jwtSecret',
-  'lockUrl',
 ] as const satisfies readonly (keyof HarnessEnv)[];
 
 function envName(key: string): string {
@@ -45,13 +43,17 @@ export function exportHarnessEnv(env: HarnessEnv): void {
 
 let cached: HarnessEnv | undefined;
 
+export function harnessEnvIsSet(): boolean {
+  return KEYS.every((key) => process.env[envName(key)]);
+}
+
 export function harnessEnv(): HarnessEnv {
   if (cached) return cached;
   const missing = KEYS.filter((key) => !process.env[envName(key)]);
   if (missing.length > 0) {
     throw new Error(
       `The browser-test services are not running (missing ${missing.map(envName).join(', ')}). ` +
-        'Run the tests with `npx playwright test`, whose global setup starts them.',
+        'Run the tests with `npx playwright test`, whose config starts them.',
     );
   }
   const read = (key: (typeof KEYS)[number]) => process.env[envName(key)] as string;
@@ -63,7 +65,6 @@ export function harnessEnv(): HarnessEnv {
     validToken: read('validToken'),
     invalidToken: read('invalidToken'),
     jwtSecret: read('jwtSecret'),
-    lockUrl: read('lockUrl'),
     secrets: JSON.parse(process.env[envName('secrets')] ?? '[]') as string[],
   };
   return cached;

@@ -1,57 +1,81 @@
-import type { TestInfo } from '@playwright/test';
+import type { BrowserContext, Request } from '@playwright/test';
+import { injectFault, type FaultMode } from './network-faults';
 
-/** One API request as the reference server recorded it (test hooks only). */
+/** One API request the test's pages sent to the reference server. */
 export interface RecordedRequest {
   method: string;
   path: string;
   query: unknown;
   body: unknown;
-  /** The "authorization" header exactly as it arrived, or null. */
+  /** The "authorization" header exactly as it was sent, or null. */
   authorization: string | null;
 }
 
-export const SERVER_STATE_TAG = '@server-state';
+interface Sent {
+  request: Request;
+  /** Answered by a service worker, so the server never saw it (the worker's own fetch it did). */
+  fromWorker: boolean;
+  authorization: Promise<string | null>;
+}
 
 /**
- * The reference server's test hooks. Reading the request log is safe in any test that picks its
- * requests out by a credential of its own; wiping the log or playing a fault changes what every
- * other test sees, so only tests tagged SERVER_STATE_TAG may: they run while no other test does.
+ * The reference server's API traffic of this test: every request the test's context (its pages,
+ * frames and service workers) sent there, read from the browser's side. The server is shared by
+ * every worker and is never changed by a test.
  */
 export class ServerHelper {
   readonly url: string;
-  private readonly testInfo: TestInfo;
-  private faulted = false;
+  private readonly context: BrowserContext;
+  private sent: Sent[] = [];
 
-  constructor(url: string, testInfo: TestInfo) {
+  constructor(url: string, context: BrowserContext) {
     this.url = url;
-    this.testInfo = testInfo;
+    this.context = context;
+    const apiPrefix = `${url}/api/`;
+    const byRequest = new WeakMap<Request, Sent>();
+    context.on('request', (request) => {
+      if (!request.url().startsWith(apiPrefix)) return;
+      const sent: Sent = {
+        request,
+        fromWorker: false,
+        authorization: request.headerValue('authorization').catch(() => null),
+      };
+      byRequest.set(request, sent);
+      this.sent.push(sent);
+    });
+    context.on('response', (response) => {
+      const sent = byRequest.get(response.request());
+      if (sent && response.fromServiceWorker()) sent.fromWorker = true;
+    });
   }
 
   async requests(): Promise<RecordedRequest[]> {
-    const response = await fetch(`${this.url}/__test/requests`);
-    if (!response.ok) throw new Error(`GET /__test/requests answered ${response.status}`);
-    return (await response.json()) as RecordedRequest[];
+    const reached = this.sent.filter((sent) => !sent.fromWorker);
+    return Promise.all(
+      reached.map(async ({ request, authorization }) => {
+        const url = new URL(request.url());
+        return {
+          method: request.method(),
+          path: url.pathname,
+          query: Object.fromEntries(url.searchParams),
+          body: request.postData() === null ? null : (request.postDataJSON() as unknown),
+          authorization: await authorization,
+        };
+      }),
+    );
   }
 
+  /** Forgets the requests so far, so that the next ones stand alone. */
   async clearRequests(): Promise<void> {
-    this.requireExclusive('clearRequests');
-    const response = await fetch(`${this.url}/__test/requests`, { method: 'DELETE' });
-    if (!response.ok) throw new Error(`DELETE /__test/requests answered ${response.status}`);
+    this.sent = [];
   }
 
-  /** Makes the server misbehave for every request until the mode "none" (done after the test). */
-  async fault(mode: string, delayMs?: number): Promise<void> {
-    this.requireExclusive('fault');
-    const response = await fetch(`${this.url}/__test/fault`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(delayMs === undefined ? { mode } : { mode, delayMs }),
-    });
-    if (!response.ok) throw new Error(`POST /__test/fault ${mode} answered ${response.status}`);
-    this.faulted = mode !== 'none';
+  /** Makes every API request of this test's pages meet the fault (see network-faults.ts). */
+  async fault(mode: FaultMode, delayMs?: number): Promise<void> {
+    await injectFault(this.context, mode, delayMs);
   }
 
-  /** Polls the request log until a request matches. */
+  /** Polls the requests until one matches. */
   async waitForRequest(
     matches: (request: RecordedRequest) => boolean,
     { timeout = 5_000, what = 'a matching request' }: { timeout?: number; what?: string } = {},
@@ -61,23 +85,9 @@ export class ServerHelper {
       const found = (await this.requests()).find(matches);
       if (found) return found;
       if (Date.now() > deadline) {
-        throw new Error(`The server saw no ${what} within ${timeout} ms.`);
+        throw new Error(`The server was sent no ${what} within ${timeout} ms.`);
       }
       await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
-
-  /** Called after each test: a fault left on would break the tests after it. */
-  async reset(): Promise<void> {
-    if (this.faulted) await this.fault('none');
-  }
-
-  private requireExclusive(what: string): void {
-    if (!this.testInfo.tags.includes(SERVER_STATE_TAG)) {
-      throw new Error(
-        `server.${what}() changes the server for every test running beside this one; ` +
-          `tag the test with "${SERVER_STATE_TAG}" so that it runs while no other test does.`,
-      );
     }
   }
 }

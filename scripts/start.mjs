@@ -1,10 +1,10 @@
 // `npm start`: the whole demo on this machine. Runs the reference server, the module's dev server
-// and the host simulator around it, and prints the one address to open.
-import { spawn } from 'node:child_process';
+// and the host simulator around it under `concurrently` (which prefixes their output, forwards
+// Ctrl+C and ends every one when one stops), and prints the one address to open.
 import net from 'node:net';
 import path from 'node:path';
-import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import { concurrently } from 'concurrently';
 import { loadEnv } from 'vite';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -98,64 +98,7 @@ function portIsFree(port) {
   });
 }
 
-function prefixLines(stream, name, out) {
-  const label = `[${name}]`.padEnd(9);
-  readline.createInterface({ input: stream }).on('line', (line) => out.write(`${label}${line}\n`));
-}
-
 let stopping = false;
-const running = new Set();
-
-function signalGroup(child, signal) {
-  try {
-    // Each service runs in its own process group, so tsx's node child goes too.
-    process.kill(-child.pid, signal);
-  } catch {
-    // Already gone.
-  }
-}
-
-function stopAll(signal, exitCode) {
-  if (stopping) return;
-  stopping = true;
-  for (const child of running) signalGroup(child, signal);
-  const force = setTimeout(() => {
-    for (const child of running) signalGroup(child, 'SIGKILL');
-  }, 5000);
-  force.unref();
-  const done = () => {
-    if (running.size === 0) {
-      clearTimeout(force);
-      process.exit(exitCode);
-    }
-  };
-  for (const child of running) child.once('exit', done);
-  done();
-}
-
-function start(service) {
-  const child = spawn(service.command, service.args, {
-    cwd: ROOT,
-    env: { ...process.env, ...service.env },
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  running.add(child);
-  prefixLines(child.stdout, service.name, process.stdout);
-  prefixLines(child.stderr, service.name, process.stderr);
-  child.once('error', (error) => {
-    console.error(`[${service.name}] cannot start ${service.command}: ${error.message}`);
-  });
-  child.once('exit', (code, signal) => {
-    running.delete(child);
-    if (stopping) return;
-    console.error(
-      `[${service.name}] stopped (${signal ?? `exit code ${code}`}); stopping the other services.`,
-    );
-    stopAll('SIGTERM', 1);
-  });
-  return child;
-}
 
 async function waitForHttp(url, timeoutMs = 60_000) {
   const deadline = Date.now() + timeoutMs;
@@ -171,6 +114,9 @@ async function waitForHttp(url, timeoutMs = 60_000) {
   return false;
 }
 
+// Bare where the shell needs no quotes: concurrently strips quotes around a whole command.
+const quote = (text) => (/^[\w@%+=:,./-]+$/.test(text) ? text : `'${text.replace(/'/g, `'\\''`)}'`);
+
 async function main() {
   for (const service of services) {
     if (!(await portIsFree(service.port))) {
@@ -180,17 +126,33 @@ async function main() {
       );
     }
   }
-  for (const signal of ['SIGINT', 'SIGTERM']) {
-    process.on(signal, () => stopAll(signal, 0));
-  }
-  services.forEach(start);
+  const { commands, result } = concurrently(
+    services.map((service) => ({
+      name: service.name,
+      command: [service.command, ...service.args].map(quote).join(' '),
+      env: service.env,
+      cwd: ROOT,
+    })),
+    { prefix: 'name', padPrefix: true, killOthersOn: ['failure', 'success'], killTimeout: 5000 },
+  );
+  const stopAll = () => {
+    stopping = true;
+    for (const command of commands) command.kill();
+  };
+  result.then(
+    () => process.exit(0),
+    () => {
+      stopping = true;
+      process.exitCode = 1;
+    },
+  );
 
   const ready = await Promise.all(services.map((service) => waitForHttp(service.ready)));
   if (stopping) return;
   const late = services.filter((_, i) => !ready[i]).map((service) => service.name);
   if (late.length > 0) {
     console.error(`npm start: ${late.join(', ')} did not answer within a minute; stopping.`);
-    stopAll('SIGTERM', 1);
+    stopAll();
     return;
   }
   const serverNote = runServer
@@ -211,5 +173,5 @@ async function main() {
 
 main().catch((error) => {
   console.error(error);
-  stopAll('SIGTERM', 1);
+  process.exit(1);
 });

@@ -9,8 +9,6 @@ import { BAD_JSON_BODY, installJsonBodyParser } from './http/json-body-parser.ts
 import { SERVER_PATHS } from './paths.ts';
 import { apiRoutes } from './routes/api-routes.ts';
 import { contentRoutes } from './routes/content-routes.ts';
-import { testHookRoutes } from './routes/test-hook-routes.ts';
-import { TestHooks } from './routes/test-hooks.ts';
 import { PublicAddresses } from './routes/wire-records.ts';
 
 const BODY_LIMIT = 64 * 1024;
@@ -55,7 +53,6 @@ export function buildServer(config: ServerConfig): FastifyInstance {
     db.close();
   });
 
-  const testHooks = config.testHooks ? new TestHooks() : undefined;
   const configuredBase = config.publicBaseUrl?.replace(/\/+$/, '');
   const addresses = new PublicAddresses(() => configuredBase ?? listeningOrigin(app));
 
@@ -88,7 +85,7 @@ export function buildServer(config: ServerConfig): FastifyInstance {
 
   app.register(cors, {
     origin: [...config.corsOrigins],
-    methods: testHooks ? ['GET', 'POST', 'DELETE'] : ['GET', 'POST'],
+    methods: ['GET', 'POST'],
     allowedHeaders: ['authorization', 'content-type'],
     maxAge: 600,
   });
@@ -96,10 +93,8 @@ export function buildServer(config: ServerConfig): FastifyInstance {
     repository,
     signingKey: signingKey(config.jwtSecret),
     addresses,
-    testHooks,
   });
   app.register(contentRoutes, { repository, publicFolder: SERVER_PATHS.publicFiles });
-  if (testHooks) app.register(testHookRoutes, { testHooks });
 
   return app;
 }

@@ -9,7 +9,6 @@ describe('readConfig', () => {
     expect(config.server).toMatchObject({
       jwtSecret: DEMO_JWT_SECRET,
       publicBaseUrl: 'http://127.0.0.1:8787',
-      testHooks: false,
       corsOrigins: [
         'http://127.0.0.1:5173',
         'http://localhost:5173',
@@ -30,7 +29,6 @@ describe('readConfig', () => {
       JWT_SECRET: 'a-longer-secret-for-tests',
       CORS_ORIGINS: 'https://app.example.test, http://localhost:3000/',
       PUBLIC_BASE_URL: 'https://park.example.test/',
-      TEST_HOOKS: '1',
     });
     expect(config).toMatchObject({ host: '0.0.0.0', port: 9100 });
     expect(config.server).toEqual({
@@ -38,7 +36,6 @@ describe('readConfig', () => {
       jwtSecret: 'a-longer-secret-for-tests',
       corsOrigins: ['https://app.example.test', 'http://localhost:3000'],
       publicBaseUrl: 'https://park.example.test',
-      testHooks: true,
     });
   });
 
@@ -50,7 +47,6 @@ describe('readConfig', () => {
         JWT_SECRET: 'short',
         CORS_ORIGINS: 'http://ok.test,ftp://x.test,http://x.test/path',
         PUBLIC_BASE_URL: 'http://x.test/?q=1',
-        TEST_HOOKS: 'yes',
       });
     expect(read).toThrow(ConfigError);
     try {
@@ -63,8 +59,30 @@ describe('readConfig', () => {
         'CORS_ORIGINS',
         'CORS_ORIGINS',
         'PUBLIC_BASE_URL',
-        'TEST_HOOKS',
       ]);
+    }
+  });
+
+  it.each([
+    ['127.0.0.1', true],
+    ['127.8.9.10', true],
+    ['localhost', true],
+    ['LOCALHOST', true],
+    ['::1', true],
+    ['0.0.0.0', false],
+    ['192.168.1.20', false],
+    ['::', false],
+    ['128.0.0.1', false],
+    ['10.0.0.1', false],
+    ['127.0.0.1.example.test', false],
+    ['park.example.test', false],
+  ])('with the demo secret on HOST %s starts: %s', (host, starts) => {
+    const read = () => readConfig({ HOST: host });
+    if (starts) {
+      expect(read().server.jwtSecret).toBe(DEMO_JWT_SECRET);
+    } else {
+      expect(read).toThrow(/JWT_SECRET \(set your own secret/);
+      expect(readConfig({ HOST: host, JWT_SECRET: 'a-longer-secret-for-tests' }).host).toBe(host);
     }
   });
 });

@@ -17,7 +17,6 @@ export interface ServerConfig {
   corsOrigins: readonly string[];
   /** Origin written into picture and article addresses; absent: the listening address. */
   publicBaseUrl?: string;
-  testHooks: boolean;
   /** Receives one line per request; defaults to standard output. */
   log?: (line: string) => void;
 }
@@ -61,6 +60,14 @@ function httpBaseUrl(text: string): string | undefined {
   }
 }
 
+/** 127.0.0.0/8, ::1 and localhost: only this machine can reach a server bound there. */
+function isLoopbackHost(host: string): boolean {
+  const name = host.toLowerCase();
+  if (name === 'localhost' || name === '::1') return true;
+  const octets = /^127\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(name);
+  return octets !== null && octets.slice(1).every((octet) => Number(octet) <= 255);
+}
+
 function urlHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
@@ -82,6 +89,13 @@ export function readConfig(env: Env): ProcessConfig {
 
   const jwtSecret = env.JWT_SECRET ?? DEMO_JWT_SECRET;
   if (jwtSecret.length < 16) bad('JWT_SECRET', 'at least 16 characters');
+  // The demo secret is public: anyone could sign tokens for a server reachable from outside.
+  if (jwtSecret === DEMO_JWT_SECRET && !isLoopbackHost(host)) {
+    bad(
+      'JWT_SECRET',
+      `set your own secret: the demo secret is only allowed on a loopback HOST, not "${host}"`,
+    );
+  }
 
   const corsOrigins: string[] = [];
   const corsItems = (env.CORS_ORIGINS ?? DEFAULT_CORS_ORIGINS.join(','))
@@ -101,10 +115,6 @@ export function readConfig(env: Env): ProcessConfig {
   const publicBaseUrl = httpBaseUrl(baseText);
   if (publicBaseUrl === undefined) bad('PUBLIC_BASE_URL', 'an http(s) address without query');
 
-  const hooksText = env.TEST_HOOKS ?? '';
-  if (!['', '0', '1'].includes(hooksText))
-    bad('TEST_HOOKS', '"1" to enable, "0" or empty to disable');
-
   if (problems.length > 0) throw new ConfigError(problems);
   return {
     host,
@@ -114,7 +124,6 @@ export function readConfig(env: Env): ProcessConfig {
       jwtSecret,
       corsOrigins,
       publicBaseUrl,
-      testHooks: hooksText === '1',
     },
   };
 }

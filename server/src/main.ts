@@ -43,9 +43,6 @@ function start(): void {
           'JWT_SECRET is not set: tokens signed with the demo secret are accepted\n',
         );
       }
-      if (config.server.testHooks) {
-        process.stdout.write('TEST_HOOKS=1: /__test routes are enabled\n');
-      }
     },
     (error: unknown) => {
       process.stderr.write(`could not start: ${String(error)}\n`);

@@ -1,7 +1,7 @@
 import { execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { decodeJwt } from 'jose';
+import { decodeJwt, SignJWT } from 'jose';
 import { describe, expect, it } from 'vitest';
 import { isAuthorized, signingKey } from './token.ts';
 
@@ -29,4 +29,30 @@ describe('mint-token', () => {
       await expect(run(tsx, [script, ...args])).rejects.toMatchObject({ code: 2 });
     },
   );
+});
+
+describe('isAuthorized', () => {
+  const NOW = new Date('2026-05-01T08:00:00Z');
+  const nowSeconds = NOW.getTime() / 1000;
+  const key = signingKey(SECRET);
+  const sign = (claims: { iat?: number; nbf?: number; exp: number }) =>
+    new SignJWT({ ...claims }).setProtectedHeader({ alg: 'HS256' }).setSubject('clock').sign(key);
+
+  it.each([
+    ['issued now', { iat: 0, exp: 3600 }, true],
+    ['without "iat"', { exp: 3600 }, true],
+    ['"nbf" 20 s ahead', { iat: 0, nbf: 20, exp: 3600 }, true],
+    ['"nbf" 60 s ahead', { iat: 0, nbf: 60, exp: 3600 }, true],
+    ['"nbf" 61 s ahead', { iat: 0, nbf: 61, exp: 3600 }, false],
+    ['"iat" 60 s ahead', { iat: 60, exp: 3600 }, true],
+    ['"iat" 61 s ahead', { iat: 61, exp: 3600 }, false],
+    ['"iat" a day ahead', { iat: 86_400, exp: 2 * 86_400 }, false],
+    ['"exp" 30 s ago', { iat: -3600, exp: -30 }, true],
+    ['"exp" 61 s ago', { iat: -3600, exp: -61 }, false],
+  ])('a token %s is accepted: %s', async (_name, offsets, accepted) => {
+    const claims = Object.fromEntries(
+      Object.entries(offsets).map(([claim, offset]) => [claim, nowSeconds + offset]),
+    ) as { iat?: number; nbf?: number; exp: number };
+    expect(await isAuthorized(`Bearer ${await sign(claims)}`, key, NOW)).toBe(accepted);
+  });
 });

@@ -15,8 +15,6 @@ export const FAILURE = {
   badBody: { code: 400, message: '请求体必须是JSON对象' },
   badUrl: { code: 400, message: '请求地址无效' },
   badRequest: { code: 400, message: '请求无效' },
-  badFaultMode: { code: 400, message: '故障模式无效' },
-  badFaultDelay: { code: 400, message: '延迟必须是0到60000之间的整数毫秒数' },
   routeNotFound: { code: 404, message: '接口不存在' },
   fileNotFound: { code: 404, message: '资源不存在' },
   bodyTooLarge: { code: 413, message: '请求体过大' },

@@ -28,7 +28,6 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     dbPath,
     jwtSecret: DEMO_JWT_SECRET,
     corsOrigins: ['http://localhost:5173'],
-    testHooks: false,
     log: (line) => logLines.push(line),
     ...overrides,
   });

@@ -7,7 +7,7 @@ import { assetUrl } from '../../util/assets';
 import { Navigator } from '../../util/navigator';
 import { NavigatorView } from '../common/navigator-view';
 import { CategoryListPage } from './category-list-page';
-import { companyName, ParkTestRoutes } from './park-test-routes';
+import { companyName, ParkTestRoutes } from '../../test/park-test-routes';
 
 const BUILT_IN = [
   '文化传媒类',

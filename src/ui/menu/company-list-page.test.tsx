@@ -5,7 +5,7 @@ import { envelope, TestServer, type Answer, type SeenRequest } from '../../test/
 import { Navigator } from '../../util/navigator';
 import { NavigatorView } from '../common/navigator-view';
 import { CompanyListPage } from './company-list-page';
-import { companyName, ParkTestRoutes } from './park-test-routes';
+import { companyName, ParkTestRoutes } from '../../test/park-test-routes';
 
 // Each test pages through a category of its own, so a request still on the way from an earlier
 // test never counts as one of its pages.

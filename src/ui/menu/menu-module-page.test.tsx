@@ -9,7 +9,7 @@ import { Navigator } from '../../util/navigator';
 import { showToast } from '../../util/toast';
 import { NavigatorView } from '../common/navigator-view';
 import { MenuModulePage } from './menu-module-page';
-import { ParkTestRoutes } from './park-test-routes';
+import { ParkTestRoutes } from '../../test/park-test-routes';
 
 // The toast is drawn by a copy of antd-mobile that Vitest loads apart from the render shim, so
 // the test watches the module's toast helper; the browser test sees the real toast.

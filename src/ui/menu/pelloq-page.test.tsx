@@ -8,7 +8,7 @@ import { TestServer } from '../../test/test-server';
 import { Navigator } from '../../util/navigator';
 import { ScreenUtil } from '../../util/screen-util';
 import { NavigatorView } from '../common/navigator-view';
-import { fetchAssetsFrom, ParkTestRoutes } from './park-test-routes';
+import { fetchAssetsFrom, ParkTestRoutes } from '../../test/park-test-routes';
 import { PelloqPage } from './pelloq-page';
 
 const server = new TestServer();

@@ -5,7 +5,7 @@ import { TestServer } from '../../test/test-server';
 import { assetUrl } from '../../util/assets';
 import { Navigator } from '../../util/navigator';
 import { NavigatorView } from '../common/navigator-view';
-import { fetchAssetsFrom, ParkTestRoutes } from './park-test-routes';
+import { fetchAssetsFrom, ParkTestRoutes } from '../../test/park-test-routes';
 import { StockHolderWidget } from './stock-holder-widget';
 
 const server = new TestServer();

@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { envelope, type Answer, type SeenRequest } from '../../test/test-server';
+import { envelope, type Answer, type SeenRequest } from './test-server';
 
 /** A small park server for the section's tests: profiles, categories and paged companies. */
 export class ParkTestRoutes {
