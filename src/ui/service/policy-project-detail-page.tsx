@@ -86,7 +86,9 @@ export function PolicyProjectDetailPage({ projectBean }: { projectBean: PolicyPr
           </div>
         </section>
         <div className="policy-detail-spacer" />
-        <section className="vm-card policy-detail-card policy-detail-items">{state.getItemList()}</section>
+        <section className="vm-card policy-detail-card policy-detail-items">
+          {state.getItemList()}
+        </section>
       </div>
     </Page>
   );

@@ -17,11 +17,7 @@ export function ServiceItemListPage({ serviceBean }: { serviceBean: ServiceBean 
       <ul className="service-item-list" aria-label={state.serviceBean.title}>
         {state.serviceBean.itemList.map((item, index) => (
           <li key={index} className="vm-card service-item-card">
-            <button
-              type="button"
-              className="vm-row"
-              onClick={() => state.onRowTap(index)}
-            >
+            <button type="button" className="vm-row" onClick={() => state.onRowTap(index)}>
               <span className="service-item-icon">
                 <img src={assetUrl(item.image)} alt="" />
               </span>
