@@ -215,10 +215,10 @@ test.describe('the park tab', () => {
     await expectParkTab(page);
   });
 
-  test('the policy and honour pages show their pictures; only the honour page scrolls', async ({
+  test('the policy and honour pages show their pictures and scroll when they do not fit', async ({
     modulePage: page,
   }) => {
-    // Short enough that the two honour pictures do not fit.
+    // Short enough that neither the policy picture nor the two honour pictures fit.
     await page.setViewportSize({ width: 375, height: 480 });
 
     await entries(page).nth(4).tap();
@@ -232,9 +232,11 @@ test.describe('the park tab', () => {
     const policyBody = topPage(page).locator('main');
     await page.mouse.move(187, 300);
     await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(300);
-    expect(await policyBody.evaluate((el) => el.scrollTop)).toBe(0);
-    await expect(policyBody).toHaveCSS('overflow-y', 'hidden');
+    // Drawn for one phone screen, the picture scrolls on a shorter one, to its very end.
+    await expect
+      .poll(() => policyBody.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
+      .toBeLessThanOrEqual(1);
+    expect(await policyBody.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
     await back(page);
     await expectParkTab(page);
 

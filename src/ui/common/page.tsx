@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppBar } from './app-bar';
+import { SURFACE_BACKGROUND } from './theme';
 import './page.css';
 
 interface Props {
@@ -19,7 +20,7 @@ export function Page({
   right,
   onBack,
   scroll = true,
-  background = '#fff',
+  background = SURFACE_BACKGROUND,
   bodyStyle,
   children,
 }: Props) {

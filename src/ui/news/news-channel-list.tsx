@@ -25,6 +25,8 @@ export const NewsChannelList = memo(function NewsChannelList({ list, getRow, act
     count: active ? list.items.length : 0,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => NEWS_ROW_HEIGHT,
+    // A row is this high, or taller when large text needs more room.
+    measureElement: (element) => Math.max(NEWS_ROW_HEIGHT, element.getBoundingClientRect().height),
     overscan: 6,
     // Scrolling redraws in the next frame instead of inside the scroll event.
     useFlushSync: false,
@@ -44,8 +46,10 @@ export const NewsChannelList = memo(function NewsChannelList({ list, getRow, act
             {virtualizer.getVirtualItems().map((item) => (
               <div
                 key={item.key}
+                ref={virtualizer.measureElement}
+                data-index={item.index}
                 className="news-slot"
-                style={{ height: NEWS_ROW_HEIGHT, transform: `translateY(${item.start}px)` }}
+                style={{ transform: `translateY(${item.start}px)` }}
               >
                 {getRow(item.index)}
               </div>

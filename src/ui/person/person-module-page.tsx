@@ -3,6 +3,7 @@ import { settings } from '../../config/settings';
 import { assetUrl } from '../../util/assets';
 import { goToNativePage } from '../../util/native/native';
 import { PageType } from '../../util/native/page-type';
+import '../common/card.css';
 import './person-module-page.css';
 
 const ENTRIES = [
@@ -29,11 +30,11 @@ export function PersonModulePage() {
       />
       <ul className="person-module-list" aria-label="我的">
         {ENTRIES.map((entry) => (
-          <li key={entry.title} className="person-module-card">
-            <button type="button" className="person-module-row" onClick={entry.open}>
+          <li key={entry.title} className="vm-card person-module-card">
+            <button type="button" className="vm-row person-module-row" onClick={entry.open}>
               <img className="person-module-icon" src={assetUrl(entry.icon)} alt="" />
-              <span className="person-module-title">{entry.title}</span>
-              <RightOutline className="person-module-arrow" aria-hidden />
+              <span className="vm-row-title">{entry.title}</span>
+              <RightOutline className="vm-row-arrow" aria-hidden />
             </button>
           </li>
         ))}

@@ -4,6 +4,7 @@ import type { PolicyProjectBean } from '../../bean/policy-page-bean';
 import { settings } from '../../config/settings';
 import { Page } from '../common/page';
 import { preloadableLazy, usePreloadWhenIdle } from '../common/preloadable-lazy';
+import '../common/card.css';
 import './policy-project-detail-page.css';
 
 const WebViewPage = preloadableLazy(() => import('../webview-page').then((m) => m.WebViewPage));
@@ -73,7 +74,7 @@ export function PolicyProjectDetailPage({ projectBean }: { projectBean: PolicyPr
           <img className="policy-detail-header-image" src={settings().placeholderImageUrl} alt="" />
           <h2 className="policy-detail-header-title">{project.title}</h2>
         </div>
-        <section className="policy-detail-card policy-detail-facts">
+        <section className="vm-card policy-detail-card policy-detail-facts">
           <div className="policy-detail-line">{'申报时间：' + project.applyTime}</div>
           <div className="policy-detail-line">{'主管单位：' + project.organizer}</div>
           <div className="policy-detail-line">{' 备      注 ：' + project.remark}</div>
@@ -85,7 +86,9 @@ export function PolicyProjectDetailPage({ projectBean }: { projectBean: PolicyPr
           </div>
         </section>
         <div className="policy-detail-spacer" />
-        <section className="policy-detail-card policy-detail-items">{state.getItemList()}</section>
+        <section className="vm-card policy-detail-card policy-detail-items">
+          {state.getItemList()}
+        </section>
       </div>
     </Page>
   );

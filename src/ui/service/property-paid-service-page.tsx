@@ -1,3 +1,4 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
 import { InformationCircleOutline } from 'antd-mobile-icons';
 import {
@@ -13,7 +14,6 @@ import type { PropertyPaidService } from '../../bean/property-paid-service';
 import { PropertyPaidModel } from '../../model/property-service-model';
 import { whenIdle } from '../../util/when-idle';
 import { Page } from '../common/page';
-import { useFixedRowWindow } from '../common/use-fixed-row-window';
 import { showAlertDialog } from '../common/show-dialog';
 import './property-paid-service-page.css';
 
@@ -132,38 +132,41 @@ interface RowsProps {
 function PriceRows({ rows, getItem }: RowsProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const last = rows.length - 1;
-  const { start, end, onScroll } = useFixedRowWindow(scrollRef, rows.length, ROW_STRIDE);
-  const slots = [];
-  for (let index = start; index < end; index++) {
-    slots.push(
-      <div
-        key={index}
-        data-index={index}
-        className={
-          index < last ? 'paid-service-slot paid-service-slot-separated' : 'paid-service-slot'
-        }
-        style={{ transform: `translateY(${index * ROW_STRIDE}px)` }}
-      >
-        {getItem(rows[index])}
-      </div>,
-    );
-  }
+  // A row is 45 high, or taller when its texts wrap further (narrow screens, large text).
+  const least = (index: number) => (index < last ? ROW_STRIDE : ROW_HEIGHT);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: least,
+    measureElement: (element) => {
+      const index = Number((element as HTMLElement).dataset.index);
+      return Math.max(least(index), element.getBoundingClientRect().height);
+    },
+    overscan: 4,
+    // Until it is laid out, the view is taken to be as high as the screen, so a table draws its
+    // first rows in the same frame as itself.
+    initialRect: { width: 0, height: window.innerHeight },
+    useFlushSync: false,
+  });
   return (
-    <div
-      ref={scrollRef}
-      role="rowgroup"
-      className="paid-service-rows"
-      tabIndex={0}
-      onScroll={onScroll}
-    >
+    <div ref={scrollRef} role="rowgroup" className="paid-service-rows" tabIndex={0}>
       {/* The last row has no line under it. */}
-      <div
-        style={{
-          height: Math.max(0, rows.length * ROW_STRIDE - SEPARATOR_HEIGHT),
-          position: 'relative',
-        }}
-      >
-        {slots}
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            className={
+              item.index < last
+                ? 'paid-service-slot paid-service-slot-separated'
+                : 'paid-service-slot'
+            }
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
+            {getItem(rows[item.index])}
+          </div>
+        ))}
       </div>
     </div>
   );

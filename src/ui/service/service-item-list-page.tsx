@@ -5,6 +5,7 @@ import { assetUrl } from '../../util/assets';
 import { Page } from '../common/page';
 import { usePreloadWhenIdle } from '../common/preloadable-lazy';
 import { SERVICE_ITEM_PAGES, ServiceItemListPageState } from './service-item-list-page-state';
+import '../common/card.css';
 import './service-item-list-page.css';
 
 /** The entries of one service group, titled with the group. */
@@ -15,17 +16,13 @@ export function ServiceItemListPage({ serviceBean }: { serviceBean: ServiceBean 
     <Page title={state.serviceBean.title}>
       <ul className="service-item-list" aria-label={state.serviceBean.title}>
         {state.serviceBean.itemList.map((item, index) => (
-          <li key={index} className="service-item-card">
-            <button
-              type="button"
-              className="service-item-row"
-              onClick={() => state.onRowTap(index)}
-            >
+          <li key={index} className="vm-card service-item-card">
+            <button type="button" className="vm-row" onClick={() => state.onRowTap(index)}>
               <span className="service-item-icon">
                 <img src={assetUrl(item.image)} alt="" />
               </span>
-              <span className="service-item-name">{item.name}</span>
-              <RightOutline className="service-item-arrow" aria-hidden />
+              <span className="vm-row-title service-item-name">{item.name}</span>
+              <RightOutline className="vm-row-arrow" aria-hidden />
             </button>
           </li>
         ))}

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { assetUrl } from '../../util/assets';
 import { usePreloadWhenIdle } from '../common/preloadable-lazy';
 import { SERVICE_MODULE_PAGES, ServiceMoudleState } from './service-moudle-state';
+import '../common/card.css';
 import './service-module-page.css';
 
 function createState(): ServiceMoudleState {
@@ -17,10 +18,10 @@ export function ServiceModulePage() {
   return (
     <ul className="service-module" aria-label="服务">
       {state.serviceList.map((group, position) => (
-        <li key={group.title} className="service-module-card">
+        <li key={group.title} className="vm-card service-module-card">
           <button
             type="button"
-            className="service-module-row"
+            className="vm-row service-module-row"
             onClick={() => state.onCardClick(position)}
           >
             <span className="service-module-leading">

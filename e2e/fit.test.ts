@@ -1,0 +1,213 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { PageWalk } from './page-walk';
+
+// Every page of the module on the phones tenants use, with the system text at its usual size and
+// enlarged: nothing cut off, nothing drawn over its neighbour, and the end of every page reachable.
+
+interface Profile {
+  name: string;
+  width: number;
+  height: number;
+  scale: number;
+  /** The system text size, as Android's WebView text zoom sets it. */
+  text?: '130%' | '200%';
+}
+
+const PROFILES: Profile[] = [
+  { name: '320×568', width: 320, height: 568, scale: 2 },
+  { name: '375×667', width: 375, height: 667, scale: 2 },
+  { name: '430×932 at 3×', width: 430, height: 932, scale: 3 },
+  { name: 'landscape 667×375', width: 667, height: 375, scale: 2 },
+  { name: '375×667, text 130 %', width: 375, height: 667, scale: 2, text: '130%' },
+  { name: '375×667, text 200 %', width: 375, height: 667, scale: 2, text: '200%' },
+];
+
+/**
+ * What is wrong with the page on screen: texts or pictures cut by a box that does not scroll (a
+ * text ending in an ellipsis or clamped to its lines is whole by design), texts drawn over
+ * another text, and the last thing of each scrolling area not reachable by scrolling.
+ */
+async function faults(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const found: string[] = [];
+    const frames = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50)));
+    const root =
+      document.querySelector('.nav-layer-dialog .adm-center-popup-body') ??
+      document.querySelector('.nav-layer-page:not([aria-hidden])') ??
+      document.querySelector('.home');
+    if (!root) return ['nothing is on screen'];
+    const style = (element: Element) => getComputedStyle(element);
+    const clips = (element: Element) => /hidden|clip/.test(style(element).overflow);
+    const scrolls = (element: Element) => /auto|scroll/.test(style(element).overflowY);
+    const clamped = (element: Element) => {
+      const own = style(element);
+      return own.textOverflow === 'ellipsis' || own.webkitLineClamp !== 'none';
+    };
+    const label = (element: Element) =>
+      `${element.tagName.toLowerCase()}.${[...element.classList].join('.')} "${(element.textContent ?? '').trim().slice(0, 24)}"`;
+    const hidden = (element: Element) =>
+      element.closest('[aria-hidden="true"], [inert]') !== null ||
+      element.getClientRects().length === 0 ||
+      style(element).visibility === 'hidden';
+    /** Where the element's own text (or the picture) is drawn, one box per line. */
+    const inkOf = (element: Element): DOMRect[] => {
+      if (element instanceof HTMLImageElement) return [element.getBoundingClientRect()];
+      const boxes: DOMRect[] = [];
+      for (const node of element.childNodes) {
+        if (node.nodeType !== Node.TEXT_NODE || !node.textContent?.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        boxes.push(...[...range.getClientRects()].filter((box) => box.width > 0));
+      }
+      return boxes;
+    };
+    const view = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+    const within = (
+      box: DOMRect,
+      frame: { left: number; top: number; right: number; bottom: number },
+    ) =>
+      box.left >= frame.left - 1 &&
+      box.right <= frame.right + 1 &&
+      box.top >= frame.top - 1 &&
+      box.bottom <= frame.bottom + 1;
+    const apart = (a: DOMRect, b: DOMRect) =>
+      Math.min(a.right, b.right) - Math.max(a.left, b.left) < 2 ||
+      Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) < 2;
+
+    const shown = () =>
+      [...root.querySelectorAll('*')]
+        .filter((element) => !hidden(element))
+        .map((element) => ({ element, ink: inkOf(element) }))
+        .filter(({ ink }) => ink.length > 0);
+
+    /** The part of the screen the element can show: its clipping and scrolling boxes cut it. */
+    const frameOf = (element: Element) => {
+      const frame = { ...view };
+      // Its own box counts: the lines a clamped text hides are laid out below it.
+      for (
+        let box: Element | null = element;
+        box && box !== document.body;
+        box = box.parentElement
+      ) {
+        if (style(box).overflow === 'visible') continue;
+        const r = box.getBoundingClientRect();
+        frame.left = Math.max(frame.left, r.left);
+        frame.top = Math.max(frame.top, r.top);
+        frame.right = Math.min(frame.right, r.right);
+        frame.bottom = Math.min(frame.bottom, r.bottom);
+      }
+      return frame;
+    };
+    const visibleInk = (element: Element, ink: DOMRect[]) => {
+      const frame = frameOf(element);
+      return ink.filter(
+        (box) =>
+          Math.min(box.right, frame.right) - Math.max(box.left, frame.left) > 1 &&
+          Math.min(box.bottom, frame.bottom) - Math.max(box.top, frame.top) > 1,
+      );
+    };
+    // Laid out in view: swiped-away slides and the far end of sideways bars are not on screen.
+    const onScreen = shown()
+      .filter(({ element }) => !element.closest('.adm-pull-to-refresh-head'))
+      .map(({ element, ink }) => ({ element, ink, seen: visibleInk(element, ink) }))
+      .filter(({ seen }) => seen.length > 0);
+    for (const { element, ink } of onScreen) {
+      if (element.closest('.adm-tabs-header')) continue;
+      if (clamped(element)) continue;
+      // Cut by a box that does not scroll; what a scrolling box holds is reached by scrolling.
+      for (
+        let box: Element | null = element;
+        box && box !== document.body;
+        box = box.parentElement
+      ) {
+        if (scrolls(box)) break;
+        if (box !== element && clamped(box)) break;
+        if (!clips(box)) continue;
+        const frame = box.getBoundingClientRect();
+        if (ink.some((line) => !within(line, frame))) {
+          found.push(`${label(element)} is cut by ${label(box)}`);
+          break;
+        }
+      }
+      if (ink.some((line) => line.left < -1 || line.right > view.right + 1)) {
+        if (!element.closest('.adm-swiper-track')) {
+          found.push(`${label(element)} runs off the side of the screen`);
+        }
+      }
+    }
+    // Texts of different elements drawn over each other.
+    const texts = onScreen.filter(({ element }) => !(element instanceof HTMLImageElement));
+    for (let i = 0; i < texts.length; i++) {
+      for (let j = i + 1; j < texts.length; j++) {
+        const [a, b] = [texts[i], texts[j]];
+        if (a.element.contains(b.element) || b.element.contains(a.element)) continue;
+        if (a.seen.some((x) => b.seen.some((y) => !apart(x, y)))) {
+          found.push(`${label(a.element)} overlaps ${label(b.element)}`);
+        }
+      }
+    }
+    // The end of every scrolling area comes into view.
+    const scrollers = [root, ...root.querySelectorAll('*')].filter(
+      (element) =>
+        !hidden(element) &&
+        scrolls(element) &&
+        element.scrollHeight > element.clientHeight + 1 &&
+        element.getBoundingClientRect().left < innerWidth - 1 &&
+        element.getBoundingClientRect().right > 1,
+    );
+    for (const scroller of scrollers) {
+      const start = scroller.scrollTop;
+      // A list may load more, and a picture may grow, once its end comes into view.
+      let height = -1;
+      for (let tries = 0; tries < 8 && height !== scroller.scrollHeight; tries++) {
+        height = scroller.scrollHeight;
+        scroller.scrollTop = height;
+        await frames();
+        await frames();
+      }
+      const frame = scroller.getBoundingClientRect();
+      const bottomOf = (ink: DOMRect[]) => Math.max(...ink.map((box) => box.bottom));
+      const inside = shown()
+        .filter(({ element }) => scroller.contains(element) && element !== scroller)
+        .map(({ element, ink }) => {
+          // The lines a clamped text hides are not content to reach.
+          if (!clips(element)) return { element, ink };
+          const own = element.getBoundingClientRect();
+          return { element, ink: ink.filter((box) => box.top < own.bottom - 1) };
+        })
+        .filter(({ ink }) => ink.length > 0);
+      const lowest = inside.sort((x, y) => bottomOf(y.ink) - bottomOf(x.ink))[0];
+      if (lowest && bottomOf(lowest.ink) > Math.min(frame.bottom, innerHeight) + 1) {
+        found.push(`${label(lowest.element)} stays below the end of ${label(scroller)}`);
+      }
+      scroller.scrollTop = start;
+      await frames();
+    }
+    return found;
+  });
+}
+
+for (const profile of PROFILES) {
+  test.describe(profile.name, () => {
+    test.use({
+      viewport: { width: profile.width, height: profile.height },
+      deviceScaleFactor: profile.scale,
+    });
+
+    test('every page shows all of its content, whole and apart', async ({ modulePage: page }) => {
+      test.slow();
+      if (profile.text) {
+        const size = profile.text;
+        await page.evaluate((value) => {
+          document.documentElement.style.setProperty('-webkit-text-size-adjust', value);
+        }, size);
+      }
+      const report: string[] = [];
+      await new PageWalk(page, async (name) => {
+        for (const fault of await faults(page)) report.push(`${name}: ${fault}`);
+      }).all();
+      expect(report).toEqual([]);
+    });
+  });
+}
