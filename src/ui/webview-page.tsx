@@ -116,9 +116,9 @@ export function WebViewPage({ url, title }: Props) {
     lengthAtLoad.current = length;
     if (before === undefined) return;
     if (length > before) {
-      route.extraHistory += length - before;
+      Application.globalKey.countExtraHistory(route, length - before);
     } else if (route.extraHistory > 0) {
-      route.extraHistory -= 1;
+      Application.globalKey.countExtraHistory(route, -1);
       Application.globalKey.pop(route);
     }
   };

@@ -175,9 +175,14 @@ function PriceRows({ rows, getItem }: RowsProps) {
  * short frame and a swipe finds its neighbour ready.
  */
 class DrawQueue {
-  selected = 0;
+  private selected = 0;
   private readonly waiting = new Map<number, () => void>();
   private cancelTurn: (() => void) | undefined;
+
+  /** The tab now selected: the tables nearest it draw first. */
+  select(index: number): void {
+    this.selected = index;
+  }
 
   /** `draw` runs when table `index` has its turn; the returned function leaves the queue. */
   wait(index: number, draw: () => void): () => void {
@@ -217,11 +222,12 @@ function showNote(): void {
 /** "有偿服务": the paid repair price list, one swipeable table per trade. */
 export function PropertyPaidServicePage() {
   const state = usePropertyPaidServicePageState();
-  const { model, tabList, _controller } = state;
+  const { model, tabList } = state;
+  const { index: selected, swiperRef, animateTo, swiped } = state._controller;
   const [queue] = useState(() => new DrawQueue());
   useEffect(() => {
-    queue.selected = _controller.index;
-  }, [queue, _controller.index]);
+    queue.select(selected);
+  }, [queue, selected]);
 
   // Every tap on a tab is logged, also on the tab already selected.
   const onTabBarClick = (event: MouseEvent<HTMLDivElement>) => {
@@ -249,9 +255,9 @@ export function PropertyPaidServicePage() {
       <div className="paid-service-page">
         <div className="paid-service-tab-bar" onClick={onTabBarClick}>
           <Tabs
-            activeKey={tabList[_controller.index]}
+            activeKey={tabList[selected]}
             stretch={false}
-            onChange={(key) => _controller.animateTo(tabList.indexOf(key))}
+            onChange={(key) => animateTo(tabList.indexOf(key))}
           >
             {tabList.map((name) => (
               <Tabs.Tab key={name} title={name} />
@@ -261,10 +267,10 @@ export function PropertyPaidServicePage() {
         <div className="paid-service-band" />
         <div className="paid-service-views">
           <Swiper
-            ref={_controller.swiperRef}
+            ref={swiperRef}
             className="paid-service-swiper"
             indicator={() => null}
-            onIndexChange={_controller.swiped}
+            onIndexChange={swiped}
           >
             {tabList.map((name, index) => (
               <Swiper.Item key={name}>
@@ -273,7 +279,7 @@ export function PropertyPaidServicePage() {
                   rows={model.getData(name)}
                   getItem={state._getItem}
                   index={index}
-                  selected={index === _controller.index}
+                  selected={index === selected}
                   queue={queue}
                 />
               </Swiper.Item>

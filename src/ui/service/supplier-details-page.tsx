@@ -38,6 +38,8 @@ export function useSupplierDetailsPageState(type: string): SupplierDetailsPageSt
 export function SupplierDetailsPage({ type }: { type: string }) {
   const { _dataList: list } = useSupplierDetailsPageState(type);
   const scrollRef = useRef<HTMLDivElement>(null);
+  // The module is not built with React Compiler, so nothing here relies on memoizing it.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: list.length,
     getScrollElement: () => scrollRef.current,
