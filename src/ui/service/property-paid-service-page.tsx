@@ -30,7 +30,7 @@ const SEPARATOR_HEIGHT = 1;
 const ROW_STRIDE = ROW_HEIGHT + SEPARATOR_HEIGHT;
 
 /** The selected tab, shared by the tab bar and the swiped bodies. */
-export interface TabController {
+interface TabController {
   readonly index: number;
   readonly swiperRef: RefObject<SwiperRef | null>;
   /** A tab was chosen on the bar: the bodies follow. */
@@ -76,7 +76,7 @@ function useTabController(): TabController {
   };
 }
 
-export function usePropertyPaidServicePageState(): PropertyPaidServicePageState {
+function usePropertyPaidServicePageState(): PropertyPaidServicePageState {
   const [model] = useState(() => new PropertyPaidModel());
   const [tabList] = useState(() => model.getTabList());
   const _controller = useTabController();
