@@ -6,7 +6,8 @@ import { importX } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import tseslint from 'typescript-eslint';
 
-// Layers point one way: ui -> model, bean, net, util. Nothing below ui imports a page.
+// Layers point one way: ui -> model, bean, net, util. Nothing below ui imports a page, and the
+// shared ui/common imports no section.
 const layerRules = [
   { target: './src/net', from: './src/ui' },
   { target: './src/bean', from: './src/ui' },
@@ -40,8 +41,19 @@ const sectionRules = sections.map((section) => ({
     './application.ts',
     './test',
   ],
-  message: `A section imports only ui/common, ui/webview-page, model, bean, net, util and config.`,
+  message:
+    'A section imports only ui/common, ui/webview-page, model, bean, net, util, config and application.',
 }));
+
+// One naming convention for every file and folder: kebab-case ("use-paged-list.property.test.tsx").
+const namingRules = {
+  'check-file/filename-naming-convention': [
+    'error',
+    { '**/*': 'KEBAB_CASE' },
+    { ignoreMiddleExtensions: true },
+  ],
+  'check-file/folder-naming-convention': ['error', { '**/': 'KEBAB_CASE' }],
+};
 
 export default tseslint.config(
   {
@@ -79,12 +91,7 @@ export default tseslint.config(
       'import-x/no-unresolved': 'error',
       'import-x/named': 'error',
       'import-x/no-restricted-paths': ['error', { zones: [...layerRules, ...sectionRules] }],
-      'check-file/filename-naming-convention': [
-        'error',
-        { '**/*': 'KEBAB_CASE' },
-        { ignoreMiddleExtensions: true },
-      ],
-      'check-file/folder-naming-convention': ['error', { '**/': 'KEBAB_CASE' }],
+      ...namingRules,
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
@@ -96,13 +103,6 @@ export default tseslint.config(
     files: ['**/*.css'],
     processor: 'check-file/eslint-processor-check-file',
     plugins: { 'check-file': checkFile },
-    rules: {
-      'check-file/filename-naming-convention': [
-        'error',
-        { '**/*': 'KEBAB_CASE' },
-        { ignoreMiddleExtensions: true },
-      ],
-      'check-file/folder-naming-convention': ['error', { '**/': 'KEBAB_CASE' }],
-    },
+    rules: namingRules,
   },
 );
