@@ -1,11 +1,13 @@
 import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
+import checkFile from 'eslint-plugin-check-file';
 import { importX } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import tseslint from 'typescript-eslint';
 
-// Layers point one way: ui -> model, bean, net, util. Nothing below ui imports a page.
+// Layers point one way: ui -> model, bean, net, util. Nothing below ui imports a page, and the
+// shared ui/common imports no section.
 const layerRules = [
   { target: './src/net', from: './src/ui' },
   { target: './src/bean', from: './src/ui' },
@@ -14,11 +16,44 @@ const layerRules = [
   { target: './src/bean', from: './src/net' },
   { target: './src/util', from: './src/model' },
   { target: './src/util', from: './src/bean' },
+  { target: './src/ui/common', from: './src/ui', except: ['./common'] },
   { target: './src', from: './server' },
   { target: './src', from: './host-sim' },
   { target: './server', from: './src' },
   { target: './host-sim', from: './src' },
 ];
+
+// A section uses the shared layers, the shared web page and the test helpers, never another
+// section and never the app frame that joins the sections.
+const sections = ['menu', 'news', 'service', 'person'];
+const sectionRules = sections.map((section) => ({
+  target: `./src/ui/${section}`,
+  from: './src',
+  except: [
+    `./ui/${section}`,
+    './ui/common',
+    './ui/webview-page.tsx',
+    './model',
+    './bean',
+    './net',
+    './util',
+    './config',
+    './application.ts',
+    './test',
+  ],
+  message:
+    'A section imports only ui/common, ui/webview-page, model, bean, net, util, config and application.',
+}));
+
+// One naming convention for every file and folder: kebab-case ("use-paged-list.property.test.tsx").
+const namingRules = {
+  'check-file/filename-naming-convention': [
+    'error',
+    { '**/*': 'KEBAB_CASE' },
+    { ignoreMiddleExtensions: true },
+  ],
+  'check-file/folder-naming-convention': ['error', { '**/': 'KEBAB_CASE' }],
+};
 
 export default tseslint.config(
   {
@@ -32,24 +67,42 @@ export default tseslint.config(
     ],
   },
   {
-    extends: [js.configs.recommended, ...tseslint.configs.recommended],
+    extends: [
+      js.configs.recommended,
+      ...tseslint.configs.recommended,
+      importX.flatConfigs.typescript,
+      reactHooks.configs.flat['recommended-latest'],
+    ],
     files: ['**/*.{ts,tsx,js,mjs}'],
     languageOptions: { ecmaVersion: 2022, globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    plugins: { 'check-file': checkFile },
     settings: {
       'import-x/resolver-next': [
-        createTypeScriptImportResolver({ project: ['tsconfig.app.json', 'tsconfig.node.json'] }),
+        // Everything here is an ES module, so a package's "require" entry is never the one used.
+        createTypeScriptImportResolver({
+          project: 'tsconfig.json',
+          alwaysTryTypes: true,
+          conditionNames: ['types', 'import', 'browser', 'node', 'default'],
+        }),
       ],
     },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
       'import-x/no-cycle': 'error',
-      'import-x/no-restricted-paths': ['error', { zones: layerRules }],
+      'import-x/no-unresolved': 'error',
+      'import-x/named': 'error',
+      'import-x/no-restricted-paths': ['error', { zones: [...layerRules, ...sectionRules] }],
+      ...namingRules,
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
     },
+  },
+  {
+    // Stylesheets carry no code to lint, but their names follow the same convention.
+    files: ['**/*.css'],
+    processor: 'check-file/eslint-processor-check-file',
+    plugins: { 'check-file': checkFile },
+    rules: namingRules,
   },
 );

@@ -18,12 +18,12 @@ import { ServerHelper } from './server-helper';
 import { mintCredential } from './tokens';
 
 export { expect } from '@playwright/test';
-export { pullToRefresh, scrollToEnd, swipe, touchDrag } from './touch-gestures';
+export { pullToRefresh, scrollToEnd, swipe } from './touch-gestures';
 export { HostSimPage } from './host-sim-page';
 export type { RecordedRequest, ServerHelper } from './server-helper';
-export type { CspViolation, ExpectedLine } from './console-collector';
+export type { ExpectedLine } from './console-collector';
 
-export interface Credentials {
+interface Credentials {
   /** What the module sends while the host has handed over no token. */
   fallback: string;
   /** Behind the simulator's "valid token" button. */
@@ -35,7 +35,7 @@ export interface Credentials {
 }
 
 /** Each reason with the pattern of the lines it explains, or a list of such lines. */
-export type ExpectedConsole = Readonly<Record<string, RegExp>> | readonly ExpectedLine[];
+type ExpectedConsole = Readonly<Record<string, RegExp>> | readonly ExpectedLine[];
 
 interface Options {
   /**

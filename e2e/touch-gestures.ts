@@ -35,7 +35,7 @@ async function visibleBox(page: Page, locator: Locator) {
 }
 
 /** One finger down at `from`, moved to `to` in `steps` moves about 16 ms apart, then lifted. */
-export async function touchDrag(
+async function touchDrag(
   page: Page,
   from: Point,
   to: Point,

@@ -11,7 +11,7 @@ import type { SourceMapper } from './source-maps.ts';
 
 export const CHROMIUM_PATH = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
-export const CHROMIUM_ARGS = [
+const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -58,7 +58,7 @@ export interface LoafEntry {
   scripts: LoafScript[];
 }
 
-export interface LoafScript {
+interface LoafScript {
   invoker: string;
   url: string;
   /** Character offset of the invoked function in `url`. */
@@ -68,7 +68,7 @@ export interface LoafScript {
   forcedLayoutMs: number;
 }
 
-export interface EventEntry {
+interface EventEntry {
   name: string;
   start: number;
   duration: number;

@@ -30,7 +30,7 @@ export const TAB_MARKERS = [
 const HOME_BODY = '.home-body';
 const TOP_PAGE = '.nav-layer-page:not([aria-hidden])';
 /** A news row: one article card (src/ui/news/news-row.tsx). */
-export const NEWS_ROW = '.news-row';
+const NEWS_ROW = '.news-row';
 /** The scroll box of the channel on screen (src/ui/news/news-channel-list.tsx). */
 const NEWS_SCROLLER = '.adm-swiper-slide-active .news-scroll';
 

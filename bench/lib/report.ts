@@ -10,7 +10,7 @@ export interface Row {
 }
 
 export const KB = 1024;
-export const MB = 1024 * 1024;
+const MB = 1024 * 1024;
 
 export const ms = (value: number) => `${Math.round(value)} ms`;
 export const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;

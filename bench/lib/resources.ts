@@ -173,7 +173,7 @@ function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<
   return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
 
-export async function waitForHttp(
+async function waitForHttp(
   url: string,
   timeoutMs: number,
   what: string,

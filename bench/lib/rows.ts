@@ -5,7 +5,7 @@ import { TAB_MARKERS } from './module-scenarios.ts';
 import { KB, kb, mb, ms, ratio, type Row } from './report.ts';
 import type { Samples } from './samples.ts';
 
-export const BUDGET = {
+const BUDGET = {
   firstLoadBytes: 125 * KB,
   performance: 98,
   lcpRatio: 1.25,

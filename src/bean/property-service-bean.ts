@@ -1,4 +1,4 @@
-export const DEFAULT_PROPERTY_SERVICE_IMAGE = 'lib/assets/images/img_menu_park.png';
+const DEFAULT_PROPERTY_SERVICE_IMAGE = 'lib/assets/images/img_menu_park.png';
 
 /** One entry of the property manager page. */
 export class PropertyServiceBean {

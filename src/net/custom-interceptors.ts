@@ -11,7 +11,7 @@ export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 const CREDENTIAL_MASK = '********';
 
 /** Renders a map the way the request log shows it: {key: value, …}. */
-export function formatMap(map: Record<string, unknown>): string {
+function formatMap(map: Record<string, unknown>): string {
   const pairs = Object.entries(map).map(([key, value]) => {
     const shown =
       typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
@@ -20,10 +20,10 @@ export function formatMap(map: Record<string, unknown>): string {
   return `{${pairs.join(', ')}}`;
 }
 
-export type FailureKind = 'connectTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'other';
+type FailureKind = 'connectTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'other';
 
 /** Maps what axios reports onto the kinds the module tells apart. */
-export function failureKind(error: unknown): FailureKind {
+function failureKind(error: unknown): FailureKind {
   if (!(error instanceof AxiosError)) return 'other';
   switch (error.code) {
     case AxiosError.ETIMEDOUT:

@@ -6,5 +6,3 @@ export const Api = {
   parkProfile: '/api/quillet/park/',
   stockHolderProfile: '/api/quillet/group/',
 } as const;
-
-export type ApiPath = (typeof Api)[keyof typeof Api];

@@ -12,7 +12,7 @@ import { showToast } from '../util/toast';
 // connect, the wait for the answer and the body together.
 const TIMEOUT_MS = 6000;
 
-export type JsonMap = Record<string, unknown>;
+type JsonMap = Record<string, unknown>;
 
 export interface RequestOptions {
   data?: JsonMap;
@@ -21,7 +21,7 @@ export interface RequestOptions {
 }
 
 /** Encodes query parameters as key=value pairs joined by "&", both sides URL-encoded. */
-export function encodeQuery(params: JsonMap): string {
+function encodeQuery(params: JsonMap): string {
   return Object.entries(params)
     .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
     .join('&');

@@ -1,5 +1,5 @@
 /** Thrown when an answer does not follow the envelope; the request wrapper drops it silently. */
-export class UnreadableAnswer extends Error {
+class UnreadableAnswer extends Error {
   constructor(reason: string) {
     super(reason);
     this.name = 'UnreadableAnswer';

@@ -1,6 +1,6 @@
 import { initHostChannel } from '../util/native/native';
 
-export interface HostMessage {
+interface HostMessage {
   channel: string;
   id: number;
   method: string;

@@ -27,7 +27,7 @@ function hasBlankOrControl(text: string): boolean {
 const WEB_SCHEME = /^https?:\/\//i;
 
 /** The address the web view opens for `url`: an absolute http(s) address, or nothing at all. */
-export function frameAddress(url: string): string | undefined {
+function frameAddress(url: string): string | undefined {
   const candidate = url === '' ? settings().defaultWebUrl : url;
   if (hasBlankOrControl(candidate) || !WEB_SCHEME.test(candidate)) return undefined;
   try {
@@ -38,7 +38,7 @@ export function frameAddress(url: string): string | undefined {
   }
 }
 
-export function frameSandbox(address: string): string {
+function frameSandbox(address: string): string {
   return new URL(address).origin === window.location.origin ? OWN_ORIGIN_SANDBOX : FOREIGN_SANDBOX;
 }
 
@@ -73,7 +73,7 @@ async function copyText(text: string): Promise<boolean> {
 }
 
 /** Hands `text` to the system share sheet; where there is none, copies it and says so. */
-export async function shareOut(text: string): Promise<void> {
+async function shareOut(text: string): Promise<void> {
   if (typeof navigator.share === 'function') {
     try {
       await navigator.share({ text });
@@ -116,9 +116,9 @@ export function WebViewPage({ url, title }: Props) {
     lengthAtLoad.current = length;
     if (before === undefined) return;
     if (length > before) {
-      route.extraHistory += length - before;
+      Application.globalKey.countExtraHistory(route, length - before);
     } else if (route.extraHistory > 0) {
-      route.extraHistory -= 1;
+      Application.globalKey.countExtraHistory(route, -1);
       Application.globalKey.pop(route);
     }
   };

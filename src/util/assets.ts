@@ -13,10 +13,6 @@ export function assetUrl(path: string): string {
   return url;
 }
 
-export function hasAsset(path: string): boolean {
-  return urls[`/${path}`] !== undefined;
-}
-
 /** Reads a text asset; rejects when it cannot be read. */
 export async function readTextAsset(path: string): Promise<string> {
   const response = await fetch(assetUrl(path));

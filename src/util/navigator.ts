@@ -61,6 +61,11 @@ export class Navigator {
     }
   }
 
+  /** The page in `route` added (or, negative, stepped back over) entries of its own history. */
+  countExtraHistory(route: Route, entries: number): void {
+    route.extraHistory += entries;
+  }
+
   /** Pops when there is a page to pop; answers whether it did. */
   maybePop(): boolean {
     if (!this.canPop()) return false;

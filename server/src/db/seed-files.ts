@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-export interface SeedNews {
+interface SeedNews {
   id: string;
   channel: number;
   title?: string;
@@ -10,7 +10,7 @@ export interface SeedNews {
   paragraphs: string[];
 }
 
-export interface SeedCompany {
+interface SeedCompany {
   id: string;
   category: string;
   companyName: string;
@@ -22,7 +22,7 @@ export interface SeedCompany {
   scope?: string;
 }
 
-export interface SeedProfile {
+interface SeedProfile {
   id: string;
   kind: 'park' | 'stockholder';
   stockholderNo?: number;

@@ -1,6 +1,6 @@
 import { FAILURE, type Failure } from './envelope.ts';
 
-export const MAX_PAGE_SIZE = 50;
+const MAX_PAGE_SIZE = 50;
 
 export type Checked<T> = { ok: true; value: T } | { ok: false; failure: Failure };
 

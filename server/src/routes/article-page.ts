@@ -12,7 +12,7 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
 }
 
-export function articleFileName(id: string): string {
+function articleFileName(id: string): string {
   return `${id}.html`;
 }
 

@@ -9,7 +9,7 @@ import { DEMO_JWT_SECRET, type ServerConfig } from '../config.ts';
 export const DEMO_AUTHORIZATION =
   'Bearer eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJuYW1lIjoiZGVtbyIsInN1YiI6InZlbG1vcmEtZGVtby14eHh4eHh4eHh4eHgiLCJpYXQiOjE3NjYxMDI0MDAsImV4cCI6NDEwMjQ0NDgwMH0.8SY3KFVHNwDbxb91MH36uDDWR3OcCHd34PGJ30hHPuc';
 
-export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
 export interface TestServer {
   app: FastifyInstance;

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 export const PAGE_SIZE = 10;
 
@@ -45,7 +45,10 @@ export function usePagedList<T>(source: PagedSource<T>): PagedList<T> {
   // The last page the list on screen holds (0 before any): where a load-more continues after a failed refresh.
   const shownPage = useRef(0);
   const sourceRef = useRef(source);
-  sourceRef.current = source;
+  // Layout effects run before any effect or handler of the same commit can ask for a page.
+  useLayoutEffect(() => {
+    sourceRef.current = source;
+  });
 
   const setPageNumber = (value: number) => {
     pageRef.current = value;

@@ -1,6 +1,6 @@
 import { Image } from 'antd-mobile';
 import { PictureWrongOutline } from 'antd-mobile-icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { assetUrl } from '../../util/assets';
 import './profile-picture.css';
 
@@ -16,11 +16,14 @@ function placeholder() {
 
 /** One network picture of a profile: the placeholder while it loads, the error icon if it cannot. */
 export function ProfilePicture({ src }: { src: string }) {
-  const [failed, setFailed] = useState(false);
-  // An empty address can never load: it fails like any other broken picture.
-  useEffect(() => {
+  // An empty address can never load: it fails like any other broken picture. A new address
+  // starts over.
+  const [failed, setFailed] = useState(src === '');
+  const [shownSrc, setShownSrc] = useState(src);
+  if (src !== shownSrc) {
+    setShownSrc(src);
     setFailed(src === '');
-  }, [src]);
+  }
   // antd also shows the fallback while a lazy picture is still off screen, so the fallback stays
   // the placeholder until loading has really failed.
   const fallback = failed ? (

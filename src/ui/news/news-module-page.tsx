@@ -18,15 +18,12 @@ export function NewsModulePage() {
     Application.globalKey.push(<WebViewPage url={info.url ?? ''} title={info.title ?? ''} />);
   }, []);
   const state = useNewsModuleState(openArticle);
-  const { _controller: controller } = state;
+  const { index: selected, swiperRef, animateTo } = state._controller;
 
   return (
     <div className="news-page">
       <div className="news-tab-strip">
-        <Tabs
-          activeKey={String(controller.index)}
-          onChange={(key) => controller.animateTo(Number(key))}
-        >
+        <Tabs activeKey={String(selected)} onChange={(key) => animateTo(Number(key))}>
           {state.tabTitles.map((title, index) => (
             <Tabs.Tab key={String(index)} title={title} />
           ))}
@@ -34,7 +31,7 @@ export function NewsModulePage() {
       </div>
       <Swiper
         className="news-swiper"
-        ref={controller.swiperRef}
+        ref={swiperRef}
         indicator={false}
         onIndexChange={state._onTabChanged}
       >
@@ -43,7 +40,7 @@ export function NewsModulePage() {
             <NewsChannelList
               list={state.refreshController}
               getRow={state.getRow}
-              active={index === controller.index}
+              active={index === selected}
             />
           </Swiper.Item>
         ))}

@@ -11,13 +11,13 @@ import {
 } from '../common/use-paged-list';
 import { NewsRow } from './news-row';
 
-export const TAB_TITLES = ['公众号', '企业新闻', '行业动态'] as const;
+const TAB_TITLES = ['公众号', '企业新闻', '行业动态'] as const;
 
 // Every channel asks for the same type and shows the same articles.
 const NEWS_TYPE = 1;
 
 /** Sends the request for `page` of the news list. */
-export function getNewsList(page: number, onData: (data: unknown) => void): Promise<void> {
+function getNewsList(page: number, onData: (data: unknown) => void): Promise<void> {
   return HttpManager.request(Api.newsPage, onData, {
     data: { page, size: PAGE_SIZE, type: NEWS_TYPE },
   });
@@ -29,7 +29,7 @@ const NEWS_SOURCE: PagedSource<NewsInfo> = {
 };
 
 /** The selected channel, and the swipeable views it drives. */
-export interface TabController {
+interface TabController {
   readonly index: number;
   readonly swiperRef: RefObject<SwiperRef | null>;
   /** Starts a change of channel (a tap on the tab bar); the views follow. */

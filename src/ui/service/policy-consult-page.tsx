@@ -28,7 +28,7 @@ function openProject(projectBean: PolicyProjectBean): void {
 }
 
 /** The projects are built once, when the page is set up. */
-export function usePolicyConsultPageState(): PolicyConsultPageState {
+function usePolicyConsultPageState(): PolicyConsultPageState {
   const [state] = useState<PolicyConsultPageState>(() => {
     const projectList = new ServiceModel().initPolicyProjectBeanList();
     const imageUrl = settings().placeholderImageUrl;

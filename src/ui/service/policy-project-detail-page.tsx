@@ -28,7 +28,7 @@ export interface PolicyProjectDetailPageState {
   getItemList(): ReactElement[];
 }
 
-export function usePolicyProjectDetailPageState(
+function usePolicyProjectDetailPageState(
   projectBean: PolicyProjectBean,
 ): PolicyProjectDetailPageState {
   const [state] = useState<PolicyProjectDetailPageState>(() => ({

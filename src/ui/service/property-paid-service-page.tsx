@@ -30,7 +30,7 @@ const SEPARATOR_HEIGHT = 1;
 const ROW_STRIDE = ROW_HEIGHT + SEPARATOR_HEIGHT;
 
 /** The selected tab, shared by the tab bar and the swiped bodies. */
-export interface TabController {
+interface TabController {
   readonly index: number;
   readonly swiperRef: RefObject<SwiperRef | null>;
   /** A tab was chosen on the bar: the bodies follow. */
@@ -76,7 +76,7 @@ function useTabController(): TabController {
   };
 }
 
-export function usePropertyPaidServicePageState(): PropertyPaidServicePageState {
+function usePropertyPaidServicePageState(): PropertyPaidServicePageState {
   const [model] = useState(() => new PropertyPaidModel());
   const [tabList] = useState(() => model.getTabList());
   const _controller = useTabController();
@@ -134,6 +134,8 @@ function PriceRows({ rows, getItem }: RowsProps) {
   const last = rows.length - 1;
   // A row is 45 high, or taller when its texts wrap further (narrow screens, large text).
   const least = (index: number) => (index < last ? ROW_STRIDE : ROW_HEIGHT);
+  // The module is not built with React Compiler, so nothing here relies on memoizing it.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
@@ -178,9 +180,14 @@ function PriceRows({ rows, getItem }: RowsProps) {
  * short frame and a swipe finds its neighbour ready.
  */
 class DrawQueue {
-  selected = 0;
+  private selected = 0;
   private readonly waiting = new Map<number, () => void>();
   private cancelTurn: (() => void) | undefined;
+
+  /** The tab now selected: the tables nearest it draw first. */
+  select(index: number): void {
+    this.selected = index;
+  }
 
   /** `draw` runs when table `index` has its turn; the returned function leaves the queue. */
   wait(index: number, draw: () => void): () => void {
@@ -220,11 +227,12 @@ function showNote(): void {
 /** "有偿服务": the paid repair price list, one swipeable table per trade. */
 export function PropertyPaidServicePage() {
   const state = usePropertyPaidServicePageState();
-  const { model, tabList, _controller } = state;
+  const { model, tabList } = state;
+  const { index: selected, swiperRef, animateTo, swiped } = state._controller;
   const [queue] = useState(() => new DrawQueue());
   useEffect(() => {
-    queue.selected = _controller.index;
-  }, [queue, _controller.index]);
+    queue.select(selected);
+  }, [queue, selected]);
 
   // Every tap on a tab is logged, also on the tab already selected.
   const onTabBarClick = (event: MouseEvent<HTMLDivElement>) => {
@@ -252,9 +260,9 @@ export function PropertyPaidServicePage() {
       <div className="paid-service-page">
         <div className="paid-service-tab-bar" onClick={onTabBarClick}>
           <Tabs
-            activeKey={tabList[_controller.index]}
+            activeKey={tabList[selected]}
             stretch={false}
-            onChange={(key) => _controller.animateTo(tabList.indexOf(key))}
+            onChange={(key) => animateTo(tabList.indexOf(key))}
           >
             {tabList.map((name) => (
               <Tabs.Tab key={name} title={name} />
@@ -264,10 +272,10 @@ export function PropertyPaidServicePage() {
         <div className="paid-service-band" />
         <div className="paid-service-views">
           <Swiper
-            ref={_controller.swiperRef}
+            ref={swiperRef}
             className="paid-service-swiper"
             indicator={() => null}
-            onIndexChange={_controller.swiped}
+            onIndexChange={swiped}
           >
             {tabList.map((name, index) => (
               <Swiper.Item key={name}>
@@ -276,7 +284,7 @@ export function PropertyPaidServicePage() {
                   rows={model.getData(name)}
                   getItem={state._getItem}
                   index={index}
-                  selected={index === _controller.index}
+                  selected={index === selected}
                   queue={queue}
                 />
               </Swiper.Item>

@@ -19,14 +19,14 @@ export interface SupplierDetailsPageState {
 }
 
 /** The separator under line `index`: none after the last line. */
-export function separatorAfter(list: readonly SupplierDetailsBean[], index: number): number {
+function separatorAfter(list: readonly SupplierDetailsBean[], index: number): number {
   const next = list[index + 1];
   if (next === undefined) return 0;
   return next.isTitle ? GROUP_GAP : LINE_GAP;
 }
 
 /** Built once, when the page is set up; nothing changes it afterwards. */
-export function useSupplierDetailsPageState(type: string): SupplierDetailsPageState {
+function useSupplierDetailsPageState(type: string): SupplierDetailsPageState {
   const [state] = useState<SupplierDetailsPageState>(() => {
     const model = new SupplierDetailsModel();
     return { type, model, _dataList: model.getDataFromType(type) };
@@ -38,6 +38,8 @@ export function useSupplierDetailsPageState(type: string): SupplierDetailsPageSt
 export function SupplierDetailsPage({ type }: { type: string }) {
   const { _dataList: list } = useSupplierDetailsPageState(type);
   const scrollRef = useRef<HTMLDivElement>(null);
+  // The module is not built with React Compiler, so nothing here relies on memoizing it.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: list.length,
     getScrollElement: () => scrollRef.current,

@@ -2,7 +2,7 @@ import { Application } from '../../application';
 import { settings } from '../../config/settings';
 import type { Navigator } from '../navigator';
 import { MethodChannel, PlatformException, type MethodCall } from './method-channel';
-import { PageType } from './page-type';
+import { PageType, type PageTypeCode } from './page-type';
 import { detectTransport } from './transports';
 
 export type Extras = Record<string, string>;
@@ -34,7 +34,7 @@ function hostChannel(): MethodChannel {
  * Asks the host to open its page `type`. A caller's non-empty `extras` gains "type" itself;
  * nobody waits for the answer. A host error is dropped; a missing host fails the returned handle.
  */
-export async function goToNativePage(type: string, extras: Extras = {}): Promise<void> {
+export async function goToNativePage(type: PageTypeCode, extras: Extras = {}): Promise<void> {
   let args = extras;
   if (Object.keys(extras).length > 0) extras.type = type;
   else args = { type };

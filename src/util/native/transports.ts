@@ -1,22 +1,20 @@
 import type { HostTransport, HostWindow } from './host-transport';
 
-export function androidTransport(bridge: {
-  postMessage: (message: string) => void;
-}): HostTransport {
+function androidTransport(bridge: { postMessage: (message: string) => void }): HostTransport {
   return { kind: 'android', send: (message) => bridge.postMessage(message) };
 }
 
-export function iosTransport(handler: { postMessage: (message: string) => void }): HostTransport {
+function iosTransport(handler: { postMessage: (message: string) => void }): HostTransport {
   return { kind: 'ios', send: (message) => handler.postMessage(message) };
 }
 
 /** Posts to the embedding page, never with a wildcard target: only the host's own origin may read. */
-export function frameTransport(parent: Window, hostOrigin: string): HostTransport {
+function frameTransport(parent: Window, hostOrigin: string): HostTransport {
   return { kind: 'frame', send: (message) => parent.postMessage(message, hostOrigin) };
 }
 
 /** Without a host every call fails clearly, so a development browser shows why nothing opened. */
-export const noHostTransport: HostTransport = {
+const noHostTransport: HostTransport = {
   kind: 'none',
   send: () => {
     throw new Error('No native host is attached to this page; the call was not delivered.');
@@ -24,7 +22,7 @@ export const noHostTransport: HostTransport = {
 };
 
 /** The origin of the embedding page, when it is one of the allowed hosts. */
-export function allowedParentOrigin(win: Window, allowed: readonly string[]): string | undefined {
+function allowedParentOrigin(win: Window, allowed: readonly string[]): string | undefined {
   if (win.parent === win) return undefined;
   const candidates: string[] = [];
   const ancestors = win.location.ancestorOrigins;
