@@ -8,6 +8,8 @@ export interface Route {
   readonly element: ReactElement;
   /** Session-history entries the page added on top of its own (a web view's in-page links). */
   extraHistory: number;
+  /** The session history's length at the page's web frame's last load. */
+  frameHistoryLength?: number;
 }
 
 type Listener = () => void;
@@ -15,8 +17,10 @@ type Listener = () => void;
 const HISTORY_MARK = 'velmoraRoute';
 
 /**
- * The one page stack over the home frame. Pages below the top stay mounted; the browser's
- * session history mirrors the stack, so the system back action closes the top page too.
+ * The one page stack over the home frame. Pages below the top stay mounted. Given a window, the
+ * browser's session history mirrors the stack, so a browser's back action closes the top page
+ * too; under a native host there is no window to mirror into: the host's "goBack" is the one back
+ * path, and the history holds only what the web pages' frames add, which nobody walks.
  */
 export class Navigator {
   private routes: readonly Route[] = [];
@@ -28,6 +32,11 @@ export class Navigator {
   constructor(win: Window | undefined = typeof window === 'undefined' ? undefined : window) {
     this.history = win?.history;
     win?.addEventListener('popstate', this.onPopState);
+  }
+
+  /** Whether the session history follows the stack. */
+  get mirrorsHistory(): boolean {
+    return this.history !== undefined;
   }
 
   /** The routes above the home page, bottom first. */
@@ -66,6 +75,25 @@ export class Navigator {
     if (!this.canPop()) return false;
     this.pop();
     return true;
+  }
+
+  /**
+   * The web frame of `route` finished loading. Links inside the frame add entries to the joint
+   * session history, which `route` counts so that closing it takes them all back; a load without
+   * a new entry is the frame stepping back through its own history, and the page closes instead.
+   */
+  frameLoaded(route: Route): void {
+    if (!this.history) return;
+    const length = this.history.length;
+    const before = route.frameHistoryLength;
+    route.frameHistoryLength = length;
+    if (before === undefined) return;
+    if (length > before) {
+      route.extraHistory += length - before;
+    } else if (route.extraHistory > 0) {
+      route.extraHistory -= 1;
+      this.pop(route);
+    }
   }
 
   private removeTop(): void {
