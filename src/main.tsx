@@ -66,7 +66,7 @@ function main(): void {
   }
   // A native host drives back with "goBack"; only a plain browser walks the session history.
   const channel = initHostChannel();
-  Application.globalKey = new Navigator(channel.transportKind === 'none' ? window : undefined);
+  Application.globalKey = new Navigator(channel.transportKind === 'none' ? window : null);
   // The bridge takes calls before the first render, so a host may call as soon as it hears "ready".
   setMethodCallHandler(Application.globalKey);
   announceReady();

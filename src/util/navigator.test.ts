@@ -45,7 +45,7 @@ describe('Navigator', () => {
 
 describe('Navigator under a native host', () => {
   it('keeps out of the session history: pushes, pops, frame loads and a browser back', async () => {
-    const navigator = new Navigator(undefined);
+    const navigator = new Navigator(null);
     const start = history.length;
     const route = navigator.push(page());
     expect(navigator.mirrorsHistory).toBe(false);

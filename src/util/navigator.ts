@@ -29,7 +29,8 @@ export class Navigator {
   private ignoredPops = 0;
   private readonly history: History | undefined;
 
-  constructor(win: Window | undefined = typeof window === 'undefined' ? undefined : window) {
+  /** `null`: a stack of its own, with no session history to follow. */
+  constructor(win: Window | null | undefined = typeof window === 'undefined' ? undefined : window) {
     this.history = win?.history;
     win?.addEventListener('popstate', this.onPopState);
   }
