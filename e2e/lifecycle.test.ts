@@ -43,7 +43,9 @@ test.describe('lifecycle events', () => {
     await sim.reopenButton.click();
 
     await expect
-      .poll(() => sim.page.evaluate(() => (window as unknown as { __answers: unknown[] }).__answers))
+      .poll(() =>
+        sim.page.evaluate(() => (window as unknown as { __answers: unknown[] }).__answers),
+      )
       .toEqual([{ channel: CHANNEL, id: 9001, result: null }]);
     await expect(sim.page.getByTestId('module-ready')).toHaveAttribute('data-state', 'ready');
     const [ready] = await sim.messages({ direction: 'in', kind: 'event', method: 'ready' });
