@@ -98,6 +98,25 @@ test.describe('host bridge in the simulator', () => {
       .toMatchObject([{ args: { type: '0' } }]);
     await expect(sim.frameElement).toHaveCount(0);
   });
+
+  test('under a host the page stack writes no history; "goBack" closes each page', async ({
+    simPage: sim,
+  }) => {
+    const historyLength = () => sim.page.evaluate(() => history.length);
+    const start = await historyLength();
+    await sim.module.getByText('入驻企业', { exact: true }).tap();
+    await expect(appBarTitle(sim.module, '入驻企业')).toBeVisible();
+    await sim.module.getByRole('button', { name: '文化传媒类', exact: true }).tap();
+    await expect(appBarTitle(sim.module, '文化传媒类')).toBeVisible();
+    expect(await historyLength()).toBe(start);
+
+    await sim.goBack();
+    await expect(appBarTitle(sim.module, '入驻企业')).toBeVisible();
+    await sim.goBack();
+    await expect(appBarTitle(sim.module, 'Velmora')).toBeVisible();
+    expect(await historyLength()).toBe(start);
+    expect(await sim.callsFromModule('goToNativePage')).toEqual([]);
+  });
 });
 
 /** Opens the news tab afresh (leaving it first if needed) and returns the request it made. */

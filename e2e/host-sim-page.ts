@@ -47,6 +47,9 @@ export class HostSimPage {
   async waitForModule(): Promise<void> {
     const frame = await this.moduleFrame();
     await frame.waitForFunction(() => 'VelmoraBridge' in window, undefined, { timeout: 15_000 });
+    // The module's "ready" event and the simulator's answer to it are in the log before any test
+    // counts its entries.
+    await expect(this.page.getByTestId('module-ready')).toHaveAttribute('data-state', 'ready');
   }
 
   /** The module's own window, for tests that act from inside it. */

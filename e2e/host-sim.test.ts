@@ -100,3 +100,39 @@ test.describe('host simulator', () => {
     expect(call.args).toEqual({ type: '1', note: 'Bearer **** and Bearer ****' });
   });
 });
+
+test.describe('safe areas', () => {
+  test('with the notch and a 44 px top inset, the app bars of the home frame and a pushed page keep clear of it', async ({
+    simPage: sim,
+  }) => {
+    const notch = sim.page.getByTestId('notch');
+    await expect(notch).toBeHidden();
+    await sim.page.getByTestId('toggle-notch').check();
+    await expect(notch).toBeVisible();
+    const screenTop = (await sim.page.getByTestId('phone-screen').boundingBox())!.y;
+    const notchBottom = (await notch.boundingBox())!.y + 44;
+    /** Where the app bar's back arrow and title start, below the top of the phone's screen. */
+    const barTops = async (title: string) => {
+      const arrow = sim.module.getByRole('button', { name: '返回', exact: true }).last();
+      const heading = sim.module.getByRole('heading', { name: title, exact: true });
+      await expect(heading).toBeVisible();
+      return [(await arrow.boundingBox())!.y, (await heading.boundingBox())!.y];
+    };
+
+    const [arrowBefore, titleBefore] = await barTops('Velmora');
+    expect(arrowBefore - screenTop).toBeLessThan(44);
+    expect(titleBefore - screenTop).toBeLessThan(44);
+
+    // What a phone with a notch reports to the page; Chromium passes it on to the module's frame.
+    const cdp = await sim.page.context().newCDPSession(sim.page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+      insets: { top: 44, left: 0, right: 0, bottom: 0 },
+    });
+    for (const title of ['Velmora', '入驻企业']) {
+      if (title !== 'Velmora') await sim.module.getByText(title, { exact: true }).tap();
+      await expect
+        .poll(async () => Math.min(...(await barTops(title))))
+        .toBeGreaterThanOrEqual(notchBottom);
+    }
+  });
+});

@@ -10,6 +10,8 @@ export interface SimConfig {
   moduleOrigin: string;
   /** Full channel name, `<prefix>/goToNativePage`. */
   channel: string;
+  /** The module's lifecycle events, `<prefix>/lifecycle`. */
+  lifecycleChannel: string;
   /** The "authorization" value sent by the "valid token" button. */
   validToken: string;
   frame: { width: number; height: number };
@@ -54,6 +56,7 @@ export function readSimConfig(env: NodeJS.ProcessEnv = process.env): SimConfig {
     moduleUrl: moduleUrl.href,
     moduleOrigin: moduleUrl.origin,
     channel: `${prefix}/goToNativePage`,
+    lifecycleChannel: `${prefix}/lifecycle`,
     validToken,
     frame: {
       width: positiveInt(env.SIM_FRAME_WIDTH, 375, 'SIM_FRAME_WIDTH'),

@@ -39,6 +39,7 @@ export function createSimServer(config: SimConfig): http.Server {
     moduleUrl: config.moduleUrl,
     moduleOrigin: config.moduleOrigin,
     channel: config.channel,
+    lifecycleChannel: config.lifecycleChannel,
     validToken: config.validToken,
     frame: config.frame,
   });

@@ -6,7 +6,12 @@ import { settings, SettingsError } from './config/settings';
 import { MyApp } from './my-app';
 import { ErrorBoundary } from './ui/common/error-boundary';
 import { Navigator } from './util/navigator';
-import { initHostChannel } from './util/native/native';
+import {
+  announceReady,
+  initHostChannel,
+  setMethodCallHandler,
+  startWithoutSettings,
+} from './util/native/native';
 import { whenIdle } from './util/when-idle';
 
 function describe(reason: unknown): string {
@@ -53,11 +58,18 @@ function main(): void {
   try {
     settings();
   } catch (error) {
-    if (error instanceof SettingsError) return showSettingsError(root, error);
+    if (error instanceof SettingsError) {
+      showSettingsError(root, error);
+      return startWithoutSettings();
+    }
     throw error;
   }
-  Application.globalKey = new Navigator();
-  initHostChannel();
+  // A native host drives back with "goBack"; only a plain browser walks the session history.
+  const channel = initHostChannel();
+  Application.globalKey = new Navigator(channel.transportKind === 'none' ? window : null);
+  // The bridge takes calls before the first render, so a host may call as soon as it hears "ready".
+  setMethodCallHandler(Application.globalKey);
+  announceReady();
   createRoot(root, {
     onCaughtError: (error) => console.error(`界面出错: ${describe(error)}`),
     onUncaughtError: (error) => console.error(`界面出错: ${describe(error)}`),

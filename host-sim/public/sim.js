@@ -45,6 +45,8 @@ class HostSimulator {
     this.closedScreen = $('module-closed');
     this.status = $('module-status');
     this.log = $('message-log');
+    this.ready = $('module-ready');
+    this.authRejected = $('auth-rejected');
     this.onMessage = this.onMessage.bind(this);
   }
 
@@ -70,6 +72,11 @@ class HostSimulator {
     });
     $('reopen-module').addEventListener('click', () => this.openModule());
     $('clear-log').addEventListener('click', () => this.log.replaceChildren());
+    // A notch over the top of the screen. The module keeps clear of it only where the browser
+    // reports the inset (a phone, or Chromium's safe-area emulation in DevTools and the tests).
+    $('toggle-notch').addEventListener('change', (event) => {
+      $('notch').hidden = !event.target.checked;
+    });
 
     this.openModule();
   }
@@ -90,6 +97,8 @@ class HostSimulator {
     this.closedScreen.hidden = true;
     this.screen.append(frame);
     this.setStatus('opening', '正在打开 · opening');
+    this.setReady('waiting', '等待 ready · waiting');
+    this.setAuthRejected(0);
     this.setCallButtonsEnabled(true);
     this.note('打开模块 · module opened');
   }
@@ -102,6 +111,7 @@ class HostSimulator {
     this.pending.clear();
     this.closedScreen.hidden = false;
     this.setStatus('closed', '已关闭 · closed');
+    this.setReady('waiting', '等待 ready · waiting');
     this.setCallButtonsEnabled(false);
     this.note('关闭模块 · module closed');
   }
@@ -109,6 +119,16 @@ class HostSimulator {
   setStatus(state, text) {
     this.status.dataset.state = state;
     this.status.textContent = text;
+  }
+
+  setReady(state, text) {
+    this.ready.dataset.state = state;
+    this.ready.textContent = text;
+  }
+
+  setAuthRejected(count) {
+    this.authRejected.dataset.count = String(count);
+    this.authRejected.textContent = String(count);
   }
 
   setCallButtonsEnabled(enabled) {
@@ -126,8 +146,8 @@ class HostSimulator {
     this.append('out', 'call', `调用 call #${id} ${method}`, JSON.stringify(shown), method);
   }
 
-  reply(id, result) {
-    const message = { channel: this.config.channel, id, result };
+  reply(id, result, channel = this.config.channel) {
+    const message = { channel, id, result };
     this.post(message);
     this.append('out', 'reply', `回复 reply #${id}`, JSON.stringify(message));
   }
@@ -157,6 +177,10 @@ class HostSimulator {
     }
     if (message === null || typeof message !== 'object' || Array.isArray(message)) {
       this.append('in', 'invalid', '无法读取的消息 · unreadable message', raw ?? typeof event.data);
+      return;
+    }
+    if (message.channel === this.config.lifecycleChannel) {
+      this.onLifecycleEvent(message, raw);
       return;
     }
     if (message.channel !== this.config.channel) {
@@ -190,6 +214,19 @@ class HostSimulator {
     this.reply(id, { opened: args.type });
     this.showHostPage(args.type, page, args);
     if (args.type === '0') this.closeModule();
+  }
+
+  /** "ready" once the module takes calls; "authRejected" when the server refused its credential. */
+  onLifecycleEvent(message, raw) {
+    const { id, method, args } = message;
+    this.append('in', 'event', `事件 event ${method}`, raw, method);
+    if (method === 'ready') {
+      if (args?.badSettings === true) this.setReady('bad-settings', '配置有误 · bad settings');
+      else this.setReady('ready', '可调用 · ready');
+    } else if (method === 'authRejected') {
+      this.setAuthRejected(Number(this.authRejected.dataset.count) + 1);
+    }
+    if (Number.isInteger(id) && id > 0) this.reply(id, null, this.config.lifecycleChannel);
   }
 
   onReply(message, raw) {

@@ -5,6 +5,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { Application } from '../application';
+import { reportAuthRejected } from '../util/native/native';
 import { showToast } from '../util/toast';
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
@@ -72,6 +73,8 @@ export class CustomInterceptors {
 
   onError = (error: unknown): Promise<never> => {
     const kind = failureKind(error);
+    if (error instanceof AxiosError && error.response?.status === 401)
+      reportAuthRejected(String(error.config?.headers.get('authorization') ?? ''));
     showToast(kind === 'connectTimeout' || kind === 'receiveTimeout' ? '请求超时' : '服务异常');
     return Promise.reject(error);
   };

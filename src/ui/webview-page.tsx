@@ -97,7 +97,6 @@ export function WebViewPage({ url, title }: Props) {
   console.log(url);
   const route = useRoute();
   const address = frameAddress(url);
-  const lengthAtLoad = useRef<number | undefined>(undefined);
   const reported = useRef(false);
 
   useEffect(() => {
@@ -106,21 +105,9 @@ export function WebViewPage({ url, title }: Props) {
     console.log(`网页地址无法打开: ${JSON.stringify(url)}`);
   }, [address, url]);
 
-  // Links inside the frame add entries to the joint session history. Back must close the whole
-  // page, so the route counts those entries, and a load without a new entry is the frame stepping
-  // back through its own history: the page closes instead.
+  // Under a native host the navigator keeps out of the history, and a frame load means nothing.
   const onFrameLoad = () => {
-    if (!route) return;
-    const length = window.history.length;
-    const before = lengthAtLoad.current;
-    lengthAtLoad.current = length;
-    if (before === undefined) return;
-    if (length > before) {
-      Application.globalKey.countExtraHistory(route, length - before);
-    } else if (route.extraHistory > 0) {
-      Application.globalKey.countExtraHistory(route, -1);
-      Application.globalKey.pop(route);
-    }
+    if (route) Application.globalKey.frameLoaded(route);
   };
 
   const share = (

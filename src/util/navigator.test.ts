@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from './navigator';
 
 const page = () => createElement('div');
@@ -40,5 +40,30 @@ describe('Navigator', () => {
     expect(navigator.getRoutes()).toEqual([below, top]);
     navigator.pop(top);
     expect(navigator.getRoutes()).toEqual([below]);
+  });
+});
+
+describe('Navigator under a native host', () => {
+  it('keeps out of the session history: pushes, pops, frame loads and a browser back', async () => {
+    const navigator = new Navigator(null);
+    const start = history.length;
+    const route = navigator.push(page());
+    expect(navigator.mirrorsHistory).toBe(false);
+    expect(history.length).toBe(start);
+    // Entries a web frame adds (an anchor, pushState in the article) are not counted or walked.
+    history.pushState({}, '');
+    navigator.frameLoaded(route);
+    history.pushState({}, '');
+    navigator.frameLoaded(route);
+    navigator.frameLoaded(route);
+    expect(navigator.getRoutes()).toEqual([route]);
+    expect(route.extraHistory).toBe(0);
+    history.back();
+    await settle();
+    expect(navigator.getRoutes()).toEqual([route]);
+    const go = vi.spyOn(history, 'go');
+    navigator.pop();
+    expect(navigator.canPop()).toBe(false);
+    expect(go).not.toHaveBeenCalled();
   });
 });

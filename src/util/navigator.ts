@@ -8,6 +8,8 @@ export interface Route {
   readonly element: ReactElement;
   /** Session-history entries the page added on top of its own (a web view's in-page links). */
   extraHistory: number;
+  /** The session history's length at the page's web frame's last load. */
+  frameHistoryLength?: number;
 }
 
 type Listener = () => void;
@@ -15,8 +17,10 @@ type Listener = () => void;
 const HISTORY_MARK = 'velmoraRoute';
 
 /**
- * The one page stack over the home frame. Pages below the top stay mounted; the browser's
- * session history mirrors the stack, so the system back action closes the top page too.
+ * The one page stack over the home frame. Pages below the top stay mounted. Given a window, the
+ * browser's session history mirrors the stack, so a browser's back action closes the top page
+ * too; under a native host there is no window to mirror into: the host's "goBack" is the one back
+ * path, and the history holds only what the web pages' frames add, which nobody walks.
  */
 export class Navigator {
   private routes: readonly Route[] = [];
@@ -25,9 +29,15 @@ export class Navigator {
   private ignoredPops = 0;
   private readonly history: History | undefined;
 
-  constructor(win: Window | undefined = typeof window === 'undefined' ? undefined : window) {
+  /** `null`: a stack of its own, with no session history to follow. */
+  constructor(win: Window | null | undefined = typeof window === 'undefined' ? undefined : window) {
     this.history = win?.history;
     win?.addEventListener('popstate', this.onPopState);
+  }
+
+  /** Whether the session history follows the stack. */
+  get mirrorsHistory(): boolean {
+    return this.history !== undefined;
   }
 
   /** The routes above the home page, bottom first. */
@@ -61,16 +71,30 @@ export class Navigator {
     }
   }
 
-  /** The page in `route` added (or, negative, stepped back over) entries of its own history. */
-  countExtraHistory(route: Route, entries: number): void {
-    route.extraHistory += entries;
-  }
-
   /** Pops when there is a page to pop; answers whether it did. */
   maybePop(): boolean {
     if (!this.canPop()) return false;
     this.pop();
     return true;
+  }
+
+  /**
+   * The web frame of `route` finished loading. Links inside the frame add entries to the joint
+   * session history, which `route` counts so that closing it takes them all back; a load without
+   * a new entry is the frame stepping back through its own history, and the page closes instead.
+   */
+  frameLoaded(route: Route): void {
+    if (!this.history) return;
+    const length = this.history.length;
+    const before = route.frameHistoryLength;
+    route.frameHistoryLength = length;
+    if (before === undefined) return;
+    if (length > before) {
+      route.extraHistory += length - before;
+    } else if (route.extraHistory > 0) {
+      route.extraHistory -= 1;
+      this.pop(route);
+    }
   }
 
   private removeTop(): void {

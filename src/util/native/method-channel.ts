@@ -19,7 +19,20 @@ export interface MethodCall {
 /** A handler's answer to the host: a value, or an error reply. */
 export type MethodCallHandler = (call: MethodCall) => unknown;
 
-type Pending = { resolve: (value: unknown) => void; reject: (error: unknown) => void };
+type Pending = {
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+  timer: ReturnType<typeof setTimeout>;
+};
+
+/** How long a call waits for the host, and how many calls may wait at once. */
+export interface PendingBounds {
+  readonly answerTimeoutMs: number;
+  readonly maxPending: number;
+}
+
+// A host that never answers must not keep one entry per tap for the module's whole life.
+const DEFAULT_PENDING_BOUNDS: PendingBounds = { answerTimeoutMs: 10_000, maxPending: 32 };
 type Json = Record<string, unknown>;
 
 function isObject(value: unknown): value is Json {
@@ -37,10 +50,17 @@ export class MethodChannel {
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   private handler: MethodCallHandler | undefined;
+  private readonly bounds: PendingBounds;
 
-  constructor(name: string, transport: HostTransport) {
+  constructor(name: string, transport: HostTransport, bounds = DEFAULT_PENDING_BOUNDS) {
     this.name = name;
     this.transport = transport;
+    this.bounds = bounds;
+  }
+
+  /** Calls still waiting for the host's answer. */
+  get pendingCount(): number {
+    return this.pending.size;
   }
 
   get transportKind(): HostTransport['kind'] {
@@ -50,14 +70,44 @@ export class MethodChannel {
   invokeMethod(method: string, args: unknown): Promise<unknown> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      const timer = setTimeout(
+        () =>
+          this.take(id)?.reject(
+            new PlatformException(
+              'no-answer',
+              `the host did not answer "${method}" within ${this.bounds.answerTimeoutMs} ms`,
+            ),
+          ),
+        this.bounds.answerTimeoutMs,
+      );
+      this.pending.set(id, { resolve, reject, timer });
+      this.dropOldestBeyondBound();
       try {
         this.transport.send(JSON.stringify({ channel: this.name, id, method, args }));
       } catch (error) {
-        this.pending.delete(id);
+        this.take(id);
         reject(error);
       }
     });
+  }
+
+  /** Removes the waiting call `id`, its timer included. */
+  private take(id: number): Pending | undefined {
+    const pending = this.pending.get(id);
+    if (!pending) return undefined;
+    clearTimeout(pending.timer);
+    this.pending.delete(id);
+    return pending;
+  }
+
+  private dropOldestBeyondBound(): void {
+    // Map order is call order: the first key is the oldest call.
+    for (const id of this.pending.keys()) {
+      if (this.pending.size <= this.bounds.maxPending) return;
+      this.take(id)?.reject(
+        new PlatformException('dropped', 'too many calls are waiting for the host'),
+      );
+    }
   }
 
   setMethodCallHandler(handler: MethodCallHandler): void {
@@ -80,17 +130,15 @@ export class MethodChannel {
   private onReply(message: Json): void {
     const id = message.id;
     if (!isId(id)) return;
-    const pending = this.pending.get(id);
-    if (!pending) return;
+    if (!this.pending.has(id)) return;
     if (Object.hasOwn(message, 'error')) {
-      this.pending.delete(id);
+      const pending = this.take(id)!;
       const error = isObject(message.error) ? message.error : {};
       pending.reject(
         new PlatformException(String(error.code ?? 'error'), String(error.message ?? '')),
       );
     } else if (Object.hasOwn(message, 'result')) {
-      this.pending.delete(id);
-      pending.resolve(message.result);
+      this.take(id)!.resolve(message.result);
     }
   }
 

@@ -51,6 +51,9 @@ function fakeWindow(kind: Kind) {
 const has = (map: Json, key: string) => Object.prototype.hasOwnProperty.call(map, key);
 const isMap = (value: unknown): value is Json =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
+/** A token the "authorization" header can carry unchanged: printable ASCII only. */
+const isHeaderSafe = (text: string) =>
+  [...text].every((char) => char.charCodeAt(0) >= 0x20 && char.charCodeAt(0) <= 0x7e);
 const isCallId = (id: unknown) => Number.isSafeInteger(id) && (id as number) > 0;
 
 type Settled = { result: unknown } | { error: unknown };
@@ -105,8 +108,11 @@ class BridgeModel {
       if (this.pages > 0) this.pages -= 1;
       else this.moduleCall(-1, { type: '0' });
     } else if (method === 'setToken') {
-      if (typeof args === 'string') this.token = args;
-      else answer = { error: { code: 'bad-argument', message: 'setToken expects a text' } };
+      if (typeof args !== 'string')
+        answer = { error: { code: 'bad-argument', message: 'setToken expects a text' } };
+      else if (!isHeaderSafe(args))
+        answer = { error: { code: 'bad-argument', message: 'setToken expects printable ASCII' } };
+      else this.token = args;
     }
     if (isCallId(id)) this.sent.push({ channel: CHANNEL, id, ...answer });
   }

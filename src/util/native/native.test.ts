@@ -2,15 +2,26 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createElement } from 'react';
 import { Application } from '../../application';
 import { Navigator } from '../navigator';
-import { goToNativePage, initHostChannel, setMethodCallHandler } from './native';
+import { replaceSettings } from '../../config/settings';
+import { BRIDGE_PROTOCOL_VERSION } from './bridge-protocol';
+import { MethodChannel, PlatformException } from './method-channel';
+import {
+  announceReady,
+  goToNativePage,
+  initHostChannel,
+  reportAuthRejected,
+  setMethodCallHandler,
+  startWithoutSettings,
+} from './native';
 
 const CHANNEL = 'com.velmora.park/goToNativePage';
+const LIFECYCLE = 'com.velmora.park/lifecycle';
 const HOST_ORIGIN = 'http://127.0.0.1:8790';
 
 type Listener = (event: MessageEvent) => void;
 
 /** A window as each kind of host presents it; `sent` collects what the module hands over. */
-function fakeWindow(kind: 'android' | 'ios' | 'frame' | 'none') {
+function fakeWindow(kind: 'android-port' | 'android' | 'ios' | 'frame' | 'none') {
   const sent: Record<string, unknown>[] = [];
   const listeners: Listener[] = [];
   const take = (message: string) => void sent.push(JSON.parse(message));
@@ -24,13 +35,24 @@ function fakeWindow(kind: 'android' | 'ios' | 'frame' | 'none') {
     document: { referrer: '' },
   };
   win.parent = kind === 'frame' ? parent : win;
+  const portListeners: ((event: { data: unknown }) => void)[] = [];
+  if (kind === 'android-port') {
+    win.VelmoraHostPort = {
+      postMessage: take,
+      addEventListener: (type: string, listener: (event: { data: unknown }) => void) =>
+        type === 'message' && portListeners.push(listener),
+    };
+  }
   if (kind === 'android') win.VelmoraHostAndroid = { postMessage: take };
   if (kind === 'ios') win.webkit = { messageHandlers: { velmoraHost: { postMessage: take } } };
   const asWindow = win as unknown as Window;
   const post = (data: unknown, origin = HOST_ORIGIN, source: unknown = win.parent) =>
     listeners.forEach((l) => l({ data, origin, source } as MessageEvent));
+  // The message-port host answers on its own object; the others call the module's bridge global.
   const receive = (message: unknown) =>
-    (win.VelmoraBridge as { receive: (m: unknown) => void }).receive(JSON.stringify(message));
+    kind === 'android-port'
+      ? portListeners.forEach((l) => l({ data: JSON.stringify(message) }))
+      : (win.VelmoraBridge as { receive: (m: unknown) => void }).receive(JSON.stringify(message));
   return { win: asWindow, sent, post, receive };
 }
 
@@ -48,39 +70,42 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-describe.each(['android', 'ios', 'frame'] as const)('over the %s transport', (kind) => {
-  it('sends goToNativePage and logs the host answer', async () => {
-    const host = fakeWindow(kind);
-    initHostChannel(host.win);
-    setMethodCallHandler(pushedNavigator(0), host.win);
-    const done = goToNativePage('2', { qq: '800061688' });
-    expect(host.sent).toEqual([
-      { channel: CHANNEL, id: 1, method: 'goToNativePage', args: { qq: '800061688', type: '2' } },
-    ]);
-    host.receive({ channel: CHANNEL, id: 1, result: { opened: '2' } });
-    await done;
-    expect(logs).toEqual(['goToNativePage => {"opened":"2"}']);
-  });
+describe.each(['android-port', 'android', 'ios', 'frame'] as const)(
+  'over the %s transport',
+  (kind) => {
+    it('sends goToNativePage and logs the host answer', async () => {
+      const host = fakeWindow(kind);
+      initHostChannel(host.win);
+      setMethodCallHandler(pushedNavigator(0), host.win);
+      const done = goToNativePage('2', { qq: '800061688' });
+      expect(host.sent).toEqual([
+        { channel: CHANNEL, id: 1, method: 'goToNativePage', args: { qq: '800061688', type: '2' } },
+      ]);
+      host.receive({ channel: CHANNEL, id: 1, result: { opened: '2' } });
+      await done;
+      expect(logs).toEqual(['goToNativePage => {"opened":"2"}']);
+    });
 
-  it('takes setToken and goBack from the host and answers each', () => {
-    const host = fakeWindow(kind);
-    initHostChannel(host.win);
-    const navigator = pushedNavigator(1);
-    setMethodCallHandler(navigator, host.win);
-    host.receive({ channel: CHANNEL, id: 7, method: 'setToken', args: 'Bearer a.b.c' });
-    host.receive({ channel: CHANNEL, id: 8, method: 'goBack', args: null });
-    host.receive({ channel: CHANNEL, id: 9, method: 'goBack' });
-    expect(Application.token).toBe('Bearer a.b.c');
-    expect(navigator.canPop()).toBe(false);
-    expect(host.sent).toEqual([
-      { channel: CHANNEL, id: 7, result: null },
-      { channel: CHANNEL, id: 8, result: null },
-      { channel: CHANNEL, id: 1, method: 'goToNativePage', args: { type: '0' } },
-      { channel: CHANNEL, id: 9, result: null },
-    ]);
-    expect(logs.join('\n')).not.toContain('a.b.c');
-  });
-});
+    it('takes setToken and goBack from the host and answers each', () => {
+      const host = fakeWindow(kind);
+      initHostChannel(host.win);
+      const navigator = pushedNavigator(1);
+      setMethodCallHandler(navigator, host.win);
+      host.receive({ channel: CHANNEL, id: 7, method: 'setToken', args: 'Bearer a.b.c' });
+      host.receive({ channel: CHANNEL, id: 8, method: 'goBack', args: null });
+      host.receive({ channel: CHANNEL, id: 9, method: 'goBack' });
+      expect(Application.token).toBe('Bearer a.b.c');
+      expect(navigator.canPop()).toBe(false);
+      expect(host.sent).toEqual([
+        { channel: CHANNEL, id: 7, result: null },
+        { channel: CHANNEL, id: 8, result: null },
+        { channel: CHANNEL, id: 1, method: 'goToNativePage', args: { type: '0' } },
+        { channel: CHANNEL, id: 9, result: null },
+      ]);
+      expect(logs.join('\n')).not.toContain('a.b.c');
+    });
+  },
+);
 
 describe('host calls', () => {
   function attached(pages = 0) {
@@ -105,6 +130,37 @@ describe('host calls', () => {
           error: { code: 'bad-argument', message: 'setToken expects a text' },
         },
       ]);
+    },
+  );
+
+  it.each([
+    ['a line break', 'Bearer a.b\r\nX-Evil: 1'],
+    ['a NUL', 'Bearer a.b.c\u0000'],
+    ['Chinese text', 'Bearer 令牌.x.y'],
+    ['a Latin-1 letter', 'Bearer caf\u00e9.x.y'],
+    ['a tab', 'Bearer\ta.b.c'],
+    ['DEL', 'Bearer a.b.c\u007f'],
+  ])('setToken with %s answers bad-argument and keeps the token', (_name, arg) => {
+    const { host } = attached();
+    Application.token = 'Bearer kept';
+    host.receive({ channel: CHANNEL, id: 3, method: 'setToken', args: arg });
+    expect(Application.token).toBe('Bearer kept');
+    expect(host.sent).toEqual([
+      {
+        channel: CHANNEL,
+        id: 3,
+        error: { code: 'bad-argument', message: 'setToken expects printable ASCII' },
+      },
+    ]);
+  });
+
+  it.each(['', ' ', 'Bearer eyJ.a-b_c.~!@#$%^&*()+=[]{}|;:\'",<>/?`'])(
+    'setToken(%j) takes any printable ASCII',
+    (arg) => {
+      const { host } = attached();
+      host.receive({ channel: CHANNEL, id: 3, method: 'setToken', args: arg });
+      expect(Application.token).toBe(arg);
+      expect(host.sent).toEqual([{ channel: CHANNEL, id: 3, result: null }]);
     },
   );
 
@@ -214,5 +270,172 @@ describe('goToNativePage', () => {
     const host = fakeWindow('none');
     initHostChannel(host.win);
     await expect(goToNativePage('1')).rejects.toThrow(/No native host/);
+  });
+});
+
+describe('transport choice', () => {
+  it('prefers the message port over the older interface object and iOS', () => {
+    const host = fakeWindow('android-port');
+    const legacy: string[] = [];
+    const win = host.win as unknown as Record<string, unknown>;
+    win.VelmoraHostAndroid = { postMessage: (m: string) => legacy.push(m) };
+    win.webkit = {
+      messageHandlers: { velmoraHost: { postMessage: (m: string) => legacy.push(m) } },
+    };
+    expect(initHostChannel(host.win).transportKind).toBe('android-port');
+    void goToNativePage('1');
+    expect(host.sent).toHaveLength(1);
+    expect(legacy).toEqual([]);
+  });
+
+  it("takes the host's answers on the port through onmessage when it has no addEventListener", async () => {
+    let onmessage: ((event: { data: unknown }) => void) | null | undefined;
+    const sent: string[] = [];
+    const win = {
+      addEventListener: () => {},
+      location: {},
+      document: { referrer: '' },
+      VelmoraHostPort: {
+        postMessage: (m: string) => sent.push(m),
+        set onmessage(listener: typeof onmessage) {
+          onmessage = listener;
+        },
+      },
+    } as unknown as Window & { parent: unknown };
+    (win as { parent: unknown }).parent = win;
+    initHostChannel(win);
+    const done = goToNativePage('3');
+    onmessage?.({ data: JSON.stringify({ channel: CHANNEL, id: 1, result: 'ok' }) });
+    await done;
+    expect(logs).toEqual(['goToNativePage => "ok"']);
+  });
+});
+
+describe('pending host calls', () => {
+  afterEach(() => vi.useRealTimers());
+
+  function silentHost(bounds?: { answerTimeoutMs: number; maxPending: number }) {
+    const sent: string[] = [];
+    return new MethodChannel(CHANNEL, { kind: 'android', send: (m) => void sent.push(m) }, bounds);
+  }
+
+  it('settles a call the host never answers after ten seconds, as a dropped host error', async () => {
+    vi.useFakeTimers();
+    const channel = silentHost();
+    const outcome = channel.invokeMethod('goToNativePage', { type: '1' }).catch((e: unknown) => e);
+    vi.advanceTimersByTime(9_999);
+    expect(channel.pendingCount).toBe(1);
+    vi.advanceTimersByTime(1);
+    expect(channel.pendingCount).toBe(0);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(PlatformException);
+    expect((error as PlatformException).code).toBe('no-answer');
+  });
+
+  it('keeps at most the bound of waiting calls, dropping the oldest first', async () => {
+    vi.useFakeTimers();
+    const channel = silentHost({ answerTimeoutMs: 60_000, maxPending: 3 });
+    const outcomes = Array.from({ length: 5 }, () =>
+      channel.invokeMethod('goToNativePage', { type: '1' }).then(
+        () => 'answered',
+        (e: PlatformException) => e.code,
+      ),
+    );
+    expect(channel.pendingCount).toBe(3);
+    for (const id of [3, 4, 5])
+      channel.receive(JSON.stringify({ channel: CHANNEL, id, result: null }));
+    expect(await Promise.all(outcomes)).toEqual([
+      'dropped',
+      'dropped',
+      'answered',
+      'answered',
+      'answered',
+    ]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a late answer after the time-out changes nothing', async () => {
+    vi.useFakeTimers();
+    const host = fakeWindow('ios');
+    initHostChannel(host.win);
+    setMethodCallHandler(pushedNavigator(0), host.win);
+    const done = goToNativePage('4');
+    vi.advanceTimersByTime(10_000);
+    await expect(done).resolves.toBeUndefined();
+    host.receive({ channel: CHANNEL, id: 1, result: 'late' });
+    expect(logs).toEqual([]);
+  });
+});
+
+describe('lifecycle events', () => {
+  const lifecycleCalls = (sent: Record<string, unknown>[]) =>
+    sent.filter((m) => m.channel === LIFECYCLE).map(({ method, args }) => ({ method, args }));
+
+  it('"ready" goes on the lifecycle channel with the protocol version; the host may answer it', () => {
+    const host = fakeWindow('android-port');
+    initHostChannel(host.win);
+    setMethodCallHandler(pushedNavigator(0), host.win);
+    announceReady();
+    expect(host.sent).toEqual([
+      {
+        channel: LIFECYCLE,
+        id: 1,
+        method: 'ready',
+        args: { protocol: BRIDGE_PROTOCOL_VERSION, badSettings: false },
+      },
+    ]);
+    host.receive({ channel: LIFECYCLE, id: 1, result: null });
+    // The page channel numbers its own calls.
+    void goToNativePage('1');
+    expect(host.sent.at(-1)).toMatchObject({ channel: CHANNEL, id: 1 });
+  });
+
+  it('"authRejected" is told once until the next "setToken", and only for the credential in use', () => {
+    const host = fakeWindow('frame');
+    initHostChannel(host.win);
+    setMethodCallHandler(pushedNavigator(0), host.win);
+    const fallback = replaceSettings({}).fallbackCredential;
+    reportAuthRejected('Bearer some.other.credential');
+    reportAuthRejected(fallback);
+    reportAuthRejected(fallback);
+    host.receive({ channel: CHANNEL, id: 5, method: 'setToken', args: 'Bearer host.token.x' });
+    // A request sent with the fallback before the token came back refused: that is no news.
+    reportAuthRejected(fallback);
+    reportAuthRejected('Bearer host.token.x');
+    reportAuthRejected('Bearer host.token.x');
+    host.receive({ channel: CHANNEL, id: 6, method: 'setToken', args: 'Bearer host.token.x' });
+    reportAuthRejected('Bearer host.token.x');
+    expect(lifecycleCalls(host.sent)).toEqual([
+      { method: 'authRejected', args: { status: 401, credential: 'fallback' } },
+      { method: 'authRejected', args: { status: 401, credential: 'host' } },
+      { method: 'authRejected', args: { status: 401, credential: 'host' } },
+    ]);
+  });
+
+  it('after a bad setting the bridge says so in "ready", leaves on "goBack" and refuses "setToken"', () => {
+    const host = fakeWindow('frame');
+    startWithoutSettings(host.win, {
+      VITE_CHANNEL_PREFIX: ' com.velmora.park ',
+      VITE_HOST_ORIGINS: `not an origin, ${HOST_ORIGIN}`,
+      VITE_SERVER_BASE_URL: 'ftp://nowhere/',
+    });
+    host.receive({ channel: CHANNEL, id: 1, method: 'goBack', args: null });
+    host.receive({ channel: CHANNEL, id: 2, method: 'setToken', args: 'Bearer a.b.c' });
+    expect(Application.token).toBe('');
+    expect(host.sent).toEqual([
+      {
+        channel: LIFECYCLE,
+        id: 1,
+        method: 'ready',
+        args: { protocol: BRIDGE_PROTOCOL_VERSION, badSettings: true },
+      },
+      { channel: CHANNEL, id: 1, method: 'goToNativePage', args: { type: '0' } },
+      { channel: CHANNEL, id: 1, result: null },
+      {
+        channel: CHANNEL,
+        id: 2,
+        error: { code: 'unavailable', message: 'the module did not start: bad settings' },
+      },
+    ]);
   });
 });

@@ -1,6 +1,7 @@
 import { Application } from '../../application';
 import { settings } from '../../config/settings';
 import type { Navigator } from '../navigator';
+import { BRIDGE_PROTOCOL_VERSION } from './bridge-protocol';
 import { MethodChannel, PlatformException, type MethodCall } from './method-channel';
 import { PageType, type PageTypeCode } from './page-type';
 import { detectTransport } from './transports';
@@ -8,26 +9,48 @@ import { detectTransport } from './transports';
 export type Extras = Record<string, string>;
 
 let channel: MethodChannel | undefined;
+let lifecycle: MethodChannel | undefined;
+let authRejectedSent = false;
 
-/** Creates the host channel on the transport of the host that started the module. */
-export function initHostChannel(win: Window = window): MethodChannel {
-  const { channelPrefix, hostOrigins } = settings();
-  const created = new MethodChannel(
-    `${channelPrefix}/goToNativePage`,
-    detectTransport(win, hostOrigins),
-  );
+// A header value carries printable ASCII only; anything else axios would strip unseen.
+const HEADER_SAFE = /^[\x20-\x7e]*$/;
+
+function openChannels(win: Window, prefix: string, hostOrigins: readonly string[]): MethodChannel {
+  const transport = detectTransport(win, hostOrigins);
+  const page = new MethodChannel(`${prefix}/goToNativePage`, transport);
+  const events = new MethodChannel(`${prefix}/lifecycle`, transport);
+  const deliver = (message: unknown) => {
+    page.receive(message);
+    events.receive(message);
+  };
+  transport.listen?.(deliver);
   win.addEventListener('message', (event: MessageEvent) => {
     // Only the embedding host may speak: never the in-app web page's frame or any other window.
     if (win.parent === win || event.source !== win.parent) return;
     if (!hostOrigins.includes(event.origin)) return;
-    created.receive(event.data);
+    deliver(event.data);
   });
-  channel = created;
-  return created;
+  channel = page;
+  lifecycle = events;
+  authRejectedSent = false;
+  return page;
+}
+
+/** Creates the host channels (pages and lifecycle) on the transport of the host that started the module. */
+export function initHostChannel(win: Window = window): MethodChannel {
+  const { channelPrefix, hostOrigins } = settings();
+  return openChannels(win, channelPrefix, hostOrigins);
 }
 
 function hostChannel(): MethodChannel {
   return channel ?? initHostChannel();
+}
+
+/** Tells the host one lifecycle event; nobody waits, and without a host it goes nowhere. */
+function sendLifecycleEvent(method: 'ready' | 'authRejected', args: Record<string, unknown>): void {
+  lifecycle?.invokeMethod(method, args).catch(() => {
+    // The host's answer, or its absence, changes nothing.
+  });
 }
 
 /**
@@ -55,19 +78,76 @@ function handleHostCall(navigator: Navigator, { method, args }: MethodCall): nul
     case 'setToken':
       if (typeof args !== 'string')
         throw new PlatformException('bad-argument', 'setToken expects a text');
+      if (!HEADER_SAFE.test(args))
+        throw new PlatformException('bad-argument', 'setToken expects printable ASCII');
       Application.token = args;
+      authRejectedSent = false;
       return null;
     default:
       return null;
   }
 }
 
-/** Starts taking the host's calls; "goBack" acts on `navigator`, the stack that holds the home page. */
-export function setMethodCallHandler(navigator: Navigator, win: Window = window): void {
-  const target = hostChannel();
-  target.setMethodCallHandler((call) => handleHostCall(navigator, call));
+function defineBridge(win: Window): void {
   Object.defineProperty(win, 'VelmoraBridge', {
     configurable: true,
-    value: Object.freeze({ receive: (message: unknown) => target.receive(message) }),
+    value: Object.freeze({
+      receive: (message: unknown) => {
+        channel?.receive(message);
+        lifecycle?.receive(message);
+      },
+    }),
   });
+}
+
+/** Starts taking the host's calls; "goBack" acts on `navigator`, the stack that holds the home page. */
+export function setMethodCallHandler(navigator: Navigator, win: Window = window): void {
+  hostChannel().setMethodCallHandler((call) => handleHostCall(navigator, call));
+  defineBridge(win);
+}
+
+/** Tells the host that the bridge takes calls from now on. */
+export function announceReady(): void {
+  sendLifecycleEvent('ready', { protocol: BRIDGE_PROTOCOL_VERSION, badSettings: false });
+}
+
+/** The prefix and host origins as far as they can be read when the settings as a whole are bad. */
+function hostSettingsOf(env: Record<string, unknown>): { prefix: string; origins: string[] } {
+  const text = (key: string) => (typeof env[key] === 'string' ? env[key].trim() : '');
+  const origins = text('VITE_HOST_ORIGINS')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => URL.canParse(origin) && new URL(origin).origin === origin);
+  return { prefix: text('VITE_CHANNEL_PREFIX'), origins };
+}
+
+/**
+ * Startup stopped on a bad setting: the bridge still answers, so the host learns of it and its
+ * back action leaves the module. "goBack" sends "0"; "setToken" is refused.
+ */
+export function startWithoutSettings(
+  win: Window = window,
+  env: Record<string, unknown> = import.meta.env,
+): void {
+  const { prefix, origins } = hostSettingsOf(env);
+  openChannels(win, prefix, origins).setMethodCallHandler(({ method }) => {
+    if (method === 'goBack') void goToNativePage(PageType.leaveModule, {});
+    if (method === 'setToken')
+      throw new PlatformException('unavailable', 'the module did not start: bad settings');
+    return null;
+  });
+  defineBridge(win);
+  sendLifecycleEvent('ready', { protocol: BRIDGE_PROTOCOL_VERSION, badSettings: true });
+}
+
+/**
+ * The server refused `rejectedCredential` (HTTP 401). Told to the host once until its next
+ * "setToken", and only while that credential is still the one in use.
+ */
+export function reportAuthRejected(rejectedCredential: string): void {
+  const fromHost = Application.token !== '';
+  const inUse = fromHost ? Application.token : settings().fallbackCredential;
+  if (authRejectedSent || rejectedCredential !== inUse) return;
+  authRejectedSent = true;
+  sendLifecycleEvent('authRejected', { status: 401, credential: fromHost ? 'host' : 'fallback' });
 }

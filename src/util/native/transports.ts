@@ -1,4 +1,20 @@
-import type { HostTransport, HostWindow } from './host-transport';
+import type { HostMessagePort, HostTransport, HostWindow } from './host-transport';
+
+/**
+ * Android's preferred transport: the host's web message listener, which the WebView injects only
+ * into frames of the module's origin, and whose replies arrive as message events on the object.
+ */
+function androidPortTransport(port: HostMessagePort): HostTransport {
+  return {
+    kind: 'android-port',
+    send: (message) => port.postMessage?.(message),
+    listen: (receive) => {
+      const onMessage = (event: { data: unknown }) => receive(event.data);
+      if (typeof port.addEventListener === 'function') port.addEventListener('message', onMessage);
+      else port.onmessage = onMessage;
+    },
+  };
+}
 
 function androidTransport(bridge: { postMessage: (message: string) => void }): HostTransport {
   return { kind: 'android', send: (message) => bridge.postMessage(message) };
@@ -35,9 +51,14 @@ function allowedParentOrigin(win: Window, allowed: readonly string[]): string | 
   return candidates.find((origin) => allowed.includes(origin));
 }
 
-/** Picks the transport of the host that started the module: Android, then iOS, then an embedding frame. */
+/**
+ * Picks the transport of the host that started the module: Android's message port, Android's
+ * older interface object, iOS, then an embedding frame.
+ */
 export function detectTransport(win: Window, allowedOrigins: readonly string[]): HostTransport {
   const host = win as unknown as HostWindow;
+  const port = host.VelmoraHostPort;
+  if (port && typeof port.postMessage === 'function') return androidPortTransport(port);
   const android = host.VelmoraHostAndroid;
   if (android && typeof android.postMessage === 'function') {
     return androidTransport({ postMessage: (m) => android.postMessage?.(m) });

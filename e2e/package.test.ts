@@ -1,0 +1,209 @@
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { createHash, randomBytes } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import net, { type AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { unzipSync } from 'fflate';
+import type { Browser, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { mintCredential } from './tokens';
+
+// Android's WebViewAssetLoader serves bundled files from this origin and sub-path.
+const BUNDLE_HOST = 'appassets.androidplatform.net';
+const BUNDLE_ORIGIN = `http://${BUNDLE_HOST}`;
+const SUB_PATH = '/assets/velmora/';
+const BIN = path.resolve('node_modules', '.bin');
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+};
+
+interface Manifest {
+  version: string;
+  builtAt: string;
+  bridgeProtocol: number;
+  archive: string;
+  files: { path: string; size: number; sha256: string }[];
+}
+
+/** Serves the archive's files under SUB_PATH, as an asset loader would, and nothing else. */
+function serveBundle(files: Record<string, Uint8Array>, asked: string[]) {
+  return http.createServer((req, res) => {
+    const pathname = new URL(req.url ?? '/', BUNDLE_ORIGIN).pathname;
+    asked.push(pathname);
+    const name = pathname === SUB_PATH ? 'index.html' : pathname.slice(SUB_PATH.length);
+    const body = pathname.startsWith(SUB_PATH) ? files[name] : undefined;
+    if (!body) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': TYPES[path.extname(name)] ?? 'application/octet-stream' });
+    res.end(body);
+  });
+}
+
+const tmp = mkdtempSync(path.join(os.tmpdir(), 'velmora-package-test-'));
+let server: ChildProcess | undefined;
+let bundle: http.Server | undefined;
+let browser: Browser | undefined;
+
+test.afterAll(async () => {
+  await browser?.close();
+  await new Promise((resolve) => (bundle ? bundle.close(resolve) : resolve(undefined)));
+  server?.kill('SIGTERM');
+  rmSync(tmp, { recursive: true, force: true });
+});
+
+test.describe('the offline package', () => {
+  test('runs from the bundled origin and sub-path against a server that allows that origin', async ({
+    playwright,
+    launchOptions,
+  }) => {
+    test.setTimeout(180_000);
+    const serverPort = await freePort();
+    const serverUrl = `http://127.0.0.1:${serverPort}`;
+    const secret = randomBytes(32).toString('hex');
+    const fallback = await mintCredential(secret, 'velmora-e2e-package-00001');
+
+    server = spawn(path.join(BIN, 'tsx'), ['server/src/main.ts'], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        HOST: '127.0.0.1',
+        PORT: String(serverPort),
+        DB_PATH: path.join(tmp, 'velmora.sqlite'),
+        JWT_SECRET: secret,
+        CORS_ORIGINS: BUNDLE_ORIGIN,
+        PUBLIC_BASE_URL: serverUrl,
+      },
+    });
+    const out = path.join(tmp, 'package');
+    await Promise.all([
+      promisify(execFile)(process.execPath, ['scripts/package.mjs', '--out', out], {
+        env: {
+          ...process.env,
+          VITE_SERVER_BASE_URL: serverUrl,
+          VITE_FALLBACK_CREDENTIAL: fallback,
+          VITE_PLACEHOLDER_IMAGE_URL: `${serverUrl}/static/policy-placeholder.png`,
+        },
+      }),
+      waitForHttp(`${serverUrl}/static/policy-placeholder.png`),
+    ]);
+
+    // The manifest names every file of the archive with its true size and digest.
+    const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
+    const manifest = JSON.parse(readFileSync(path.join(out, 'manifest.json'), 'utf8')) as Manifest;
+    expect(manifest).toMatchObject({ version, bridgeProtocol: 2 });
+    expect(manifest.archive).toBe(`velmora-module-${version}.zip`);
+    expect(Date.now() - Date.parse(manifest.builtAt)).toBeLessThan(10 * 60_000);
+    const files = unzipSync(readFileSync(path.join(out, manifest.archive)));
+    expect(Object.keys(files).sort()).toEqual(manifest.files.map((f) => f.path).sort());
+    expect(Object.keys(files)).toContain('index.html');
+    for (const entry of manifest.files) {
+      const data = files[entry.path];
+      expect({ path: entry.path, size: data.length }).toEqual({
+        path: entry.path,
+        size: entry.size,
+      });
+      expect(createHash('sha256').update(data).digest('hex')).toBe(entry.sha256);
+    }
+
+    const asked: string[] = [];
+    bundle = serveBundle(files, asked);
+    await new Promise<void>((resolve) => bundle!.listen(0, '127.0.0.1', resolve));
+    const bundlePort = (bundle.address() as AddressInfo).port;
+    browser = await playwright.chromium.launch({
+      ...launchOptions,
+      args: [
+        ...(launchOptions.args ?? []),
+        `--host-resolver-rules=MAP ${BUNDLE_HOST} 127.0.0.1:${bundlePort}`,
+      ],
+    });
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 667 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    });
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+    page.on('console', (message) => {
+      const text = message.text();
+      if (text.includes(fallback.slice('Bearer '.length))) problems.push('credential in console');
+      if (message.type() === 'error') problems.push(text);
+    });
+    const apiOrigins = new Set<string>();
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/api/')) {
+        apiOrigins.add(new URL(request.url()).origin);
+      }
+    });
+
+    await walkModule(page);
+
+    expect(problems).toEqual([]);
+    expect([...apiOrigins]).toEqual([serverUrl]);
+    // Every file came from the sub-path: nothing was asked of the origin's root.
+    expect(asked.filter((p) => !p.startsWith(SUB_PATH))).toEqual([]);
+    expect(asked).toContain(SUB_PATH);
+  });
+});
+
+async function freePort(): Promise<number> {
+  const probe = net.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
+
+async function waitForHttp(url: string): Promise<void> {
+  for (const deadline = Date.now() + 60_000; Date.now() < deadline;) {
+    const ok = await fetch(url).then(
+      (answer) => answer.ok,
+      () => false,
+    );
+    if (ok) return;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`${url} did not answer within 60 s`);
+}
+
+/** The park tab's pictures, a server list, an article list and the fixed services catalogue. */
+async function walkModule(page: Page): Promise<void> {
+  await page.goto(`${BUNDLE_ORIGIN}${SUB_PATH}`);
+  await expect(page.getByRole('heading', { name: 'Velmora', exact: true })).toBeVisible();
+  const parkPictures = page.getByRole('region', { name: '园区' }).locator('img');
+  await expect(parkPictures.first()).toBeVisible();
+  await expect
+    .poll(() =>
+      parkPictures.evaluateAll((images) =>
+        images.every((image) => (image as HTMLImageElement).naturalWidth > 0),
+      ),
+    )
+    .toBe(true);
+
+  const top = page.locator('.nav-layer-page:not([aria-hidden])');
+  await page.getByRole('region', { name: '园区' }).getByRole('button').nth(2).tap();
+  await expect(top.getByRole('heading', { name: '入驻企业', exact: true })).toBeVisible();
+  await expect(top.locator('button.menu-row').first()).toBeVisible();
+  await top.locator('button[aria-label="返回"]').tap();
+  await expect(top).toHaveCount(0);
+
+  await page.locator('.adm-tab-bar-item', { hasText: /^新闻$/ }).tap();
+  await expect(page.locator('.adm-swiper-slide-active .news-row').first()).toBeVisible();
+  await page.locator('.adm-tab-bar-item', { hasText: /^服务$/ }).tap();
+  await expect(page.getByText('政府代办服务', { exact: true })).toBeVisible();
+}
