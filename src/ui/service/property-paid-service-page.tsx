@@ -1,20 +1,11 @@
-import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
 import { InformationCircleOutline } from 'antd-mobile-icons';
-import {
-  memo,
-  useEffect,
-  useRef,
-  useState,
-  type MouseEvent,
-  type ReactElement,
-  type RefObject,
-} from 'react';
+import { Fragment, memo, useState, type ReactElement } from 'react';
 import type { PropertyPaidService } from '../../bean/property-paid-service';
 import { PropertyPaidModel } from '../../model/property-service-model';
-import { whenIdle } from '../../util/when-idle';
 import { Page } from '../common/page';
-import { useFixedRowWindow } from '../common/use-fixed-row-window';
 import { showAlertDialog } from '../common/show-dialog';
+import { SwipeTabBar, SwipeTabViews } from '../common/swipe-tabs';
+import { useSwipeTabs, type SwipeTabs } from '../common/use-swipe-tabs';
 import './property-paid-service-page.css';
 
 const NOTE_TEXT =
@@ -24,26 +15,13 @@ const NOTE_TEXT =
   '4、维修以外其他服务需求，物业适度引入第三方资源，具体由需求方与第三方约定处理，物业负责搭建桥梁；\n';
 
 const COLUMNS = ['维修内容', '单位', '金额', '备注'] as const;
-const ROW_HEIGHT = 45;
-const SEPARATOR_HEIGHT = 1;
-/** Every row but the last has a line under it. */
-const ROW_STRIDE = ROW_HEIGHT + SEPARATOR_HEIGHT;
-
-/** The selected tab, shared by the tab bar and the swiped bodies. */
-export interface TabController {
-  readonly index: number;
-  readonly swiperRef: RefObject<SwiperRef | null>;
-  /** A tab was chosen on the bar: the bodies follow. */
-  animateTo(index: number): void;
-  /** The bodies were swiped: the bar follows. */
-  swiped(index: number): void;
-}
 
 export interface PropertyPaidServicePageState {
   /** Owned by this page: its lists are built once and dropped with the page. */
   readonly model: PropertyPaidModel;
   readonly tabList: readonly string[];
-  readonly _controller: TabController;
+  /** The selected tab, shared by the tab bar and the swiped tables. */
+  readonly _controller: SwipeTabs;
   _getItem(service: PropertyPaidService): ReactElement;
 }
 
@@ -62,24 +40,10 @@ function _getItem(service: PropertyPaidService): ReactElement {
   return <PaidServiceRow service={service} />;
 }
 
-function useTabController(): TabController {
-  const [index, setIndex] = useState(0);
-  const swiperRef = useRef<SwiperRef>(null);
-  return {
-    index,
-    swiperRef,
-    animateTo(next) {
-      setIndex(next);
-      swiperRef.current?.swipeTo(next);
-    },
-    swiped: setIndex,
-  };
-}
-
 export function usePropertyPaidServicePageState(): PropertyPaidServicePageState {
   const [model] = useState(() => new PropertyPaidModel());
   const [tabList] = useState(() => model.getTabList());
-  const _controller = useTabController();
+  const _controller = useSwipeTabs();
   return { model, tabList, _controller, _getItem };
 }
 
@@ -87,20 +51,10 @@ interface TableProps {
   name: string;
   rows: readonly PropertyPaidService[];
   getItem: (service: PropertyPaidService) => ReactElement;
-  index: number;
-  selected: boolean;
-  queue: DrawQueue;
 }
 
-/** One category's table; only the rows in view are in the DOM. */
-const PriceTable = memo(function PriceTable(props: TableProps) {
-  const { name, rows, getItem, index, selected, queue } = props;
-  // A selected table draws at once; the others wait for their turn. Once drawn, a table stays so.
-  const [drawn, setDrawn] = useState(selected);
-  if (selected && !drawn) setDrawn(true);
-  useEffect(() => {
-    if (!drawn) return queue.wait(index, () => setDrawn(true));
-  }, [drawn, index, queue]);
+/** One category's table: the header over its rows, which scroll. */
+const PriceTable = memo(function PriceTable({ name, rows, getItem }: TableProps) {
   return (
     <div
       role="table"
@@ -115,96 +69,14 @@ const PriceTable = memo(function PriceTable(props: TableProps) {
           </span>
         ))}
       </div>
-      {drawn ? (
-        <PriceRows rows={rows} getItem={getItem} />
-      ) : (
-        <div role="rowgroup" className="paid-service-rows" tabIndex={0} />
-      )}
-    </div>
-  );
-});
-
-interface RowsProps {
-  rows: readonly PropertyPaidService[];
-  getItem: (service: PropertyPaidService) => ReactElement;
-}
-
-function PriceRows({ rows, getItem }: RowsProps) {
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const last = rows.length - 1;
-  const { start, end, onScroll } = useFixedRowWindow(scrollRef, rows.length, ROW_STRIDE);
-  const slots = [];
-  for (let index = start; index < end; index++) {
-    slots.push(
-      <div
-        key={index}
-        data-index={index}
-        className={
-          index < last ? 'paid-service-slot paid-service-slot-separated' : 'paid-service-slot'
-        }
-        style={{ transform: `translateY(${index * ROW_STRIDE}px)` }}
-      >
-        {getItem(rows[index])}
-      </div>,
-    );
-  }
-  return (
-    <div
-      ref={scrollRef}
-      role="rowgroup"
-      className="paid-service-rows"
-      tabIndex={0}
-      onScroll={onScroll}
-    >
-      {/* The last row has no line under it. */}
-      <div
-        style={{
-          height: Math.max(0, rows.length * ROW_STRIDE - SEPARATOR_HEIGHT),
-          position: 'relative',
-        }}
-      >
-        {slots}
+      <div role="rowgroup" className="paid-service-rows" tabIndex={0}>
+        {rows.map((service, position) => (
+          <Fragment key={position}>{getItem(service)}</Fragment>
+        ))}
       </div>
     </div>
   );
-}
-
-/**
- * Gives the tables their turn to draw rows. Opening the page draws only the selected table; the
- * others follow one per idle moment, nearest the selected tab first, so that opening stays one
- * short frame and a swipe finds its neighbour ready.
- */
-class DrawQueue {
-  selected = 0;
-  private readonly waiting = new Map<number, () => void>();
-  private cancelTurn: (() => void) | undefined;
-
-  /** `draw` runs when table `index` has its turn; the returned function leaves the queue. */
-  wait(index: number, draw: () => void): () => void {
-    this.waiting.set(index, draw);
-    this.schedule();
-    return () => {
-      this.waiting.delete(index);
-      if (this.waiting.size === 0) {
-        this.cancelTurn?.();
-        this.cancelTurn = undefined;
-      }
-    };
-  }
-
-  private schedule(): void {
-    if (this.cancelTurn || this.waiting.size === 0) return;
-    this.cancelTurn = whenIdle(() => {
-      this.cancelTurn = undefined;
-      const distance = (i: number) => Math.abs(i - this.selected);
-      const next = [...this.waiting.keys()].sort((a, b) => distance(a) - distance(b))[0];
-      const draw = this.waiting.get(next);
-      this.waiting.delete(next);
-      draw?.();
-      this.schedule();
-    });
-  }
-}
+});
 
 function showNote(): void {
   showAlertDialog({
@@ -218,17 +90,9 @@ function showNote(): void {
 export function PropertyPaidServicePage() {
   const state = usePropertyPaidServicePageState();
   const { model, tabList, _controller } = state;
-  const [queue] = useState(() => new DrawQueue());
-  useEffect(() => {
-    queue.selected = _controller.index;
-  }, [queue, _controller.index]);
 
   // Every tap on a tab is logged, also on the tab already selected.
-  const onTabBarClick = (event: MouseEvent<HTMLDivElement>) => {
-    const tab = (event.target as Element).closest('[role="tab"]');
-    if (!tab) return;
-    console.log(Array.from(event.currentTarget.querySelectorAll('[role="tab"]')).indexOf(tab));
-  };
+  const onTabTap = (index: number) => console.log(index);
 
   return (
     <Page
@@ -247,38 +111,21 @@ export function PropertyPaidServicePage() {
       }
     >
       <div className="paid-service-page">
-        <div className="paid-service-tab-bar" onClick={onTabBarClick}>
-          <Tabs
-            activeKey={tabList[_controller.index]}
-            stretch={false}
-            onChange={(key) => _controller.animateTo(tabList.indexOf(key))}
-          >
-            {tabList.map((name) => (
-              <Tabs.Tab key={name} title={name} />
-            ))}
-          </Tabs>
-        </div>
+        <SwipeTabBar
+          className="paid-service-tab-bar"
+          titles={tabList}
+          index={_controller.index}
+          stretch={false}
+          onChange={_controller.animateTo}
+          onTap={onTabTap}
+        />
         <div className="paid-service-band" />
         <div className="paid-service-views">
-          <Swiper
-            ref={_controller.swiperRef}
-            className="paid-service-swiper"
-            indicator={() => null}
-            onIndexChange={_controller.swiped}
-          >
-            {tabList.map((name, index) => (
-              <Swiper.Item key={name}>
-                <PriceTable
-                  name={name}
-                  rows={model.getData(name)}
-                  getItem={state._getItem}
-                  index={index}
-                  selected={index === _controller.index}
-                  queue={queue}
-                />
-              </Swiper.Item>
-            ))}
-          </Swiper>
+          <SwipeTabViews tabs={_controller} titles={tabList} className="paid-service-swiper">
+            {(name) => (
+              <PriceTable name={name} rows={model.getData(name)} getItem={state._getItem} />
+            )}
+          </SwipeTabViews>
         </div>
       </div>
     </Page>
