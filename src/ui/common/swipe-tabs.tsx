@@ -61,12 +61,7 @@ interface ViewsProps {
 export function SwipeTabViews({ tabs, titles, className, children }: ViewsProps) {
   const { attachViews, swiped } = tabs;
   return (
-    <Swiper
-      ref={attachViews}
-      className={className}
-      indicator={false}
-      onIndexChange={swiped}
-    >
+    <Swiper ref={attachViews} className={className} indicator={false} onIndexChange={swiped}>
       {titles.map((title, index) => (
         <Swiper.Item key={title}>{children(title, index)}</Swiper.Item>
       ))}
