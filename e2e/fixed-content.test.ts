@@ -55,12 +55,11 @@ async function expectShownTable(page: Page, name: string, count: number): Promis
   const shown = table(page, name);
   await expect.poll(async () => Math.round((await shown.boundingBox())?.x ?? -1)).toBe(0);
   await expect(shown).toHaveAttribute('aria-rowcount', String(count + 1));
-  const rowsInDom = await shown.getByRole('row').count();
-  // The header plus the rows in view: a long list is never in the DOM as a whole.
-  expect(rowsInDom - 1).toBeLessThanOrEqual(Math.min(count, 20));
+  // The header and every row: at most 49 rows, drawn plainly.
+  await expect(shown.getByRole('row')).toHaveCount(count + 1);
   const body = shown.getByRole('rowgroup');
   await body.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-  const last = shown.locator(`[data-index="${count - 1}"]`);
+  const last = shown.getByRole('row').last();
   await expect(last).toBeInViewport();
   await body.evaluate((element) => element.scrollTo(0, 0));
 }

@@ -18,7 +18,7 @@ const NO_HOST = 'No native host is attached';
 const STEP_TIMEOUT = 5_000;
 
 /** The pushed page on top of the module's stack (none while the home frame or a dialog is on top). */
-function topPage(page: Page): Locator {
+export function topPage(page: Page): Locator {
   return page.locator('.nav-layer-page:not([aria-hidden])');
 }
 

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page, Request } from '@playwright/test';
 import { expect, pullToRefresh, scrollToEnd, test } from './fixtures';
+import { topPage } from './page-walk';
 
 const ENTRIES = [
   '股东介绍',
@@ -26,11 +27,6 @@ interface Profile {
 }
 
 const introText = (file: string) => readFileSync(`lib/assets/park/${file}`, 'utf8');
-
-/** The pushed page on top of the module's stack. */
-function topPage(page: Page): Locator {
-  return page.locator('.nav-layer-page:not([aria-hidden])');
-}
 
 function title(page: Page, text: string): Locator {
   return topPage(page).getByRole('heading', { level: 1, name: text, exact: true });

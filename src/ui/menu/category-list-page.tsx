@@ -4,8 +4,8 @@ import { HttpManager } from '../../net/http-manager';
 import { Api } from '../../net/endpoints';
 import { Page } from '../common/page';
 import { preloadableLazy, usePreloadWhenIdle } from '../common/preloadable-lazy';
+import { useFirstRequest } from '../common/use-first-request';
 import { IconRow } from './icon-row';
-import { useMountOnce } from './use-mount-once';
 
 const CompanyListPage = preloadableLazy(() =>
   import('./company-list-page').then((m) => m.CompanyListPage),
@@ -34,7 +34,7 @@ export function CategoryListPage() {
   usePreloadWhenIdle(OPENED_PAGES);
   const [categories, setCategories] = useState<readonly string[]>(BUILT_IN_CATEGORIES);
 
-  useMountOnce((isMounted) => {
+  useFirstRequest((isMounted) => {
     const _requestCategory = () =>
       HttpManager.request(
         Api.companyCategories,

@@ -6,9 +6,9 @@ import { Api } from '../../net/endpoints';
 import { ListFooter } from '../common/list-footer';
 import { Page } from '../common/page';
 import { PAGE_BACKGROUND } from '../common/theme';
+import { useFirstRequest } from '../common/use-first-request';
 import { PAGE_SIZE, usePagedList, type PagedSource } from '../common/use-paged-list';
 import { IconRow } from './icon-row';
-import { useMountOnce } from './use-mount-once';
 
 /** The companies of one category, ten a page, with pull-to-refresh and load-more. */
 export function CompanyListPage({ type }: { type: string }) {
@@ -23,7 +23,7 @@ export function CompanyListPage({ type }: { type: string }) {
   const list = usePagedList(source);
   const companies = list.items;
 
-  useMountOnce(() => list.refresh());
+  useFirstRequest(() => list.refresh());
 
   const _getItem = (position: number) => (
     <IconRow key={position} title={companies[position].companyName ?? ''} />

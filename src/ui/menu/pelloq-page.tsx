@@ -1,12 +1,12 @@
-import { Tabs } from 'antd-mobile';
 import { useState } from 'react';
 import { StockHolder, type ImageList } from '../../bean/stock-holder';
 import { HttpManager } from '../../net/http-manager';
 import { Api } from '../../net/endpoints';
 import { Page } from '../common/page';
+import { SwipeTabBar } from '../common/swipe-tabs';
+import { useFirstRequest } from '../common/use-first-request';
 import { AbstractWidget } from './abstract-widget';
 import { DetailInfoWidget } from './detail-info-widget';
-import { useMountOnce } from './use-mount-once';
 import './pelloq-page.css';
 
 const PARK = 3;
@@ -18,7 +18,7 @@ export function PelloqPage({ type }: { type: number }) {
   const [title, setTitle] = useState('');
   const [images, setImages] = useState<readonly ImageList[]>([]);
 
-  useMountOnce((isMounted) => {
+  useFirstRequest((isMounted) => {
     const show = (titleOf: (holder: StockHolder) => string | undefined) => (data: unknown) => {
       const holder = StockHolder.fromJson(data);
       if (!isMounted()) return;
@@ -42,16 +42,8 @@ export function PelloqPage({ type }: { type: number }) {
 
   return (
     <Page title={title} scroll={false} bodyStyle={{ display: 'flex', flexDirection: 'column' }}>
-      <Tabs
-        className="pelloq-tabs"
-        activeKey={String(currentIndex)}
-        onChange={(key) => setCurrentIndex(Number(key))}
-        activeLineMode="auto"
-      >
-        {TAB_TITLES.map((label, index) => (
-          <Tabs.Tab key={String(index)} title={label} />
-        ))}
-      </Tabs>
+      {/* The content is not swiped: it changes with the tapped tab. */}
+      <SwipeTabBar titles={TAB_TITLES} index={currentIndex} onChange={setCurrentIndex} />
       <div className="pelloq-divider" role="presentation" />
       <div className="pelloq-content">
         {currentIndex === 0 ? <AbstractWidget type={type} /> : <DetailInfoWidget images={images} />}

@@ -1,8 +1,8 @@
-import { Swiper, Tabs } from 'antd-mobile';
 import { useCallback } from 'react';
 import { Application } from '../../application';
 import type { NewsInfo } from '../../bean/page-result';
 import { preloadableLazy, usePreloadWhenIdle } from '../common/preloadable-lazy';
+import { SwipeTabBar, SwipeTabViews } from '../common/swipe-tabs';
 import { NewsChannelList } from './news-channel-list';
 import { useNewsModuleState } from './use-news-module-state';
 import './news-module-page.css';
@@ -18,33 +18,24 @@ export function NewsModulePage() {
     Application.globalKey.push(<WebViewPage url={info.url ?? ''} title={info.title ?? ''} />);
   }, []);
   const state = useNewsModuleState(openArticle);
-  const { index: selected, swiperRef, animateTo } = state._controller;
+  const { _controller: controller } = state;
 
   return (
     <div className="news-page">
-      <div className="news-tab-strip">
-        <Tabs activeKey={String(selected)} onChange={(key) => animateTo(Number(key))}>
-          {state.tabTitles.map((title, index) => (
-            <Tabs.Tab key={String(index)} title={title} />
-          ))}
-        </Tabs>
-      </div>
-      <Swiper
-        className="news-swiper"
-        ref={swiperRef}
-        indicator={false}
-        onIndexChange={state._onTabChanged}
-      >
-        {state.tabTitles.map((title, index) => (
-          <Swiper.Item key={title}>
-            <NewsChannelList
-              list={state.refreshController}
-              getRow={state.getRow}
-              active={index === selected}
-            />
-          </Swiper.Item>
-        ))}
-      </Swiper>
+      <SwipeTabBar
+        titles={state.tabTitles}
+        index={controller.index}
+        onChange={controller.animateTo}
+      />
+      <SwipeTabViews tabs={controller} titles={state.tabTitles} className="news-swiper">
+        {(_title, index) => (
+          <NewsChannelList
+            list={state.refreshController}
+            getRow={state.getRow}
+            active={index === controller.index}
+          />
+        )}
+      </SwipeTabViews>
     </div>
   );
 }

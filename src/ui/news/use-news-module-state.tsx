@@ -1,5 +1,4 @@
-import type { SwiperRef } from 'antd-mobile';
-import { useCallback, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import { PageResult, type NewsInfo } from '../../bean/page-result';
 import { HttpManager } from '../../net/http-manager';
 import { Api } from '../../net/endpoints';
@@ -9,6 +8,8 @@ import {
   type PagedList,
   type PagedSource,
 } from '../common/use-paged-list';
+import { useFirstRequest } from '../common/use-first-request';
+import { useSwipeTabs, type SwipeTabs } from '../common/use-swipe-tabs';
 import { NewsRow } from './news-row';
 
 const TAB_TITLES = ['公众号', '企业新闻', '行业动态'] as const;
@@ -28,16 +29,9 @@ const NEWS_SOURCE: PagedSource<NewsInfo> = {
   read: (data) => PageResult.fromJson(data).recordList,
 };
 
-/** The selected channel, and the swipeable views it drives. */
-interface TabController {
-  readonly index: number;
-  readonly swiperRef: RefObject<SwiperRef | null>;
-  /** Starts a change of channel (a tap on the tab bar); the views follow. */
-  animateTo(index: number): void;
-}
-
 export interface NewsModuleState {
-  readonly _controller: TabController;
+  /** The selected channel, and the swipeable lists it drives. */
+  readonly _controller: SwipeTabs;
   /** The page number last asked for. */
   readonly page: number;
   /** Shared by the three channel lists. */
@@ -45,36 +39,18 @@ export interface NewsModuleState {
   readonly tabTitles: readonly string[];
   readonly newsList: readonly NewsInfo[];
   getRow(index: number): ReactElement;
-  /** The views settled on `index`: a new channel starts again from page 1. */
-  _onTabChanged(index: number): void;
+  /** The lists came to rest on another channel: it starts again from page 1. */
+  _onTabChanged(): void;
 }
 
 export function useNewsModuleState(openArticle: (info: NewsInfo) => void): NewsModuleState {
   const list = usePagedList(NEWS_SOURCE);
   const { refresh, items: newsList } = list;
   const refreshController: PagedList<NewsInfo> = list;
-  const [index, setIndex] = useState(0);
-  const settledIndex = useRef(0);
-  const swiperRef = useRef<SwiperRef>(null);
+  const _onTabChanged = useCallback(() => refresh(), [refresh]);
+  const _controller = useSwipeTabs(_onTabChanged);
 
-  useEffect(() => {
-    refresh();
-  }, [refresh]);
-
-  const animateTo = useCallback((next: number) => {
-    setIndex(next);
-    swiperRef.current?.swipeTo(next);
-  }, []);
-
-  const _onTabChanged = useCallback(
-    (next: number) => {
-      setIndex(next);
-      if (next === settledIndex.current) return;
-      settledIndex.current = next;
-      refresh();
-    },
-    [refresh],
-  );
+  useFirstRequest(() => refresh());
 
   const getRow = useCallback(
     (position: number) => <NewsRow info={newsList[position]} onOpen={openArticle} />,
@@ -82,7 +58,7 @@ export function useNewsModuleState(openArticle: (info: NewsInfo) => void): NewsM
   );
 
   return {
-    _controller: { index, swiperRef, animateTo },
+    _controller,
     page: list.page,
     refreshController,
     tabTitles: TAB_TITLES,

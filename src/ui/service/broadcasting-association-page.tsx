@@ -1,7 +1,7 @@
-import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
-import { useRef, useState } from 'react';
 import { assetUrl } from '../../util/assets';
 import { Page } from '../common/page';
+import { SwipeTabBar, SwipeTabViews } from '../common/swipe-tabs';
+import { useSwipeTabs } from '../common/use-swipe-tabs';
 import './broadcasting-association-page.css';
 
 const INTRODUCTION = '协会简介';
@@ -42,14 +42,8 @@ function _getItem(title: string) {
 /** The broadcasting association: its introduction and how to join, as two swipeable tabs. */
 export function BroadcastingAssociationPage() {
   // The tab bar and the swiper are one controller: each follows the other.
-  const [index, setIndex] = useState(0);
-  const swiperRef = useRef<SwiperRef>(null);
-
-  const onTabChange = (key: string) => {
-    const next = tabs.indexOf(key as (typeof tabs)[number]);
-    setIndex(next);
-    swiperRef.current?.swipeTo(next);
-  };
+  const _controller = useSwipeTabs();
+  const { index } = _controller;
 
   return (
     <Page
@@ -57,35 +51,22 @@ export function BroadcastingAssociationPage() {
       scroll={false}
       bodyStyle={{ display: 'flex', flexDirection: 'column' }}
     >
-      <Tabs className="association-tabs" activeKey={tabs[index]} onChange={onTabChange}>
-        {tabs.map((title) => (
-          <Tabs.Tab key={title} title={title} />
-        ))}
-      </Tabs>
+      <SwipeTabBar titles={tabs} index={index} onChange={_controller.animateTo} />
       <hr className="association-divider" />
-      <Swiper
-        ref={swiperRef}
-        className="association-swiper"
-        loop={false}
-        defaultIndex={0}
-        indicator={() => null}
-        onIndexChange={setIndex}
-      >
-        {tabs.map((title, i) => (
-          <Swiper.Item key={title}>
-            {/* The view beside the shown one stays laid out for the swipe but is out of reach. */}
-            <div
-              className="association-panel"
-              role="tabpanel"
-              aria-label={title}
-              aria-hidden={i !== index}
-              inert={i !== index}
-            >
-              {_getItem(title)}
-            </div>
-          </Swiper.Item>
-        ))}
-      </Swiper>
+      <SwipeTabViews tabs={_controller} titles={tabs} className="association-swiper">
+        {(title, i) => (
+          // The view beside the shown one stays laid out for the swipe but is out of reach.
+          <div
+            className="association-panel"
+            role="tabpanel"
+            aria-label={title}
+            aria-hidden={i !== index}
+            inert={i !== index}
+          >
+            {_getItem(title)}
+          </div>
+        )}
+      </SwipeTabViews>
     </Page>
   );
 }

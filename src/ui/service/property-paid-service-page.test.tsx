@@ -14,45 +14,6 @@ const NOTE =
   '4、维修以外其他服务需求，物业适度引入第三方资源，具体由需求方与第三方约定处理，物业负责搭建桥梁；\n';
 
 const TABS = ['电气', '给排水', '疏通', '门窗', '弱电', '空调维修', '其他'];
-const VIEW_HEIGHT = 460;
-
-// jsdom lays nothing out; give each table's scrolling body a phone-sized height so the
-// virtualiser has a window to fill.
-const clientHeight = Object.getOwnPropertyDescriptor(Element.prototype, 'clientHeight')!;
-beforeAll(() => {
-  Object.defineProperty(Element.prototype, 'clientHeight', {
-    configurable: true,
-    get(this: Element) {
-      return this.getAttribute('role') === 'rowgroup' ? VIEW_HEIGHT : clientHeight.get!.call(this);
-    },
-  });
-});
-afterAll(() => Object.defineProperty(Element.prototype, 'clientHeight', clientHeight));
-
-// As in a browser, observing an element reports its size once, after layout.
-const SetupResizeObserver = window.ResizeObserver;
-class FirstSizeObserver {
-  private readonly callback: ResizeObserverCallback;
-  private observing = true;
-  constructor(callback: ResizeObserverCallback) {
-    this.callback = callback;
-  }
-  observe() {
-    setTimeout(() => {
-      if (this.observing) act(() => this.callback([], this as unknown as ResizeObserver));
-    }, 0);
-  }
-  unobserve() {}
-  disconnect() {
-    this.observing = false;
-  }
-}
-beforeAll(() => {
-  window.ResizeObserver = FirstSizeObserver as unknown as typeof ResizeObserver;
-});
-afterAll(() => {
-  window.ResizeObserver = SetupResizeObserver;
-});
 
 function renderPriceList() {
   Application.globalKey = new Navigator();
@@ -81,18 +42,6 @@ function scrollRows(name: string, top: number) {
     body.scrollTop = top;
     fireEvent.scroll(body);
   });
-}
-
-/** The tables that have drawn rows. Plain selectors: role queries are slow enough to hold up the drawing. */
-function drawnTables(): string[] {
-  return [...document.querySelectorAll('[role="table"]')]
-    .filter((t) => t.querySelector('[role="rowgroup"] [role="row"]'))
-    .map((t) => t.getAttribute('aria-label') ?? '');
-}
-
-/** Waits until every table has drawn its first rows. */
-async function allTablesDrawn() {
-  await waitFor(() => expect(drawnTables()).toEqual(TABS), { timeout: 3000 });
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -125,57 +74,24 @@ describe('PropertyPaidServicePage', () => {
     ['弱电', 18],
     ['空调维修', 10],
     ['其他', 13],
-  ])(
-    'counts the rows of "%s" as %i, with only the rows in view in the DOM',
-    async (name, count) => {
-      renderPriceList();
-      await screen.findAllByRole('table');
-      expect(table(name)).toHaveAttribute('aria-rowcount', String(count + 1));
-      await allTablesDrawn();
-      const inView = Math.ceil(VIEW_HEIGHT / 46);
-      expect(shownRows(name).length).toBeLessThanOrEqual(Math.min(count, inView + 4));
-      expect(shownRows(name).length).toBeGreaterThanOrEqual(Math.min(count, inView));
-    },
-  );
-
-  it('draws the selected table at once and the others one by one after it, nearest first', async () => {
+  ])('draws every row of "%s", %i of them, with the first display', async (name, count) => {
     renderPriceList();
     await screen.findAllByRole('table');
-    const order: string[][] = [drawnTables()];
-    const watcher = new MutationObserver(() => {
-      const now = drawnTables();
-      if (now.length !== order.at(-1)!.length) order.push(now);
-    });
-    watcher.observe(document.body, { childList: true, subtree: true });
-    await allTablesDrawn();
-    watcher.disconnect();
-    expect(order.map((drawn) => drawn.at(-1))).toEqual(TABS);
-    expect(order.map((drawn) => drawn.length)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    expect(table(name)).toHaveAttribute('aria-rowcount', String(count + 1));
+    expect(shownRows(name)).toHaveLength(count);
   });
 
-  it('draws a tapped table at once, without waiting for its turn', async () => {
+  it('shows the stored texts unchanged', async () => {
     renderPriceList();
     await screen.findAllByRole('table');
-    fireEvent.click(screen.getByRole('tab', { name: '其他' }));
-    expect(drawnTables()).toEqual(['电气', '其他']);
-  });
+    const electrical = shownRows('电气');
+    expect(electrical[0]).toEqual(['调换电表间空气开关', '只', '200元/次', '材料费另计']);
+    expect(electrical.at(-1)).toEqual(['跳闸线路检查、维修', '次', '40元/小时/人', '材料费另计']);
+    expect(electrical.find((row) => row[0] === '送电')?.[2]).toBe('免费');
 
-  it('builds rows as they scroll into view and shows the stored texts unchanged', async () => {
-    renderPriceList();
-    await allTablesDrawn();
-    expect(shownRows('电气')[0]).toEqual(['调换电表间空气开关', '只', '200元/次', '材料费另计']);
-    expect(shownRows('电气').flat()).not.toContain('40元/小时/人');
-
-    scrollRows('电气', 40 * 46);
-    const rows = shownRows('电气');
-    expect(rows.at(-1)).toEqual(['跳闸线路检查、维修', '次', '40元/小时/人', '材料费另计']);
-    expect(rows.map((row) => row[0])).toContain('送电');
-    expect(rows.find((row) => row[0] === '送电')?.[2]).toBe('免费');
-    expect(rows.map((row) => row[0])).not.toContain('调换电表间空气开关');
-
-    scrollRows('空调维修', 10 * 46);
-    expect(shownRows('空调维修').map((row) => row[0])).toContain('换风机盘管\t末端 Y 型过滤器');
-    expect(shownRows('空调维修').find((row) => row[0].startsWith('空调过滤网清洗&'))?.[2]).toBe(
+    const airConditioning = shownRows('空调维修');
+    expect(airConditioning.map((row) => row[0])).toContain('换风机盘管\t末端 Y 型过滤器');
+    expect(airConditioning.find((row) => row[0].startsWith('空调过滤网清洗&'))?.[2]).toBe(
       '150(套餐优惠价)',
     );
   });

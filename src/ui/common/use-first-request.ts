@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
 
 /**
- * Runs `start` once for the life of a page, even when React rehearses the mount, so a page sends
- * its first request exactly once. `isMounted` turns false when the page is closed, so late
- * answers can be dropped.
+ * Starts a page's first request once for the life of the page, even when React rehearses the
+ * mount. `isMounted` turns false when the page is closed, so an answer that comes later can be
+ * dropped.
  */
-export function useMountOnce(start: (isMounted: () => boolean) => void): void {
+export function useFirstRequest(start: (isMounted: () => boolean) => void): void {
   const startRef = useRef(start);
   const started = useRef(false);
   const mounted = useRef(false);

@@ -1,0 +1,76 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { PageWalk, topPage } from './page-walk';
+
+/** A tap target smaller than this is hard to hit with a thumb. */
+const MIN_TAB_HEIGHT = 44;
+
+/** Every stop of the walk that shows a tab bar, with its tabs in order; the first is selected. */
+const TAB_BARS = [
+  ['park', 'Pelloq › 简介', ['简介', '详情']],
+  ['park', 'Tamrel › 简介', ['简介', '详情']],
+  ['park', '园区功能 › 简介', ['简介', '详情']],
+  ['services', '有偿服务', ['电气', '给排水', '疏通', '门窗', '弱电', '空调维修', '其他']],
+  ['services', '上广电制协入会 › 协会简介', ['协会简介', '入会申请']],
+  ['newsAndPersonal', '新闻', ['公众号', '企业新闻', '行业动态']],
+] as const;
+
+const SECTIONS = ['park', 'services', 'newsAndPersonal'] as const;
+
+const SCREENS = [
+  { name: '375 × 667', viewport: { width: 375, height: 667 } },
+  { name: '320 × 568', viewport: { width: 320, height: 568 } },
+] as const;
+
+/**
+ * Taps every tab of the bar on screen a quarter of the way into its cell, away from the label,
+ * last tab first so that each tap changes the selection, and ends on the first tab as the walk
+ * found it. The cell is what the bar shows as the tab's share of its width.
+ */
+async function tapEveryCell(page: Page, labels: readonly string[]): Promise<string[]> {
+  const root = topPage(page);
+  const bar = ((await root.count()) > 0 ? root : page.locator('.home-body')).getByRole('tablist');
+  const problems: string[] = [];
+  for (const label of [...labels.slice(1).reverse(), labels[0]]) {
+    const tab = bar.getByRole('tab', { name: label, exact: true });
+    const cell = tab.locator('..');
+    await cell.scrollIntoViewIfNeeded();
+    const box = await cell.boundingBox();
+    if (!box) throw new Error(`the cell of "${label}" is not on screen`);
+    if (box.height < MIN_TAB_HEIGHT) {
+      problems.push(`"${label}" is ${box.height.toFixed(1)} px high`);
+    }
+    await cell.tap({ position: { x: box.width / 4, y: box.height / 2 } });
+    try {
+      await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 2_000 });
+    } catch {
+      problems.push(`a tap at a quarter of the cell of "${label}" did not select it`);
+    }
+  }
+  return problems;
+}
+
+for (const screen of SCREENS) {
+  test.describe(`tab cells on ${screen.name}`, () => {
+    test.use({ viewport: screen.viewport });
+
+    for (const section of SECTIONS) {
+      const bars = TAB_BARS.filter(([of]) => of === section);
+      test(`${section}: every tab takes a tap anywhere in its cell and is at least ${MIN_TAB_HEIGHT} px high`, async ({
+        modulePage: page,
+      }) => {
+        const problems: string[] = [];
+        const checked: string[] = [];
+        await new PageWalk(page, async (stop) => {
+          const bar = bars.find(([, name]) => name === stop);
+          if (!bar) return;
+          checked.push(stop);
+          const found = await tapEveryCell(page, bar[2]);
+          problems.push(...found.map((problem) => `[${stop}] ${problem}`));
+        })[section]();
+        expect(checked).toEqual(bars.map(([, name]) => name));
+        expect(problems, problems.join('\n')).toEqual([]);
+      });
+    }
+  });
+}
