@@ -1,3 +1,4 @@
+import { isJsonObject as isObject, type JsonObject as Json } from '../json';
 import type { HostTransport } from './host-transport';
 
 /** An error the host reported through the channel. */
@@ -20,11 +21,6 @@ export interface MethodCall {
 export type MethodCallHandler = (call: MethodCall) => unknown;
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: unknown) => void };
-type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isId(value: unknown): value is number {
   return Number.isSafeInteger(value) && (value as number) > 0;
