@@ -363,15 +363,15 @@ flow() {
   local file=$1 title=$2 note=$3
   shift 3
   local n=$# i=0 y h step desc
-  h=$((120 + n * 160 + 70))
+  h=$((120 + n * 166 + 70))
   canvas "750x$h" "$W"
   draw "fill $P roundrectangle 40,40 48,78 2,2"
   text 64 34 36 "$T" "$title" NorthWest 1
-  draw "fill $S rectangle 81,$((120 + 30)) 87,$((120 + (n - 1) * 160 + 30))"
+  draw "fill $S rectangle 81,$((120 + 30)) 87,$((120 + (n - 1) * 166 + 30))"
   for item in "$@"; do
     step=${item%%|*}
     desc=${item#*|}
-    y=$((120 + i * 160))
+    y=$((120 + i * 166))
     draw "fill $P circle 84,$((y + 30)) 84,$((y + 2))"
     text $((84 - 375)) $((y + 10)) 32 "$W" "$((i + 1))" North 1
     text 136 $((y + 8)) 32 "$T" "$step" NorthWest 1
@@ -675,12 +675,12 @@ save_png "$PARK/rongyu2.png" 48
 # --- park policy poster ------------------------------------------------------------------------
 
 # Five numbered items under a heading band, parted by thin lines: a poster, not a list of cards.
-canvas 750x1040 "$W"
-draw "fill $P rectangle 0,0 750,190
+canvas 750x1000 "$W"
+draw "fill $P rectangle 0,0 750,180
   fill $D circle 700,20 700,140"
-text 0 34 64 "$W" '园区政策' North 1
-text 0 126 28 "$S" 'Velmora影视产业园 · 企业入驻扶持' North
-y=222
+text 0 28 64 "$W" '园区政策' North 1
+text 0 118 28 "$S" 'Velmora影视产业园 · 企业入驻扶持' North
+y=202
 for k in 0 1 2 3 4; do
   case $k in
     0) h='房租补贴' s='符合产业方向的入驻企业，首年租金最高补贴 50%，次年补贴 30%，第三年补贴 20%。' ;;
@@ -693,10 +693,10 @@ for k in 0 1 2 3 4; do
   text 40 "$y" 36 "$P" "0$((k + 1))" NorthWest 1
   text 112 $((y + 2)) 32 "$T" "$h" NorthWest 1
   para 112 $((y + 50)) 28 "$M" 21 8 "$s"
-  y=$((y + 50 + (lines + 1) * 36 + 32))
-  [ "$k" = 4 ] || draw "fill #E6EBF1 rectangle 40,$((y - 18)) 710,$((y - 16))"
+  y=$((y + 50 + (lines + 1) * 36 + 26))
+  [ "$k" = 4 ] || draw "fill #E6EBF1 rectangle 40,$((y - 15)) 710,$((y - 13))"
 done
-text 0 992 26 "$M" '以上政策以园区最新公告为准，详情请咨询园区服务中心。' North
+text 0 950 26 "$M" '以上政策以园区最新公告为准，详情请咨询园区服务中心。' North
 save_png "$PARK/park_policy.png" 48
 
 # --- loading placeholder -----------------------------------------------------------------------
