@@ -59,7 +59,7 @@ type FieldValue<F> =
   F extends ListField<infer R> ? readonly R[] : F extends typeof integer ? number : string;
 
 /** The typed fields of a record, every one of them possibly absent. */
-export type RecordFields<T extends FieldTable> = { readonly [K in keyof T]?: FieldValue<T[K]> };
+type RecordFields<T extends FieldTable> = { readonly [K in keyof T]?: FieldValue<T[K]> };
 
 interface RecordClass<T extends FieldTable> {
   new (fields?: RecordFields<T>): RecordFields<T> & Writable;
