@@ -2,7 +2,8 @@
 # Regenerates the module's pictures under lib/assets/images and lib/assets/park.
 # Every picture is drawn from the shapes below, so the output is the same on every run
 # (metadata and timestamps are stripped). Needs ImageMagick 6 `convert` and the
-# WenQuanYi Micro Hei font (Debian package fonts-wqy-microhei).
+# WenQuanYi Micro Hei font (Debian package fonts-wqy-microhei); pngquant and optipng, where
+# installed, make the PNG files smaller.
 #
 #   scripts/make-assets.sh            write all pictures
 #   FONT=/path/to/font.ttc scripts/make-assets.sh
@@ -43,34 +44,44 @@ PNG_OPTS=(-strip -define png:exclude-chunks=date,time)
 
 # --- helpers ---------------------------------------------------------------------------------
 
+# The pictures are laid out on the 750-wide design frame and drawn 1.5 times larger, so that a
+# full-width picture has 1,125 pixels: sharp on a 3x screen of 375 CSS pixels. A text size of
+# 28 on the frame shows at 14 CSS pixels there; nothing that carries words is set below 26.
+UP=3 DOWN=2 SCALE=1.5
+up() { echo $(($1 * UP / DOWN)); }
+
 # A = the convert arguments of the picture being built.
 A=()
-canvas() { A=(-size "$1" "xc:$2" -gravity NorthWest); }
+canvas() { # WxH COLOUR, in frame units
+  A=(-size "$(up "${1%x*}")x$(up "${1#*x}")" "xc:$2" -gravity NorthWest)
+}
 # Round joins everywhere: the default miter join of this ImageMagick smears curved strokes.
-draw() { A+=(-gravity NorthWest -draw "stroke-linejoin round $1"); }
+draw() { A+=(-gravity NorthWest -draw "scale $SCALE,$SCALE stroke-linejoin round $1"); }
 
 off() { if [ "$1" -lt 0 ]; then printf '%s' "$1"; else printf '+%s' "$1"; fi; }
 
-# text X Y SIZE COLOUR STRING [GRAVITY] [BOLD]
+# text X Y SIZE COLOUR STRING [GRAVITY] [BOLD], in frame units.
 # X/Y are offsets from the gravity edge (NorthWest: the top-left of the text box).
 text() {
-  local grav=${6:-NorthWest} bold=${7:-0}
-  A+=(-gravity "$grav" -font "$FONT" -pointsize "$3" -fill "$4" -interline-spacing 0)
+  local grav=${6:-NorthWest} bold=${7:-0} size
+  size=$(up "$3")
+  A+=(-gravity "$grav" -font "$FONT" -pointsize "$size" -fill "$4" -interline-spacing 0)
   if [ "$bold" = 1 ]; then
-    A+=(-stroke "$4" -strokewidth $(($3 >= 60 ? 2 : 1)))
+    A+=(-stroke "$4" -strokewidth $((size >= 60 ? 2 : 1)))
   else
     A+=(-stroke none)
   fi
-  A+=(-annotate "$(off "$1")$(off "$2")" "$5" -stroke none -strokewidth 1 -gravity NorthWest)
+  A+=(-annotate "$(off "$(up "$1")")$(off "$(up "$2")")" "$5" -stroke none -strokewidth 1 -gravity NorthWest)
 }
 
-# wrap STRING CHARS: breaks a Chinese text into lines of about CHARS characters,
-# never starting a line with closing punctuation.
+# wrap STRING CHARS: breaks a Chinese text into lines of about CHARS characters, never
+# starting a line with closing punctuation and never inside a Latin word or a figure ("50%").
 wrap() {
   local s=$1 n=$2 out='' line='' ch i
   for ((i = 0; i < ${#s}; i++)); do
     ch=${s:i:1}
-    if ((${#line} >= n)) && [[ ! $ch =~ [，。、；：！？）”] ]]; then
+    if ((${#line} >= n)) && [[ ! $ch =~ [，。、；：！？）”] ]] &&
+      ! [[ $ch =~ [A-Za-z0-9%.] && ${line: -1} =~ [A-Za-z0-9%.] ]]; then
       out+="$line"$'\n'
       line=''
     fi
@@ -81,8 +92,9 @@ wrap() {
 
 # para X Y SIZE COLOUR CHARS GAP STRING: a wrapped paragraph, GAP pixels between lines.
 para() {
-  A+=(-gravity NorthWest -font "$FONT" -pointsize "$3" -fill "$4" -stroke none)
-  A+=(-interline-spacing "$6" -annotate "+$1+$2" "$(wrap "$7" "$5")" -interline-spacing 0)
+  A+=(-gravity NorthWest -font "$FONT" -pointsize "$(up "$3")" -fill "$4" -stroke none)
+  A+=(-interline-spacing "$(up "$6")" -annotate "+$(up "$1")+$(up "$2")" "$(wrap "$7" "$5")")
+  A+=(-interline-spacing 0)
 }
 
 # star CX CY OUTER INNER: MVG polygon of a five-pointed star.
@@ -99,7 +111,8 @@ star() {
 
 # seal X Y SIZE COLOUR TEXT: a round seal with TEXT along its upper rim, composited at X,Y.
 seal() {
-  local x=$1 y=$2 size=$3 colour=$4 str=$5
+  local x y size colour=$4 str=$5
+  x=$(up "$1") y=$(up "$2") size=$(up "$3")
   local c=$((size / 2)) n=${#str} i ch
   local ring=$((size * 46 / 100)) rim=$((size * 33 / 100)) fs=$((size * 15 / 100))
   local sub=(-size "${size}x${size}" xc:none -gravity NorthWest)
@@ -124,6 +137,15 @@ seal() {
 save_png() { # FILE COLOURS
   # Full tree depth keeps the park's exact colours through the palette reduction.
   convert "${A[@]}" -depth 8 +dither -treedepth 8 -colors "$2" "${PNG_OPTS[@]}" "$1"
+  squeeze "$1"
+}
+# Smaller files where the Debian packages pngquant and optipng are installed: pngquant rebuilds
+# the palette (no dithering, so flat colours and text edges stay clean), optipng recompresses.
+squeeze() {
+  if command -v pngquant >/dev/null; then
+    pngquant --quality 65-90 --speed 1 --nofs --strip --force --output "$1" -- "$1"
+  fi
+  if command -v optipng >/dev/null; then optipng -quiet -o2 -strip all "$1"; fi
 }
 save_jpg() { # FILE
   # Progressive coding keeps the text-heavy pages about a tenth smaller.
@@ -131,23 +153,25 @@ save_jpg() { # FILE
 }
 
 # icon FILE SIZE MVG: a flat icon on the primary rounded tile. MVG uses a 160 × 160 grid and
-# is drawn four times larger, then scaled down for smooth edges.
+# is drawn at 640, then scaled down for smooth edges. SIZE is three times the CSS box the icon
+# is shown in: 240 for the 80-px park and service entries, 108 for 35-px rows, 80 for 26-px rows.
 icon() {
   convert -size 640x640 xc:none \
     -draw "scale 4,4 stroke-linejoin round stroke none fill $P roundrectangle 4,4 156,156 32,32 $3" \
     -resize "$2x$2" -depth 8 +dither -treedepth 8 -colors 64 \
     -channel A -black-threshold 2% +channel "${PNG_OPTS[@]}" "$1"
+  squeeze "$1"
 }
 
 # --- icons -----------------------------------------------------------------------------------
 
 # Stockholders: two people.
-icon "$IMG/park_gudong.png" 160 "
+icon "$IMG/park_gudong.png" 240 "
   fill $S circle 104,58 104,41 ellipse 104,124 30,40 180,360
   stroke $P stroke-width 5 fill $W circle 64,64 64,44 ellipse 64,128 36,42 180,360"
 
 # The park: a film studio hall, an office tower and a low building.
-icon "$IMG/img_menu_park.png" 160 "
+icon "$IMG/img_menu_park.png" 240 "
   fill $S rectangle 94,38 120,124
   fill $P rectangle 100,46 106,52 rectangle 110,46 116,52 rectangle 100,58 106,64
   rectangle 110,58 116,64 rectangle 100,70 106,76 rectangle 110,70 116,76
@@ -161,7 +185,7 @@ icon "$IMG/img_menu_park.png" 160 "
   fill $W roundrectangle 20,124 140,132 3,3"
 
 # Resident companies: an office building.
-icon "$IMG/park_company.png" 160 "
+icon "$IMG/park_company.png" 240 "
   fill $S rectangle 28,76 50,126 rectangle 110,62 132,126
   fill $P rectangle 34,86 44,94 rectangle 34,102 44,110 rectangle 116,72 126,80
   rectangle 116,88 126,96 rectangle 116,104 126,112
@@ -173,7 +197,7 @@ icon "$IMG/park_company.png" 160 "
   fill $W roundrectangle 22,124 138,132 3,3"
 
 # Shops: a storefront with a striped awning.
-icon "$IMG/park_shop.png" 160 "
+icon "$IMG/park_shop.png" 240 "
   fill $W roundrectangle 34,28 126,48 4,4
   fill $P rectangle 54,35 106,41
   fill $W rectangle 38,66 122,126
@@ -189,7 +213,7 @@ icon "$IMG/park_shop.png" 160 "
   fill $W roundrectangle 24,124 136,132 3,3"
 
 # Policy: a document with a seal.
-icon "$IMG/park_policy.png" 160 "
+icon "$IMG/park_policy.png" 240 "
   fill $W path 'M 40,26 L 100,26 L 122,48 L 122,134 L 40,134 Z'
   fill $S path 'M 100,26 L 100,48 L 122,48 Z'
   fill $D roundrectangle 52,42 90,50 3,3
@@ -199,7 +223,7 @@ icon "$IMG/park_policy.png" 160 "
   stroke none fill $P $(star 96 110 10 4)"
 
 # Honours: a trophy.
-icon "$IMG/park_rongyu.png" 160 "
+icon "$IMG/park_rongyu.png" 240 "
   fill none stroke $W stroke-width 7 path 'M 54,44 C 30,44 32,76 60,78'
   path 'M 106,44 C 130,44 128,76 100,78'
   stroke none fill $W path 'M 50,32 L 110,32 L 110,58 C 110,80 96,92 80,92 C 64,92 50,80 50,58 Z'
@@ -208,7 +232,7 @@ icon "$IMG/park_rongyu.png" 160 "
   fill $P $(star 80 58 14 6)"
 
 # Hotel: a bed.
-icon "$IMG/icon_jiudian.png" 96 "
+icon "$IMG/icon_jiudian.png" 108 "
   fill $W roundrectangle 24,46 38,126 5,5
   roundrectangle 24,92 136,112 5,5
   rectangle 124,108 134,126
@@ -217,7 +241,7 @@ icon "$IMG/icon_jiudian.png" 96 "
   fill $D rectangle 80,82 136,86"
 
 # Government: a building with columns.
-icon "$IMG/icon_zhengfu.png" 160 "
+icon "$IMG/icon_zhengfu.png" 240 "
   fill $W polygon 80,26 138,58 22,58
   fill $P circle 80,46 80,40
   fill $W rectangle 28,60 132,68
@@ -225,7 +249,7 @@ icon "$IMG/icon_zhengfu.png" 160 "
   rectangle 28,114 132,121 rectangle 20,123 140,132"
 
 # Supplier services: a delivery truck with a parcel.
-icon "$IMG/img_menu_policy.png" 160 "
+icon "$IMG/img_menu_policy.png" 240 "
   fill $W roundrectangle 20,46 98,106 4,4
   fill $L rectangle 44,62 74,92 fill $W rectangle 56,62 62,74
   fill $S path 'M 102,62 L 124,62 L 140,84 L 140,106 L 102,106 Z'
@@ -235,7 +259,7 @@ icon "$IMG/img_menu_policy.png" 160 "
   stroke none fill $W circle 46,114 46,109 circle 116,114 116,109"
 
 # Film and TV production station: a clapperboard.
-icon "$IMG/img_menu_mine.png" 160 "
+icon "$IMG/img_menu_mine.png" 240 "
   fill $W roundrectangle 28,68 132,130 6,6
   fill $D polygon 28,68 44,68 34,82 28,82 polygon 58,68 74,68 64,82 48,82
   polygon 88,68 104,68 94,82 78,82 polygon 118,68 132,68 132,70 124,82 108,82
@@ -250,14 +274,14 @@ icon "$IMG/img_menu_mine.png" 160 "
   fill $P circle 33,62 33,58"
 
 # Enterprise service: a briefcase.
-icon "$IMG/icon_qiyefuwu.png" 96 "
+icon "$IMG/icon_qiyefuwu.png" 108 "
   fill none stroke $W stroke-width 8 roundrectangle 60,32 100,56 8,8
   stroke none fill $W roundrectangle 22,50 138,128 12,12
   fill $L rectangle 22,80 138,86
   fill $D roundrectangle 70,72 90,94 4,4"
 
 # Catering: a rice bowl with chopsticks and steam.
-icon "$IMG/icon_canyin.png" 96 "
+icon "$IMG/icon_canyin.png" 108 "
   fill none stroke $S stroke-width 6 stroke-linecap round line 86,26 112,90 line 106,24 124,88
   stroke $W stroke-width 5 path 'M 48,30 C 40,40 56,48 48,60' path 'M 66,26 C 58,36 74,44 66,56'
   stroke none fill $S ellipse 80,86 44,16 180,360
@@ -266,7 +290,7 @@ icon "$IMG/icon_canyin.png" 96 "
   fill $W roundrectangle 62,122 98,134 4,4"
 
 # Vehicles: a car.
-icon "$IMG/icon_cheliang.png" 96 "
+icon "$IMG/icon_cheliang.png" 108 "
   fill $W path 'M 42,78 L 58,50 Q 61,46 66,46 L 100,46 Q 105,46 108,50 L 124,78 Z'
   roundrectangle 18,74 142,112 12,12
   fill $P path 'M 54,74 L 66,54 L 80,54 L 80,74 Z' path 'M 86,54 L 100,54 L 112,74 L 86,74 Z'
@@ -275,7 +299,7 @@ icon "$IMG/icon_cheliang.png" 96 "
   stroke none fill $S circle 48,112 48,106 circle 112,112 112,106"
 
 # Film equipment: a movie camera on a tripod.
-icon "$IMG/icon_yingshi.png" 96 "
+icon "$IMG/icon_yingshi.png" 108 "
   fill none stroke $W stroke-width 6 stroke-linecap round line 70,110 50,142 line 74,110 96,142
   stroke none fill $W circle 52,46 52,24 circle 96,48 96,30
   fill $P circle 52,46 52,38 circle 96,48 96,42
@@ -286,7 +310,7 @@ icon "$IMG/icon_yingshi.png" 96 "
   fill $L circle 94,92 94,84"
 
 # Set dressing: a framed picture and a paint brush.
-icon "$IMG/icon_changjing.png" 96 "
+icon "$IMG/icon_changjing.png" 108 "
   fill $W roundrectangle 22,28 116,110 6,6
   fill $S rectangle 32,38 106,100
   fill $L polygon 32,100 56,66 74,86 86,74 106,100
@@ -299,7 +323,7 @@ icon "$IMG/icon_changjing.png" 96 "
   pop graphic-context"
 
 # Props store: a toolbox with a wrench and a screwdriver sticking out.
-icon "$IMG/icon_gongju.png" 96 "
+icon "$IMG/icon_gongju.png" 108 "
   push graphic-context
     translate 56,74 rotate -68
     fill $S roundrectangle 0,-5 46,5 3,3 circle 50,0 50,-11
@@ -314,14 +338,14 @@ icon "$IMG/icon_gongju.png" 96 "
   fill $D roundrectangle 68,80 92,100 4,4 fill $W roundrectangle 74,86 86,94 2,2"
 
 # Customer service: a headset.
-icon "$IMG/icon_customer_service.png" 64 "
+icon "$IMG/icon_customer_service.png" 80 "
   fill none stroke $W stroke-width 10 path 'M 40,88 A 40,40 0 0 1 120,88'
   stroke $W stroke-width 8 stroke-linecap round path 'M 118,108 Q 116,128 92,128'
   stroke none fill $W roundrectangle 26,74 56,118 10,10 roundrectangle 104,74 134,118 10,10
   roundrectangle 74,118 98,138 8,8"
 
 # Feedback: a speech bubble with a pencil.
-icon "$IMG/icon_feedback.png" 64 "
+icon "$IMG/icon_feedback.png" 80 "
   fill $W roundrectangle 22,30 120,104 18,18 polygon 42,98 38,128 70,102
   fill $L roundrectangle 40,54 100,62 3,3 roundrectangle 40,72 82,80 3,3
   push graphic-context
@@ -333,36 +357,29 @@ icon "$IMG/icon_feedback.png" 64 "
 
 # --- flow charts of the agency services ---------------------------------------------------------
 
-# flow FILE TITLE NOTE then pairs of "step|description".
+# flow FILE TITLE NOTE then pairs of "step|description": numbered steps on one line from top
+# to bottom, drawn as a chart, not as cards or buttons.
 flow() {
   local file=$1 title=$2 note=$3
   shift 3
-  local n=$# i=0 y h step desc last
-  h=$((120 + n * 170 - 50 + 100))
+  local n=$# i=0 y h step desc
+  h=$((120 + n * 166 + 70))
   canvas "750x$h" "$W"
-  draw "fill $P roundrectangle 40,40 48,76 2,2"
-  text 64 36 32 "$T" "$title" NorthWest 1
+  draw "fill $P roundrectangle 40,40 48,78 2,2"
+  text 64 34 36 "$T" "$title" NorthWest 1
+  draw "fill $S rectangle 81,$((120 + 30)) 87,$((120 + (n - 1) * 166 + 30))"
   for item in "$@"; do
     step=${item%%|*}
     desc=${item#*|}
-    y=$((120 + i * 170))
-    last=$((i == n - 1))
-    if ((last)); then
-      draw "fill $P roundrectangle 40,$y 710,$((y + 120)) 18,18 fill $W circle 104,$((y + 60)) 104,$((y + 26))"
-      text $((104 - 375)) $((y + 40)) 34 "$P" "$((i + 1))" North 1
-      text 166 $((y + 22)) 30 "$W" "$step" NorthWest 1
-      text 166 $((y + 70)) 22 "$S" "$desc"
-    else
-      draw "fill $G stroke $S stroke-width 2 roundrectangle 40,$y 710,$((y + 120)) 18,18 stroke none fill $P circle 104,$((y + 60)) 104,$((y + 26))"
-      text $((104 - 375)) $((y + 40)) 34 "$W" "$((i + 1))" North 1
-      text 166 $((y + 22)) 30 "$T" "$step" NorthWest 1
-      text 166 $((y + 70)) 22 "$M" "$desc"
-      draw "fill $L rectangle 371,$((y + 128)) 379,$((y + 146))
-        polygon 357,$((y + 144)) 393,$((y + 144)) 375,$((y + 164))"
-    fi
+    y=$((120 + i * 166))
+    draw "fill $P circle 84,$((y + 30)) 84,$((y + 2))"
+    text $((84 - 375)) $((y + 10)) 32 "$W" "$((i + 1))" North 1
+    text 136 $((y + 8)) 32 "$T" "$step" NorthWest 1
+    text 136 $((y + 60)) 28 "$M" "$desc"
+    [ "$i" = $((n - 1)) ] || draw "fill #E6EBF1 rectangle 136,$((y + 128)) 710,$((y + 130))"
     i=$((i + 1))
   done
-  text 40 $((h - 70)) 22 "$M" "$note"
+  para 40 $((h - 90)) 26 "$M" 30 12 "$note"
   save_png "$file" 48
 }
 
@@ -413,7 +430,7 @@ draw "fill $L $windows
   fill $P rectangle 112,246 148,276 rectangle 336,240 376,276 rectangle 554,250 586,276"
 draw "fill $D rectangle 0,274 750,300"
 text 48 58 54 "$W" 'Velmora影视产业园' NorthWest 1
-text 50 140 24 "$S" '上海 · 松江　影视制作与企业服务一站式平台'
+text 48 132 26 "$S" '上海 · 松江　影视制作与企业服务一站式平台'
 save_jpg "$IMG/img_app.jpg"
 
 # --- broadcasting association pages ------------------------------------------------------------
@@ -432,19 +449,20 @@ draw "fill $W circle 120,150 120,78
   path 'M 106,88 Q 94,104 106,120' path 'M 134,88 Q 146,104 134,120'
   path 'M 94,78 Q 74,104 94,130' path 'M 146,78 Q 166,104 146,130'"
 text 220 92 40 "$W" "$ASSOC" NorthWest 1
-text 222 158 24 "$S" '凝聚行业力量 · 服务影视制作 · 推动产业发展'
-draw "fill $W roundrectangle 222,214 362,254 20,20"
-text 246 218 24 "$P" '协会简介' NorthWest 1
+text 222 150 28 "$S" '凝聚行业力量 · 服务影视制作'
+text 222 194 28 "$S" '推动产业发展'
+draw "fill $S rectangle 222,262 226,292"
+text 238 258 28 "$W" '协会简介' NorthWest 1
 for k in 0 1 2; do
   x=$((k * 250))
   [ "$k" = 0 ] || draw "fill #DDE3EA rectangle $x,360 $((x + 1)),430"
 done
 text -250 352 36 "$P" '2008' North 1
-text -250 402 20 "$M" '成立年份' North
+text -250 400 26 "$M" '成立年份' North
 text 0 352 36 "$P" '300+' North 1
-text 0 402 20 "$M" '会员单位' North
+text 0 400 26 "$M" '会员单位' North
 text 250 352 36 "$P" '50+' North 1
-text 250 402 20 "$M" '年度活动' North
+text 250 400 26 "$M" '年度活动' North
 save_jpg "$IMG/img3.jpg"
 
 # img4: introduction text blocks.
@@ -454,45 +472,47 @@ section() { # Y TITLE
 }
 canvas 750x760 "$W"
 section 30 '协会概况'
-para 40 86 22 "$T" 30 16 "　　${ASSOC}由本市广播电视、网络视听及影视剧制作单位自愿组成，坚持服务会员、服务行业的宗旨，搭建行业交流与合作平台。"
-section 240 '主要职能'
+para 40 84 28 "$T" 23 12 "　　${ASSOC}由本市广播电视、网络视听及影视剧制作单位自愿组成，坚持服务会员、服务行业的宗旨，搭建行业交流与合作平台。"
+section 244 '主要职能'
 for k in 0 1 2 3; do
-  y=$((296 + k * 52))
-  draw "fill $P circle 56,$((y + 14)) 56,$((y + 6))"
+  y=$((298 + k * 50))
+  draw "fill $P circle 50,$((y + 17)) 50,$((y + 11))"
   case $k in
     0) s='开展行业调研，反映会员诉求，协助制定行业规范。' ;;
     1) s='组织业务培训与技术交流，提升从业人员专业素质。' ;;
     2) s='举办优秀作品评选和展映活动，推介会员优秀作品。' ;;
     3) s='为会员提供节目制作经营许可、影视备案等咨询。' ;;
   esac
-  text 76 "$y" 22 "$T" "$s"
+  text 66 "$y" 28 "$T" "$s"
 done
 section 520 '会员服务'
+# Four services in two columns, each a small emblem beside its name: a list, not a grid of buttons.
 for k in 0 1 2 3; do
-  cx=$((120 + k * 170))
-  g="fill $G roundrectangle $((cx - 70)),576 $((cx + 70)),720 14,14 fill $P circle $cx,624 $cx,592"
+  cx=$((76 + (k % 2) * 340))
+  cy=$((614 + (k / 2) * 86))
+  g="fill $P circle $cx,$cy $cx,$((cy - 30))"
   case $k in
     0) # forums and fairs: a speech bubble
-      g+=" fill $W roundrectangle $((cx - 18)),612 $((cx + 18)),636 6,6
-        polygon $((cx - 10)),634 $((cx - 12)),644 $((cx - 2)),634"
+      g+=" fill $W roundrectangle $((cx - 16)),$((cy - 12)) $((cx + 16)),$((cy + 10)) 6,6
+        polygon $((cx - 9)),$((cy + 8)) $((cx - 11)),$((cy + 18)) $((cx - 1)),$((cy + 8))"
       s='论坛展会' ;;
     1) # policy reading: a document
-      g+=" fill $W rectangle $((cx - 13)),606 $((cx + 13)),642
-        fill $P rectangle $((cx - 8)),614 $((cx + 8)),617 rectangle $((cx - 8)),622 $((cx + 8)),625
-        rectangle $((cx - 8)),630 $((cx + 3)),633"
+      g+=" fill $W rectangle $((cx - 12)),$((cy - 16)) $((cx + 12)),$((cy + 16))
+        fill $P rectangle $((cx - 7)),$((cy - 9)) $((cx + 7)),$((cy - 6)) rectangle $((cx - 7)),$((cy - 2)) $((cx + 7)),$((cy + 1))
+        rectangle $((cx - 7)),$((cy + 5)) $((cx + 2)),$((cy + 8))"
       s='政策解读' ;;
     2) # legal advice: a pair of scales
-      g+=" fill $W rectangle $((cx - 2)),606 $((cx + 2)),638 rectangle $((cx - 12)),638 $((cx + 12)),642
-        rectangle $((cx - 18)),610 $((cx + 18)),613
-        polygon $((cx - 24)),626 $((cx - 12)),626 $((cx - 18)),614
-        polygon $((cx + 12)),626 $((cx + 24)),626 $((cx + 18)),614"
+      g+=" fill $W rectangle $((cx - 2)),$((cy - 16)) $((cx + 2)),$((cy + 14)) rectangle $((cx - 11)),$((cy + 14)) $((cx + 11)),$((cy + 18))
+        rectangle $((cx - 16)),$((cy - 13)) $((cx + 16)),$((cy - 10))
+        polygon $((cx - 22)),$((cy + 2)) $((cx - 10)),$((cy + 2)) $((cx - 16)),$((cy - 10))
+        polygon $((cx + 10)),$((cy + 2)) $((cx + 22)),$((cy + 2)) $((cx + 16)),$((cy - 10))"
       s='法律咨询' ;;
     3) # recruiting: a person
-      g+=" fill $W circle $cx,614 $cx,606 ellipse $cx,642 16,18 180,360"
+      g+=" fill $W circle $cx,$((cy - 9)) $cx,$((cy - 17)) ellipse $cx,$((cy + 18)) 15,16 180,360"
       s='人才招聘' ;;
   esac
   draw "$g"
-  text $((cx - 375)) 672 22 "$T" "$s" North
+  text $((cx + 48)) $((cy - 20)) 30 "$T" "$s"
 done
 save_jpg "$IMG/img4.jpg"
 
@@ -557,21 +577,21 @@ panel 30 94 meeting
 panel 390 94 forum
 panel 30 394 training
 panel 390 394 award
-text -180 304 26 "$T" '年度会员大会' North 1
-text -180 342 20 "$M" '汇聚会员单位，共商行业发展' North
-text 180 304 26 "$T" '行业交流论坛' North 1
-text 180 342 20 "$M" '分享制作经验，对接项目资源' North
-text -180 604 26 "$T" '影视技能培训' North 1
-text -180 642 20 "$M" '摄影、灯光、后期制作实训' North
-text 180 604 26 "$T" '优秀作品评选' North 1
-text 180 642 20 "$M" '表彰优秀作品与制作团队' North
+text -180 302 30 "$T" '年度会员大会' North 1
+text -180 344 26 "$M" '汇聚会员单位，共商行业发展' North
+text 180 302 30 "$T" '行业交流论坛' North 1
+text 180 344 26 "$M" '分享制作经验，对接项目资源' North
+text -180 602 30 "$T" '影视技能培训' North 1
+text -180 644 26 "$M" '摄影、灯光、后期制作实训' North
+text 180 602 30 "$T" '优秀作品评选' North 1
+text 180 644 26 "$M" '表彰优秀作品与制作团队' North
 save_jpg "$IMG/img5.jpg"
 
 # img6: membership application, requirements, steps and documents.
 canvas 750x910 "$W"
 draw "fill $P rectangle 0,0 750,170 fill $D circle 700,20 700,130"
 text 40 40 46 "$W" '入会申请' NorthWest 1
-text 42 110 24 "$S" "${ASSOC}"
+text 42 108 28 "$S" "${ASSOC}"
 section 200 '申请条件'
 for k in 0 1 2 3; do
   y=$((256 + k * 48))
@@ -581,8 +601,8 @@ for k in 0 1 2 3; do
     2) s='遵守法律法规和行业自律公约，信誉良好；' ;;
     3) s='承认协会章程，自愿履行会员义务。' ;;
   esac
-  draw "fill $P circle 56,$((y + 14)) 56,$((y + 6))"
-  text 76 "$y" 22 "$T" "$s"
+  draw "fill $P circle 52,$((y + 17)) 52,$((y + 11))"
+  text 70 "$y" 28 "$T" "$s"
 done
 section 466 '入会流程'
 for k in 0 1 2 3; do
@@ -597,23 +617,22 @@ for k in 0 1 2 3; do
     2) s='理事会审议' ;;
     3) s='缴费入会' ;;
   esac
-  text $((cx - 375)) 628 22 "$T" "$s" North
+  text $((cx - 375)) 626 28 "$T" "$s" North
 done
 section 690 '所需材料'
-draw "fill $G roundrectangle 40,746 710,880 16,16"
+# The documents in two columns, each behind a small document mark: a list, not checkboxes.
 for k in 0 1 2 3; do
-  x=$((64 + (k % 2) * 330))
-  y=$((770 + (k / 2) * 54))
+  x=$((40 + (k % 2) * 360))
+  y=$((752 + (k / 2) * 62))
   case $k in
     0) s='入会申请表（加盖公章）' ;;
     1) s='营业执照副本' ;;
     2) s='节目制作经营许可证' ;;
     3) s='近两年代表作品目录' ;;
   esac
-  draw "fill $W stroke $P stroke-width 3 roundrectangle $x,$((y + 4)) $((x + 24)),$((y + 28)) 4,4
-    fill none stroke-linecap round stroke-width 4
-    path 'M $((x + 5)),$((y + 16)) L $((x + 11)),$((y + 22)) L $((x + 20)),$((y + 9))'"
-  text $((x + 38)) "$((y + 2))" 22 "$T" "$s"
+  draw "fill $S path 'M $x,$((y + 4)) L $((x + 14)),$((y + 4)) L $((x + 22)),$((y + 12)) L $((x + 22)),$((y + 36)) L $x,$((y + 36)) Z'
+    fill $P rectangle $((x + 5)),$((y + 18)) $((x + 17)),$((y + 21)) rectangle $((x + 5)),$((y + 26)) $((x + 17)),$((y + 29))"
+  text $((x + 32)) "$y" 28 "$T" "$s"
 done
 save_jpg "$IMG/img6.jpg"
 
@@ -629,11 +648,11 @@ draw "fill $D roundrectangle 12,12 738,508 10,10
 text 0 62 54 "$D" '荣誉证书' North 1
 draw "fill $L rectangle 300,134 450,137"
 text 92 166 26 "$T" 'Velmora影视产业园：'
-text 132 214 24 "$T" '经评审，你单位被认定为'
+text 132 212 28 "$T" '经评审，你单位被认定为'
 text 0 258 44 "$P" '国家级文化产业示范基地' North 1
-text 132 336 24 "$T" '特发此证，以资鼓励。'
-text 454 382 24 "$T" '文化产业发展促进会'
-text 478 420 22 "$M" '二〇二三年十二月'
+text 132 334 28 "$T" '特发此证，以资鼓励。'
+text 436 380 28 "$T" '文化产业发展促进会'
+text 468 420 26 "$M" '二〇二三年十二月'
 seal 497 336 130 "$R" '文化产业发展促进会'
 save_png "$PARK/rongyu1.png" 64
 
@@ -649,21 +668,20 @@ draw "fill #E2E6EB rectangle 60,462 690,484
 text 0 176 26 "$S" '授予：Velmora影视产业园' North
 text 0 226 48 "$W" '上海市影视产业优秀园区' North 1
 draw "fill $S rectangle 180,300 570,302"
-text 0 326 24 "$W" '影视产业发展联合会' North
-text 0 366 22 "$S" '二〇二四年一月' North
+text 0 322 28 "$W" '影视产业发展联合会' North
+text 0 364 26 "$S" '二〇二四年一月' North
 save_png "$PARK/rongyu2.png" 48
 
 # --- park policy poster ------------------------------------------------------------------------
 
-canvas 750x1000 "$G"
-draw "fill $P rectangle 0,0 750,300
-  fill $D circle 700,40 700,170"
-text 0 56 72 "$W" '园区政策' North 1
-text 0 160 26 "$S" 'Velmora影视产业园 · 企业入驻扶持' North
+# Five numbered items under a heading band, parted by thin lines: a poster, not a list of cards.
+canvas 750x1000 "$W"
+draw "fill $P rectangle 0,0 750,180
+  fill $D circle 700,20 700,140"
+text 0 28 64 "$W" '园区政策' North 1
+text 0 118 28 "$S" 'Velmora影视产业园 · 企业入驻扶持' North
+y=202
 for k in 0 1 2 3 4; do
-  y=$((230 + k * 148))
-  draw "fill $W roundrectangle 30,$y 720,$((y + 132)) 16,16
-    fill $P circle 94,$((y + 66)) 94,$((y + 34))"
   case $k in
     0) h='房租补贴' s='符合产业方向的入驻企业，首年租金最高补贴 50%，次年补贴 30%，第三年补贴 20%。' ;;
     1) h='税收扶持' s='新注册落户园区的影视企业，按其对地方的经济贡献给予一定比例的扶持奖励。' ;;
@@ -671,11 +689,14 @@ for k in 0 1 2 3 4; do
     3) h='拍摄支持' s='摄影棚、外景街区优先预约，协助办理拍摄备案与场地协调，配套剧组服务。' ;;
     4) h='一站式服务' s='工商注册、财务代账、政策咨询等企业服务专人对接，让企业专注创作。' ;;
   esac
-  text $((94 - 375)) $((y + 46)) 30 "$W" "0$((k + 1))" North 1
-  text 150 $((y + 18)) 30 "$T" "$h" NorthWest 1
-  para 150 $((y + 62)) 22 "$M" 24 8 "$s"
+  lines=$(wrap "$s" 21 | wc -l)
+  text 40 "$y" 36 "$P" "0$((k + 1))" NorthWest 1
+  text 112 $((y + 2)) 32 "$T" "$h" NorthWest 1
+  para 112 $((y + 50)) 28 "$M" 21 8 "$s"
+  y=$((y + 50 + (lines + 1) * 36 + 26))
+  [ "$k" = 4 ] || draw "fill #E6EBF1 rectangle 40,$((y - 15)) 710,$((y - 13))"
 done
-text 0 966 20 "$M" '以上政策以园区最新公告为准，详情请咨询园区服务中心。' North
+text 0 950 26 "$M" '以上政策以园区最新公告为准，详情请咨询园区服务中心。' North
 save_png "$PARK/park_policy.png" 48
 
 # --- loading placeholder -----------------------------------------------------------------------

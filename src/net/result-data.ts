@@ -1,3 +1,5 @@
+import { isJsonObject, type JsonObject } from '../util/json';
+
 /** Thrown when an answer does not follow the envelope; the request wrapper drops it silently. */
 class UnreadableAnswer extends Error {
   constructor(reason: string) {
@@ -26,13 +28,11 @@ export class ResultData {
     } catch {
       throw new UnreadableAnswer('body is not JSON');
     }
-    if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-      throw new UnreadableAnswer('body is not a JSON object');
-    }
-    return ResultData.fromJson(decoded as Record<string, unknown>);
+    if (!isJsonObject(decoded)) throw new UnreadableAnswer('body is not a JSON object');
+    return ResultData.fromJson(decoded);
   }
 
-  static fromJson(json: Record<string, unknown>): ResultData {
+  static fromJson(json: JsonObject): ResultData {
     const data = Object.hasOwn(json, 'data') ? json.data : null;
     const rawCode = Object.hasOwn(json, 'code') ? json.code : null;
     if (rawCode !== null && !Number.isInteger(rawCode))

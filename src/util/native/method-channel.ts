@@ -1,3 +1,4 @@
+import { isJsonObject as isObject, type JsonObject as Json } from '../json';
 import type { HostTransport } from './host-transport';
 
 /** An error the host reported through the channel. */
@@ -33,11 +34,6 @@ export interface PendingBounds {
 
 // A host that never answers must not keep one entry per tap for the module's whole life.
 const DEFAULT_PENDING_BOUNDS: PendingBounds = { answerTimeoutMs: 10_000, maxPending: 32 };
-type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isId(value: unknown): value is number {
   return Number.isSafeInteger(value) && (value as number) > 0;
