@@ -1,9 +1,11 @@
-import { Tabs } from 'antd-mobile';
-import { useState } from 'react';
+import { DotLoading, Tabs } from 'antd-mobile';
+import { useRef, useState } from 'react';
 import { StockHolder, type ImageList } from '../../bean/stock-holder';
 import { HttpManager } from '../../net/http-manager';
 import { Api } from '../../net/endpoints';
+import { ListState } from '../common/list-state';
 import { Page } from '../common/page';
+import type { FirstPageStatus } from '../common/use-paged-list';
 import { AbstractWidget } from './abstract-widget';
 import { DetailInfoWidget } from './detail-info-widget';
 import { useMountOnce } from './use-mount-once';
@@ -18,30 +20,51 @@ export function PelloqPage({ type }: { type: number }) {
   const [title, setTitle] = useState('');
   const [images, setImages] = useState<readonly ImageList[]>([]);
 
+  // Until the profile answers, the title and the detail tab show that it is on its way.
+  const [status, setStatus] = useState<FirstPageStatus>('loading');
+  const retry = useRef(() => {});
+
   useMountOnce((isMounted) => {
-    const show = (titleOf: (holder: StockHolder) => string | undefined) => (data: unknown) => {
-      const holder = StockHolder.fromJson(data);
-      if (!isMounted()) return;
-      setTitle(titleOf(holder) ?? '');
-      setImages(holder.imageList ?? []);
+    const load = () => {
+      let answered = false;
+      const show = (titleOf: (holder: StockHolder) => string | undefined) => (data: unknown) => {
+        const holder = StockHolder.fromJson(data);
+        if (!isMounted()) return;
+        answered = true;
+        setTitle(titleOf(holder) ?? '');
+        setImages(holder.imageList ?? []);
+        setStatus('shown');
+      };
+      const _getParkInfo = () =>
+        HttpManager.request(
+          Api.parkProfile,
+          show((holder) => holder.name),
+          { method: 'GET' },
+        );
+      const _getStockHolderInfo = () =>
+        HttpManager.request(
+          Api.stockHolderProfile,
+          show((holder) => holder.companyName),
+          { method: 'GET', queryParameters: { id: type } },
+        );
+      // The wrapper's handle settles once the answer was handled or dropped.
+      void (type === PARK ? _getParkInfo() : _getStockHolderInfo()).then(() => {
+        if (isMounted() && !answered) setStatus('failed');
+      });
     };
-    const _getParkInfo = () =>
-      HttpManager.request(
-        Api.parkProfile,
-        show((holder) => holder.name),
-        { method: 'GET' },
-      );
-    const _getStockHolderInfo = () =>
-      HttpManager.request(
-        Api.stockHolderProfile,
-        show((holder) => holder.companyName),
-        { method: 'GET', queryParameters: { id: type } },
-      );
-    void (type === PARK ? _getParkInfo() : _getStockHolderInfo());
+    retry.current = () => {
+      setStatus('loading');
+      load();
+    };
+    load();
   });
 
   return (
-    <Page title={title} scroll={false} bodyStyle={{ display: 'flex', flexDirection: 'column' }}>
+    <Page
+      title={status === 'loading' ? <DotLoading aria-label="加载中" /> : title}
+      scroll={false}
+      bodyStyle={{ display: 'flex', flexDirection: 'column' }}
+    >
       <Tabs
         className="pelloq-tabs"
         activeKey={String(currentIndex)}
@@ -54,7 +77,13 @@ export function PelloqPage({ type }: { type: number }) {
       </Tabs>
       <div className="pelloq-divider" role="presentation" />
       <div className="pelloq-content">
-        {currentIndex === 0 ? <AbstractWidget type={type} /> : <DetailInfoWidget images={images} />}
+        {currentIndex === 0 ? (
+          <AbstractWidget type={type} />
+        ) : status === 'shown' ? (
+          <DetailInfoWidget images={images} />
+        ) : (
+          <ListState status={status} empty={false} onRetry={() => retry.current()} />
+        )}
       </div>
     </Page>
   );
