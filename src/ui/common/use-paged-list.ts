@@ -21,10 +21,7 @@ export interface PagedList<T> {
   page: number;
   footer: FooterStatus;
   firstPage: FirstPageStatus;
-  /**
-   * Whether InfiniteScroll may ask for more now: not before page 1 answered, nor while page 1 or
-   * another page is in flight.
-   */
+  /** Whether InfiniteScroll may ask for more now: not while page 1 or another page is in flight. */
   canLoadMore: boolean;
   /** Starts again from page 1; the answer replaces the list. Ends at once. */
   refresh(): void;
@@ -123,7 +120,7 @@ export function usePagedList<T>(source: PagedSource<T>): PagedList<T> {
       page,
       footer,
       firstPage,
-      canLoadMore: !refreshing && footer === 'idle' && firstPage === 'shown',
+      canLoadMore: !refreshing && footer === 'idle',
       refresh,
       loadMore,
       rearm,

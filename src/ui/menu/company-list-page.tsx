@@ -43,7 +43,8 @@ export function CompanyListPage({ type }: { type: string }) {
             empty={companies.length === 0}
             onRetry={list.refresh}
           />
-          {list.firstPage === 'shown' && companies.length > 0 && (
+          {/* Until page 1 has answered there is nothing to load more of. */}
+          {list.firstPage !== 'loading' && (
             <InfiniteScroll loadMore={list.loadMore} hasMore={list.canLoadMore}>
               {() => <ListFooter status={list.footer} />}
             </InfiniteScroll>

@@ -58,7 +58,8 @@ export const NewsChannelList = memo(function NewsChannelList({ list, getRow, act
             empty={list.items.length === 0}
             onRetry={list.refresh}
           />
-          {list.firstPage !== 'shown' || list.items.length === 0 ? null : active ? (
+          {/* Until page 1 has answered there is nothing to load more of. */}
+          {list.firstPage === 'loading' ? null : active ? (
             <InfiniteScroll loadMore={list.loadMore} hasMore={list.canLoadMore}>
               {() => <ListFooter status={list.footer} />}
             </InfiniteScroll>
