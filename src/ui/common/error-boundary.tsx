@@ -1,6 +1,7 @@
 import { Button, ErrorBlock } from 'antd-mobile';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Page } from './page';
+import { retryFailedLoads } from './preloadable-lazy';
 import './error-boundary.css';
 
 interface Props {
@@ -27,7 +28,10 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
     console.error(`界面出错 (${this.props.name}): ${error.message}`, info.componentStack ?? '');
   }
 
-  private readonly retry = () => this.setState({ failed: false });
+  private readonly retry = () => {
+    retryFailedLoads();
+    this.setState({ failed: false });
+  };
 
   render(): ReactNode {
     if (!this.state.failed) return this.props.children;

@@ -39,12 +39,20 @@ export function sectionImport<M>(importer: () => Promise<M>): () => Promise<M> {
     }));
 }
 
+const failedLoads = new Set<() => void>();
+
+/** Lets every component whose code failed to load try again when next drawn. */
+export function retryFailedLoads(): void {
+  for (const reset of failedLoads) reset();
+  failedLoads.clear();
+}
+
 /**
  * A component whose code loads on first use, like `lazy`, or earlier through `preload`. Once
  * loaded it draws in the same render, without the blank frame a lazy component shows while it
  * resolves. Each instance keeps the way it was first drawn, so a page is never drawn anew when its
  * code arrives. A failed load reaches the error boundary around the page; `lazy` keeps a failure
- * for good, so the next instance (drawn by the boundary's retry) gets a fresh one that loads again.
+ * for good, so the boundary's retry (`retryFailedLoads`) gives the next instance a fresh one.
  */
 export function preloadableLazy<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -56,7 +64,8 @@ export function preloadableLazy<P extends object>(
       (component) => (loaded = component),
       (error: unknown) => {
         loading = undefined;
-        Lazy = newLazy();
+        // Not replaced at once: React draws a suspended page anew, which would load again and again.
+        failedLoads.add(() => (Lazy = newLazy()));
         throw error;
       },
     ));
