@@ -22,6 +22,10 @@ function installErrorLoggers(): void {
   window.addEventListener('unhandledrejection', (event) =>
     console.error(`未处理的异步错误: ${describe(event.reason)}`),
   );
+  // A chunk or its style sheet did not arrive: the page's error boundary offers the retry.
+  window.addEventListener('vite:preloadError', (event) =>
+    console.log(`代码加载失败: ${describe(event.payload)}`),
+  );
 }
 
 function showSettingsError(root: HTMLElement, error: SettingsError): void {

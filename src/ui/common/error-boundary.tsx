@@ -1,7 +1,8 @@
-import { Button, ErrorBlock } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Page } from './page';
 import { retryFailedLoads } from './preloadable-lazy';
+import { StatusBlock } from './status-block';
 import './error-boundary.css';
 
 interface Props {
@@ -36,7 +37,7 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
   render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     const failure = (
-      <ErrorBlock
+      <StatusBlock
         className="load-failed"
         status="disconnected"
         title="页面加载失败"
@@ -45,7 +46,7 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
         <Button color="primary" onClick={this.retry}>
           重试
         </Button>
-      </ErrorBlock>
+      </StatusBlock>
     );
     return this.props.withAppBar ? <Page title="">{failure}</Page> : failure;
   }

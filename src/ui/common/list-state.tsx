@@ -1,5 +1,6 @@
-import { Button, DotLoading, ErrorBlock } from 'antd-mobile';
+import { Button, DotLoading } from 'antd-mobile';
 import type { FirstPageStatus } from './use-paged-list';
+import { StatusBlock } from './status-block';
 import './list-state.css';
 
 interface Props {
@@ -23,15 +24,17 @@ export function ListState({ status, empty, onRetry }: Props) {
   }
   if (status === 'failed') {
     return (
-      <ErrorBlock className="list-state" status="disconnected" title="加载失败" description={null}>
+      <StatusBlock className="list-state" status="disconnected" title="加载失败" description={null}>
         <Button color="primary" onClick={onRetry}>
           重试
         </Button>
-      </ErrorBlock>
+      </StatusBlock>
     );
   }
   if (empty) {
-    return <ErrorBlock className="list-state" status="empty" title="暂无内容" description={null} />;
+    return (
+      <StatusBlock className="list-state" status="empty" title="暂无内容" description={null} />
+    );
   }
   return null;
 }
