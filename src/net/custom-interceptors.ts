@@ -9,7 +9,7 @@ import { showToast } from '../util/toast';
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 const CREDENTIAL_MASK = '********';
-export const TIMEOUT_FAILURE = '请求超时';
+const TIMEOUT_FAILURE = '请求超时';
 export const SERVICE_FAILURE = '服务异常';
 
 /** Renders a map the way the request log shows it: {key: value, …}. */
