@@ -1,9 +1,11 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 /**
  * The production page allows scripts only from its own files, connections only to its own files
- * and the configured server, and frames (the in-app web page) only over http and https.
+ * and the configured server, workers (the offline copy of the build) only from its own files, and
+ * frames (the in-app web page) only over http and https.
  */
 export function contentSecurityPolicy(serverBaseUrl: string): string {
   // A malformed address is reported by the module's own settings check at startup.
@@ -15,6 +17,7 @@ export function contentSecurityPolicy(serverBaseUrl: string): string {
     "style-src-attr 'unsafe-inline'",
     "img-src 'self' data: blob: http: https:",
     `connect-src 'self' ${server}`,
+    "worker-src 'self'",
     'frame-src http: https:',
     "font-src 'self' data:",
     "media-src 'self' http: https:",
@@ -41,12 +44,39 @@ function cspPlugin(serverBaseUrl: string): Plugin {
   };
 }
 
+/**
+ * A service worker that keeps the whole build (code, style sheets, pictures, texts, index.html)
+ * for offline starts. Server answers are never kept. A new build installs in the background and
+ * waits until no page of the old one is open, so it takes over on the next start, never mid-session.
+ */
+function offlineCopyPlugin() {
+  return VitePWA({
+    strategies: 'generateSW',
+    registerType: 'prompt',
+    // src/util/service-worker.ts registers it once the first screen is idle.
+    injectRegister: false,
+    manifest: false,
+    filename: 'sw.js',
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,png,jpg,svg,txt}'],
+      runtimeCaching: [],
+      skipWaiting: false,
+      clientsClaim: false,
+      cleanupOutdatedCaches: true,
+    },
+  });
+}
+
 // The module is served from any path the host chooses, so asset and chunk URLs stay relative.
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   return {
     base: './',
-    plugins: [react(), cspPlugin(env.VITE_SERVER_BASE_URL ?? 'http://127.0.0.1:8787')],
+    plugins: [
+      react(),
+      cspPlugin(env.VITE_SERVER_BASE_URL ?? 'http://127.0.0.1:8787'),
+      offlineCopyPlugin(),
+    ],
     build: {
       target: 'es2020',
       assetsInlineLimit: 0,

@@ -12,7 +12,8 @@ import {
   setMethodCallHandler,
   startWithoutSettings,
 } from './util/native/native';
-import { whenIdle } from './util/when-idle';
+import { registerServiceWorker } from './util/service-worker';
+import { preloadWhenIdle } from './util/when-idle';
 
 function describe(reason: unknown): string {
   return reason instanceof Error ? `${reason.name}: ${reason.message}` : String(reason);
@@ -25,6 +26,10 @@ function installErrorLoggers(): void {
   );
   window.addEventListener('unhandledrejection', (event) =>
     console.error(`未处理的异步错误: ${describe(event.reason)}`),
+  );
+  // A chunk or its style sheet did not arrive: the page's error boundary offers the retry.
+  window.addEventListener('vite:preloadError', (event) =>
+    console.log(`代码加载失败: ${describe(event.payload)}`),
   );
 }
 
@@ -39,16 +44,26 @@ function showSettingsError(root: HTMLElement, error: SettingsError): void {
   root.append(box);
 }
 
-function loadHttpClient(): void {
-  void import('./net/http-manager').then(({ HttpManager }) => {
+function loadHttpClient(): Promise<void> {
+  return import('./net/http-manager').then(({ HttpManager }) => {
     // A page that asked first has already started the one client.
     if (!HttpManager.client) HttpManager.initNet();
   });
 }
 
-/** The first screen sends no request: the HTTP client loads once that screen is shown. */
-function HttpClientLoader() {
-  useEffect(() => whenIdle(loadHttpClient), []);
+/**
+ * The first screen sends no request: the HTTP client loads once that screen is shown and idle,
+ * and after it the offline copy of the build is set up, both behind what the user asks for.
+ */
+function BackgroundLoader() {
+  useEffect(() => {
+    const cancelClient = preloadWhenIdle(loadHttpClient);
+    const cancelWorker = preloadWhenIdle(async () => registerServiceWorker());
+    return () => {
+      cancelClient();
+      cancelWorker();
+    };
+  }, []);
   return null;
 }
 
@@ -77,7 +92,7 @@ function main(): void {
   }).render(
     <ErrorBoundary name="root">
       <MyApp />
-      <HttpClientLoader />
+      <BackgroundLoader />
     </ErrorBoundary>,
   );
 }

@@ -10,7 +10,8 @@ import {
 import { Application } from './application';
 import { AppBar } from './ui/common/app-bar';
 import { ErrorBoundary } from './ui/common/error-boundary';
-import { preloadableLazy, usePreloadWhenIdle } from './ui/common/preloadable-lazy';
+import { LoadingView } from './ui/common/loading-view';
+import { preloadableLazy, sectionImport, usePreloadWhenIdle } from './ui/common/preloadable-lazy';
 import { HouseIcon, PaperPlaneIcon, PersonIcon, SpeechBubbleIcon } from './ui/common/tab-icons';
 import { APP_TITLE } from './ui/common/theme';
 import { MenuModulePage } from './ui/menu/menu-module-page';
@@ -19,17 +20,14 @@ import { PageType } from './util/native/page-type';
 import { ScreenUtil } from './util/screen-util';
 import './my-home-page.css';
 
-// The park tab is the first screen; the other tabs load once it is shown and idle, or when
-// chosen before that.
-const ServiceModulePage = preloadableLazy(() =>
-  import('./ui/service/service-module-page').then((m) => m.ServiceModulePage),
-);
-const NewsModulePage = preloadableLazy(() =>
-  import('./ui/news/news-module-page').then((m) => m.NewsModulePage),
-);
-const PersonModulePage = preloadableLazy(() =>
-  import('./ui/person/person-module-page').then((m) => m.PersonModulePage),
-);
+// The park tab is the first screen; each other tab is one section of code (its pages with it),
+// loaded once the first screen is idle, or when chosen before that.
+const serviceSection = sectionImport(() => import('./ui/service/service-module-page'));
+const newsSection = sectionImport(() => import('./ui/news/news-module-page'));
+const personSection = sectionImport(() => import('./ui/person/person-module-page'));
+const ServiceModulePage = preloadableLazy(() => serviceSection().then((m) => m.ServiceModulePage));
+const NewsModulePage = preloadableLazy(() => newsSection().then((m) => m.NewsModulePage));
+const PersonModulePage = preloadableLazy(() => personSection().then((m) => m.PersonModulePage));
 const LATER_TABS = [ServiceModulePage, NewsModulePage, PersonModulePage];
 
 const TABS = [
@@ -71,7 +69,7 @@ export function MyHomePage() {
       <AppBar title={APP_TITLE} onBack={() => void goToNativePage(PageType.leaveModule, {})} />
       <div className="home-body">
         <ErrorBoundary key={shownIndex} name={`tab ${shownIndex}`}>
-          <Suspense fallback={null}>{pages[shownIndex]}</Suspense>
+          <Suspense fallback={<LoadingView />}>{pages[shownIndex]}</Suspense>
         </ErrorBoundary>
       </div>
       <TabBar

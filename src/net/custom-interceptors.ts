@@ -10,6 +10,8 @@ import { showToast } from '../util/toast';
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 const CREDENTIAL_MASK = '********';
+const TIMEOUT_FAILURE = '请求超时';
+export const SERVICE_FAILURE = '服务异常';
 
 /** Renders a map the way the request log shows it: {key: value, …}. */
 function formatMap(map: Record<string, unknown>): string {
@@ -28,9 +30,10 @@ function failureKind(error: unknown): FailureKind {
   if (!(error instanceof AxiosError)) return 'other';
   switch (error.code) {
     case AxiosError.ETIMEDOUT:
-    case AxiosError.ECONNABORTED:
       // The browser cannot tell a slow connect from a slow answer; both end as one time-out.
       return error.response ? 'receiveTimeout' : 'connectTimeout';
+    // ECONNABORTED (the browser called the request off) is no time-out: the client reports real
+    // time-outs as ETIMEDOUT, so it falls through to "other".
     case AxiosError.ERR_BAD_RESPONSE:
     case AxiosError.ERR_BAD_REQUEST:
       return error.response ? 'badResponse' : 'other';
@@ -75,7 +78,9 @@ export class CustomInterceptors {
     const kind = failureKind(error);
     if (error instanceof AxiosError && error.response?.status === 401)
       reportAuthRejected(String(error.config?.headers.get('authorization') ?? ''));
-    showToast(kind === 'connectTimeout' || kind === 'receiveTimeout' ? '请求超时' : '服务异常');
+    showToast(
+      kind === 'connectTimeout' || kind === 'receiveTimeout' ? TIMEOUT_FAILURE : SERVICE_FAILURE,
+    );
     return Promise.reject(error);
   };
 }

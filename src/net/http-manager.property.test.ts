@@ -46,7 +46,9 @@ function expectedOutcome(status: number, text: string): Outcome {
   if (code !== null && !(typeof code === 'number' && Number.isInteger(code))) return NOTHING;
   const message = has('message') ? map.message : undefined;
   if (typeof message !== 'string') return NOTHING;
-  if (code !== null && code !== 0) return { ran: false, toasts: [message] };
+  // A failure without words is told as a service failure.
+  if (code !== null && code !== 0)
+    return { ran: false, toasts: [message.trim() === '' ? '服务异常' : message] };
   return { ran: true, data: has('data') ? map.data : null, toasts: [] };
 }
 

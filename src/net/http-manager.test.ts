@@ -2,6 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Application } from '../application';
 import { replaceSettings, settings } from '../config/settings';
 import { envelope, TestServer } from '../test/test-server';
+import { AxiosError } from 'axios';
+import { CustomInterceptors } from './custom-interceptors';
 import { HttpManager } from './http-manager';
 
 const toasts = vi.hoisted(() => [] as string[]);
@@ -51,8 +53,31 @@ describe('the envelope rules, checked in their fixed order', () => {
       undefined,
       ['库存不足'],
     ],
+    [
+      'failure with an empty message',
+      { body: envelope(null, 500, '') },
+      false,
+      undefined,
+      ['服务异常'],
+    ],
+    [
+      'failure with a blank message',
+      { body: envelope(null, 7, ' \u3000') },
+      false,
+      undefined,
+      ['服务异常'],
+    ],
     ['"code" as text', { body: '{"code":"0","message":""}' }, false, undefined, []],
     ['"code" as a real number', { body: '{"code":0.5,"message":""}' }, false, undefined, []],
+    // JSON has one kind of number: a whole value written with a fraction part is that integer.
+    ['"code" 0.0 counts as 0', { body: '{"code":0.0,"message":"","data":2}' }, true, 2, []],
+    [
+      '"code" 500.0 counts as 500',
+      { body: '{"code":500.0,"message":"忙"}' },
+      false,
+      undefined,
+      ['忙'],
+    ],
     ['status 204', { status: 204, body: '' }, false, undefined, []],
     ['status 201 with an envelope', { status: 201, body: envelope(1) }, false, undefined, []],
     ['status 200, empty body', { body: '' }, false, undefined, []],
@@ -99,6 +124,20 @@ describe('transport failures', () => {
     } finally {
       server.useForModule();
     }
+  });
+});
+
+describe('what each kind of transport failure shows', () => {
+  it.each([
+    [AxiosError.ETIMEDOUT, '请求超时'],
+    // The browser calling a request off is no time-out.
+    [AxiosError.ECONNABORTED, '服务异常'],
+    [AxiosError.ERR_NETWORK, '服务异常'],
+    [AxiosError.ERR_CANCELED, '服务异常'],
+  ])('%s shows "%s"', async (code, shown) => {
+    const failure = new AxiosError('failed', code);
+    await expect(new CustomInterceptors('Bearer x').onError(failure)).rejects.toBe(failure);
+    expect(toasts).toEqual([shown]);
   });
 });
 

@@ -6,6 +6,7 @@ import {
   type RequestLogConfig,
 } from './custom-interceptors';
 import { ResultData } from './result-data';
+import { SERVICE_FAILURE } from './custom-interceptors';
 import { showToast } from '../util/toast';
 
 // A browser cannot time the connect apart from the answer: one 6000 ms deadline covers the
@@ -83,7 +84,8 @@ export class HttpManager {
       if (body === '') return;
       const result = ResultData.fromText(body);
       if (result.code !== 0) {
-        showToast(result.message);
+        // An empty toast would tell nothing: a failure without words is told as a service failure.
+        showToast(result.message.trim() === '' ? SERVICE_FAILURE : result.message);
         return;
       }
       callback(result.data);

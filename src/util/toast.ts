@@ -1,19 +1,17 @@
-// One toast helper for the whole module: short, at the bottom, never blocking.
-// The toast code is loaded on first use, so the first screen does not carry it.
+import { Toast } from 'antd-mobile';
+
+// One toast helper for the whole module: short, at the bottom, never blocking. Its code is part
+// of the first load, so a failure is told even when nothing more can be fetched (offline).
 
 const SHORT_TOAST_MS = 2000;
 
 export function showToast(text: string): void {
-  void import('antd-mobile/es/components/toast')
-    .then(({ default: Toast }) => {
-      Toast.show({
-        content: text,
-        position: 'bottom',
-        duration: SHORT_TOAST_MS,
-        maskClickable: true,
-      });
-    })
-    .catch((error: unknown) => console.log('toast failed', error));
+  Toast.show({
+    content: text,
+    position: 'bottom',
+    duration: SHORT_TOAST_MS,
+    maskClickable: true,
+  });
 }
 
 /** The notice of every entry that exists but is not available yet. */

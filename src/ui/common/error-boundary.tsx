@@ -1,12 +1,23 @@
+import { Button } from 'antd-mobile';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Page } from './page';
+import { retryFailedLoads } from './preloadable-lazy';
+import { StatusBlock } from './status-block';
+import './error-boundary.css';
 
 interface Props {
   /** Names the failing part in the console line. */
   name: string;
+  /** A pushed page brings its own app bar, so its failure shows one with the back arrow. */
+  withAppBar?: boolean;
   children: ReactNode;
 }
 
-/** A failure while drawing blanks only this part of the screen and leaves the rest working. */
+/**
+ * A failure while loading or drawing a part of the screen shows, in that part only, a message
+ * with a retry; the rest keeps working. The retry draws the part again, which fetches its code
+ * again when that was what failed.
+ */
 export class ErrorBoundary extends Component<Props, { failed: boolean }> {
   state = { failed: false };
 
@@ -18,7 +29,25 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
     console.error(`界面出错 (${this.props.name}): ${error.message}`, info.componentStack ?? '');
   }
 
+  private readonly retry = () => {
+    retryFailedLoads();
+    this.setState({ failed: false });
+  };
+
   render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    const failure = (
+      <StatusBlock
+        className="load-failed"
+        status="disconnected"
+        title="页面加载失败"
+        description={null}
+      >
+        <Button color="primary" onClick={this.retry}>
+          重试
+        </Button>
+      </StatusBlock>
+    );
+    return this.props.withAppBar ? <Page title="">{failure}</Page> : failure;
   }
 }

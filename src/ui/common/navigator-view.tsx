@@ -1,6 +1,7 @@
 import { Suspense, useDeferredValue, useSyncExternalStore, type ReactNode } from 'react';
 import type { Navigator } from '../../util/navigator';
 import { ErrorBoundary } from './error-boundary';
+import { LoadingView } from './loading-view';
 import { RouteContext } from './route-context';
 import './navigator-view.css';
 
@@ -30,9 +31,15 @@ export function NavigatorView({ navigator, home }: { navigator: Navigator; home:
           aria-hidden={index < lastIndex || undefined}
         >
           <RouteContext.Provider value={route}>
-            <ErrorBoundary name={`page ${route.key}`}>
-              <Suspense fallback={<div className="nav-loading" />}>{route.element}</Suspense>
-            </ErrorBoundary>
+            {route.kind === 'page' ? (
+              <ErrorBoundary name={`page ${route.key}`} withAppBar>
+                <Suspense fallback={<LoadingView withAppBar />}>{route.element}</Suspense>
+              </ErrorBoundary>
+            ) : (
+              <ErrorBoundary name={`dialog ${route.key}`}>
+                <Suspense fallback={null}>{route.element}</Suspense>
+              </ErrorBoundary>
+            )}
           </RouteContext.Provider>
         </div>
       ))}

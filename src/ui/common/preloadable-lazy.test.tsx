@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { Suspense, useState } from 'react';
+import { ErrorBoundary } from './error-boundary';
 import { preloadableLazy, usePreloadWhenIdle } from './preloadable-lazy';
 
 function Counter({ label }: { label: string }) {
@@ -62,6 +63,37 @@ describe('preloadableLazy', () => {
   });
 });
 
+describe('a page whose code fails to load', () => {
+  it('shows its app bar with a retry, asks once per retry, and draws the page once the code comes', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let online = false;
+    const load = vi.fn(() =>
+      online ? Promise.resolve(Counter) : Promise.reject(new TypeError('Failed to fetch')),
+    );
+    const Page = preloadableLazy(load);
+    render(
+      <ErrorBoundary name="page" withAppBar>
+        {inSuspense(<Page label="a" />)}
+      </ErrorBoundary>,
+    );
+    expect(await screen.findByText('页面加载失败')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // A failed page waits for the user: drawing it anew does not ask again by itself.
+    expect(load).toHaveBeenCalledTimes(1);
+
+    await act(async () => screen.getByRole('button', { name: '重试' }).click());
+    expect(await screen.findByText('页面加载失败')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+
+    online = true;
+    await act(async () => screen.getByRole('button', { name: '重试' }).click());
+    expect(await screen.findByRole('button', { name: 'a 0' })).toBeInTheDocument();
+    expect(screen.queryByText('页面加载失败')).not.toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+});
+
 describe('usePreloadWhenIdle', () => {
   function setUp() {
     const load = vi.fn(() => Promise.resolve(Counter));
@@ -85,5 +117,29 @@ describe('usePreloadWhenIdle', () => {
     render(<Screen />).unmount();
     await new Promise((resolve) => setTimeout(resolve, 150));
     expect(load).not.toHaveBeenCalled();
+  });
+
+  it('preloads one at a time, and none while a page the user opened is loading', async () => {
+    const opened = deferred();
+    const first = deferred();
+    const loads = { opened: vi.fn(() => opened.promise), first: vi.fn(() => first.promise) };
+    const second = vi.fn(() => Promise.resolve(Counter));
+    const pages = [preloadableLazy(loads.first), preloadableLazy(second)];
+    const Opened = preloadableLazy(loads.opened);
+    function Screen() {
+      usePreloadWhenIdle(pages);
+      return inSuspense(<Opened label="opened" />);
+    }
+    render(<Screen />);
+    expect(loads.opened).toHaveBeenCalledTimes(1);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(loads.first).not.toHaveBeenCalled();
+
+    await act(async () => opened.resolve(Counter));
+    await waitFor(() => expect(loads.first).toHaveBeenCalledTimes(1));
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(second).not.toHaveBeenCalled();
+    await act(async () => first.resolve(Counter));
+    await waitFor(() => expect(second).toHaveBeenCalledTimes(1));
   });
 });

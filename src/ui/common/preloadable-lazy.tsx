@@ -1,5 +1,5 @@
 import { lazy, useEffect, useState, type ComponentType, type ReactElement } from 'react';
-import { whenIdle } from '../../util/when-idle';
+import { awaitedLoad, preloadWhenIdle } from '../../util/when-idle';
 
 export interface PreloadableComponent<P extends object> {
   (props: P): ReactElement;
@@ -7,11 +7,52 @@ export interface PreloadableComponent<P extends object> {
   preload(): Promise<void>;
 }
 
+/** Chromium names the module it could not fetch; WebKit does not. */
+function failedModuleUrl(error: unknown): string | undefined {
+  const found = /\bhttps?:\/\/[^\s'"]+?\.js\b/.exec(error instanceof Error ? error.message : '');
+  if (!found) return undefined;
+  // Only the module's own code is ever fetched again.
+  return new URL(found[0]).origin === window.location.origin ? found[0] : undefined;
+}
+
+/**
+ * The code of one section, fetched once, on first use or by a preload. A failed fetch is not
+ * kept: the next call fetches again. A browser remembers a failed module address for the life of
+ * the page, so when asking again under the same address fails too, the module is fetched under
+ * that address with a fresh query.
+ */
+export function sectionImport<M>(importer: () => Promise<M>): () => Promise<M> {
+  let pending: Promise<M> | undefined;
+  let failedUrl: string | undefined;
+  let retries = 0;
+  const attempt = (): Promise<M> =>
+    importer().catch((error: unknown) => {
+      failedUrl ??= failedModuleUrl(error);
+      if (retries === 0 || failedUrl === undefined) throw error;
+      return import(/* @vite-ignore */ `${failedUrl}?retry=${retries}`) as Promise<M>;
+    });
+  return () =>
+    (pending ??= attempt().catch((error: unknown) => {
+      pending = undefined;
+      retries += 1;
+      throw error;
+    }));
+}
+
+const failedLoads = new Set<() => void>();
+
+/** Lets every component whose code failed to load try again when next drawn. */
+export function retryFailedLoads(): void {
+  for (const reset of failedLoads) reset();
+  failedLoads.clear();
+}
+
 /**
  * A component whose code loads on first use, like `lazy`, or earlier through `preload`. Once
  * loaded it draws in the same render, without the blank frame a lazy component shows while it
- * resolves. Each instance keeps the way it was first drawn, so a page is never drawn anew when
- * its code arrives.
+ * resolves. Each instance keeps the way it was first drawn, so a page is never drawn anew when its
+ * code arrives. A failed load reaches the error boundary around the page; `lazy` keeps a failure
+ * for good, so the boundary's retry (`retryFailedLoads`) gives the next instance a fresh one.
  */
 export function preloadableLazy<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -22,12 +63,16 @@ export function preloadableLazy<P extends object>(
     (loading ??= load().then(
       (component) => (loaded = component),
       (error: unknown) => {
-        // A failed fetch (offline) may be tried again by the next use.
         loading = undefined;
+        // Not replaced at once: React draws a suspended page anew, which would load again and again.
+        failedLoads.add(() => (Lazy = newLazy()));
         throw error;
       },
     ));
-  const Lazy = lazy(() => start().then((component) => ({ default: component })));
+  // A load the user waits for: preloads hold back until it settles.
+  const newLazy = () =>
+    lazy(() => awaitedLoad(start()).then((component) => ({ default: component })));
+  let Lazy = newLazy();
 
   function Preloadable(props: P) {
     const [Component] = useState<ComponentType<P>>(() => loaded ?? Lazy);
@@ -38,16 +83,16 @@ export function preloadableLazy<P extends object>(
 }
 
 /**
- * Fetches the code of the pages a screen can open, once that screen is shown and idle, so that
- * they open without a loading frame. `components` must be a constant list.
+ * Queues the code of the pages a screen can open, once that screen is shown and idle, so that
+ * they open without a loading frame; a screen closed first fetches nothing. `components` must be
+ * a constant list.
  */
 export function usePreloadWhenIdle(components: readonly { preload(): Promise<void> }[]): void {
-  useEffect(
-    () =>
-      whenIdle(() => {
-        // Not loaded now means loaded when opened, which shows its own failure.
-        for (const component of components) component.preload().catch(() => {});
-      }),
-    [components],
-  );
+  useEffect(() => {
+    const cancels = components.map((component) =>
+      // Not loaded now means loaded when opened, which shows its own failure.
+      preloadWhenIdle(() => component.preload().catch(() => {})),
+    );
+    return () => cancels.forEach((cancel) => cancel());
+  }, [components]);
 }

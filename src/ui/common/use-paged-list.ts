@@ -5,6 +5,9 @@ export const PAGE_SIZE = 10;
 /** The load-more footer: waiting for the user, asking, nothing more to ask, or the last ask failed. */
 export type FooterStatus = 'idle' | 'loading' | 'noMore' | 'failed';
 
+/** What the list shows before its first page: on its way, failed, or answered (rows or none). */
+export type FirstPageStatus = 'loading' | 'failed' | 'shown';
+
 export interface PagedSource<T> {
   /** Sends the request for `page`; `onData` runs only for a successful answer; the handle always resolves. */
   send(page: number, onData: (data: unknown) => void): Promise<void>;
@@ -17,6 +20,7 @@ export interface PagedList<T> {
   /** The page number last asked for. */
   page: number;
   footer: FooterStatus;
+  firstPage: FirstPageStatus;
   /** Whether InfiniteScroll may ask for more now: not while page 1 or another page is in flight. */
   canLoadMore: boolean;
   /** Starts again from page 1; the answer replaces the list. Ends at once. */
@@ -36,6 +40,7 @@ export function usePagedList<T>(source: PagedSource<T>): PagedList<T> {
   const [items, setItems] = useState<readonly T[]>([]);
   const [page, setPage] = useState(1);
   const [footer, setFooter] = useState<FooterStatus>('idle');
+  const [firstPage, setFirstPage] = useState<FirstPageStatus>('loading');
   // Page 1 is in flight: a load-more now would join a list that is about to be replaced.
   // Starts true: nothing may be appended before the page has asked for page 1.
   const [refreshing, setRefreshing] = useState(true);
@@ -60,6 +65,7 @@ export function usePagedList<T>(source: PagedSource<T>): PagedList<T> {
     setPageNumber(1);
     setRefreshing(true);
     if (!loading.current) setFooter('idle');
+    if (shownPage.current === 0) setFirstPage('loading');
     let answered = false;
     void sourceRef.current
       .send(1, (data) => {
@@ -67,6 +73,7 @@ export function usePagedList<T>(source: PagedSource<T>): PagedList<T> {
         setItems(sourceRef.current.read(data) ?? []);
         answered = true;
         shownPage.current = 1;
+        setFirstPage('shown');
       })
       .then(() => {
         if (current !== generation.current) return;
@@ -74,6 +81,7 @@ export function usePagedList<T>(source: PagedSource<T>): PagedList<T> {
         if (!answered) {
           // The old list stays; the footer waits for the user rather than asking again at once.
           setPageNumber(shownPage.current);
+          if (shownPage.current === 0) setFirstPage('failed');
           if (!loading.current) setFooter('failed');
         }
       });
@@ -114,11 +122,12 @@ export function usePagedList<T>(source: PagedSource<T>): PagedList<T> {
       items,
       page,
       footer,
+      firstPage,
       canLoadMore: !refreshing && footer === 'idle',
       refresh,
       loadMore,
       rearm,
     }),
-    [items, page, footer, refreshing, refresh, loadMore, rearm],
+    [items, page, footer, firstPage, refreshing, refresh, loadMore, rearm],
   );
 }

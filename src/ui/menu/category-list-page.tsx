@@ -3,15 +3,9 @@ import { Application } from '../../application';
 import { HttpManager } from '../../net/http-manager';
 import { Api } from '../../net/endpoints';
 import { Page } from '../common/page';
-import { preloadableLazy, usePreloadWhenIdle } from '../common/preloadable-lazy';
 import { useFirstRequest } from '../common/use-first-request';
+import { CompanyListPage } from './company-list-page';
 import { IconRow } from './icon-row';
-
-const CompanyListPage = preloadableLazy(() =>
-  import('./company-list-page').then((m) => m.CompanyListPage),
-);
-/** Fetched once this screen is shown, so that they open without a loading frame. */
-const OPENED_PAGES = [CompanyListPage];
 
 /** Shown until the server's list arrives, and kept when it does not. */
 const BUILT_IN_CATEGORIES: readonly string[] = [
@@ -31,7 +25,6 @@ function readCategories(data: unknown): string[] | undefined {
 
 /** The company categories of the directory ("入驻企业"). */
 export function CategoryListPage() {
-  usePreloadWhenIdle(OPENED_PAGES);
   const [categories, setCategories] = useState<readonly string[]>(BUILT_IN_CATEGORIES);
 
   useFirstRequest((isMounted) => {

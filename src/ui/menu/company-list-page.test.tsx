@@ -217,3 +217,37 @@ describe('CompanyListPage failed load-more', () => {
     expect(rows()).toEqual(names(1, 10));
   });
 });
+
+describe('CompanyListPage before its first page', () => {
+  const state = () => document.querySelector('.list-state');
+
+  it('shows it is loading while page 1 is on its way, with no load-more footer', async () => {
+    const release = holdAnswers((body) => body.page === 1);
+    openPage();
+    await waitFor(() => expect(askedPages()).toEqual([1]));
+    expect(screen.getByRole('status', { name: '加载中' })).toBeInTheDocument();
+    expect(footer()).toBeUndefined();
+    release();
+    await waitFor(() => expect(rows()).toEqual(names(1, 10)));
+    expect(state()).toBeNull();
+  });
+
+  it.each([
+    ['an empty page 1', () => (routes.companyCounts = { [TYPE]: 0 }), '暂无内容'],
+    ['a failed page 1', () => (server.route = () => ({ status: 500, body: 'down' })), '加载失败'],
+  ])('shows %s as such; a failed one retries on a tap', async (_case, arrange, shown) => {
+    arrange();
+    openPage();
+    await waitFor(() => expect(state()).toHaveTextContent(shown));
+    expect(rows()).toEqual([]);
+    const retry = screen.queryByRole('button', { name: '重试' });
+    if (shown === '加载失败') {
+      server.route = routes.route;
+      fireEvent.click(retry!);
+      await waitFor(() => expect(rows()).toEqual(names(1, 10)));
+      expect(askedPages()).toEqual([1, 1]);
+    } else {
+      expect(retry).toBeNull();
+    }
+  });
+});

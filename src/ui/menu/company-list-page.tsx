@@ -4,6 +4,7 @@ import { CompanyListResult, type Company } from '../../bean/company-list';
 import { HttpManager } from '../../net/http-manager';
 import { Api } from '../../net/endpoints';
 import { ListFooter } from '../common/list-footer';
+import { ListState } from '../common/list-state';
 import { Page } from '../common/page';
 import { PAGE_BACKGROUND } from '../common/theme';
 import { useFirstRequest } from '../common/use-first-request';
@@ -32,13 +33,22 @@ export function CompanyListPage({ type }: { type: string }) {
   return (
     <Page title={type} background={PAGE_BACKGROUND}>
       <div onTouchStart={list.rearm} onWheel={list.rearm}>
-        <PullToRefresh onRefresh={async () => list.refresh()}>
+        {/* The gesture ends at once, before any answer: it claims no success it has not seen. */}
+        <PullToRefresh onRefresh={async () => list.refresh()} completeText="">
           <div className="company-list">
             {companies.map((_company, position) => _getItem(position))}
           </div>
-          <InfiniteScroll loadMore={list.loadMore} hasMore={list.canLoadMore}>
-            {() => <ListFooter status={list.footer} />}
-          </InfiniteScroll>
+          <ListState
+            status={list.firstPage}
+            empty={companies.length === 0}
+            onRetry={list.refresh}
+          />
+          {/* Until page 1 has answered there is nothing to load more of. */}
+          {list.firstPage !== 'loading' && (
+            <InfiniteScroll loadMore={list.loadMore} hasMore={list.canLoadMore}>
+              {() => <ListFooter status={list.footer} />}
+            </InfiniteScroll>
+          )}
         </PullToRefresh>
       </div>
     </Page>

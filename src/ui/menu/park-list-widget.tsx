@@ -2,22 +2,16 @@ import { Card } from 'antd-mobile';
 import { Application } from '../../application';
 import { assetUrl } from '../../util/assets';
 import { NOT_OPEN_NOTICE, showToast } from '../../util/toast';
-import { preloadableLazy, usePreloadWhenIdle } from '../common/preloadable-lazy';
+import { preloadableLazy, sectionImport, usePreloadWhenIdle } from '../common/preloadable-lazy';
 import './menu-card.css';
 import './park-list-widget.css';
 
-// The park tab is the first screen: the pages it opens load only once it is shown and idle.
-const StockHolderWidget = preloadableLazy(() =>
-  import('./stock-holder-widget').then((m) => m.StockHolderWidget),
-);
-const PelloqPage = preloadableLazy(() => import('./pelloq-page').then((m) => m.PelloqPage));
-const CategoryListPage = preloadableLazy(() =>
-  import('./category-list-page').then((m) => m.CategoryListPage),
-);
-const ParkPolicyPage = preloadableLazy(() =>
-  import('./park-policy-page').then((m) => m.ParkPolicyPage),
-);
-const HonorPage = preloadableLazy(() => import('./honor-page').then((m) => m.HonorPage));
+const parkPages = sectionImport(() => import('./park-pages'));
+const StockHolderWidget = preloadableLazy(() => parkPages().then((m) => m.StockHolderWidget));
+const PelloqPage = preloadableLazy(() => parkPages().then((m) => m.PelloqPage));
+const CategoryListPage = preloadableLazy(() => parkPages().then((m) => m.CategoryListPage));
+const ParkPolicyPage = preloadableLazy(() => parkPages().then((m) => m.ParkPolicyPage));
+const HonorPage = preloadableLazy(() => parkPages().then((m) => m.HonorPage));
 /** Fetched once this screen is shown, so that they open without a loading frame. */
 const OPENED_PAGES = [StockHolderWidget, PelloqPage, CategoryListPage, ParkPolicyPage, HonorPage];
 

@@ -1,10 +1,13 @@
-import { useState } from 'react';
+import { DotLoading } from 'antd-mobile';
+import { useRef, useState } from 'react';
 import { StockHolder, type ImageList } from '../../bean/stock-holder';
 import { HttpManager } from '../../net/http-manager';
 import { Api } from '../../net/endpoints';
+import { ListState } from '../common/list-state';
 import { Page } from '../common/page';
 import { SwipeTabBar } from '../common/swipe-tabs';
 import { useFirstRequest } from '../common/use-first-request';
+import type { FirstPageStatus } from '../common/use-paged-list';
 import { AbstractWidget } from './abstract-widget';
 import { DetailInfoWidget } from './detail-info-widget';
 import './pelloq-page.css';
@@ -18,35 +21,62 @@ export function PelloqPage({ type }: { type: number }) {
   const [title, setTitle] = useState('');
   const [images, setImages] = useState<readonly ImageList[]>([]);
 
+  // Until the profile answers, the title and the detail tab show that it is on its way.
+  const [status, setStatus] = useState<FirstPageStatus>('loading');
+  const retry = useRef(() => {});
+
   useFirstRequest((isMounted) => {
-    const show = (titleOf: (holder: StockHolder) => string | undefined) => (data: unknown) => {
-      const holder = StockHolder.fromJson(data);
-      if (!isMounted()) return;
-      setTitle(titleOf(holder) ?? '');
-      setImages(holder.imageList ?? []);
+    const load = () => {
+      let answered = false;
+      const show = (titleOf: (holder: StockHolder) => string | undefined) => (data: unknown) => {
+        const holder = StockHolder.fromJson(data);
+        if (!isMounted()) return;
+        answered = true;
+        setTitle(titleOf(holder) ?? '');
+        setImages(holder.imageList ?? []);
+        setStatus('shown');
+      };
+      const _getParkInfo = () =>
+        HttpManager.request(
+          Api.parkProfile,
+          show((holder) => holder.name),
+          { method: 'GET' },
+        );
+      const _getStockHolderInfo = () =>
+        HttpManager.request(
+          Api.stockHolderProfile,
+          show((holder) => holder.companyName),
+          { method: 'GET', queryParameters: { id: type } },
+        );
+      // The wrapper's handle settles once the answer was handled or dropped.
+      void (type === PARK ? _getParkInfo() : _getStockHolderInfo()).then(() => {
+        if (isMounted() && !answered) setStatus('failed');
+      });
     };
-    const _getParkInfo = () =>
-      HttpManager.request(
-        Api.parkProfile,
-        show((holder) => holder.name),
-        { method: 'GET' },
-      );
-    const _getStockHolderInfo = () =>
-      HttpManager.request(
-        Api.stockHolderProfile,
-        show((holder) => holder.companyName),
-        { method: 'GET', queryParameters: { id: type } },
-      );
-    void (type === PARK ? _getParkInfo() : _getStockHolderInfo());
+    retry.current = () => {
+      setStatus('loading');
+      load();
+    };
+    load();
   });
 
   return (
-    <Page title={title} scroll={false} bodyStyle={{ display: 'flex', flexDirection: 'column' }}>
+    <Page
+      title={status === 'loading' ? <DotLoading aria-label="加载中" /> : title}
+      scroll={false}
+      bodyStyle={{ display: 'flex', flexDirection: 'column' }}
+    >
       {/* The content is not swiped: it changes with the tapped tab. */}
       <SwipeTabBar titles={TAB_TITLES} index={currentIndex} onChange={setCurrentIndex} />
       <div className="pelloq-divider" role="presentation" />
       <div className="pelloq-content">
-        {currentIndex === 0 ? <AbstractWidget type={type} /> : <DetailInfoWidget images={images} />}
+        {currentIndex === 0 ? (
+          <AbstractWidget type={type} />
+        ) : status === 'shown' ? (
+          <DetailInfoWidget images={images} />
+        ) : (
+          <ListState status={status} empty={false} onRetry={() => retry.current()} />
+        )}
       </div>
     </Page>
   );

@@ -1,11 +1,7 @@
 import { Application } from '../../application';
 import { Page } from '../common/page';
-import { preloadableLazy, usePreloadWhenIdle } from '../common/preloadable-lazy';
 import { IconRow } from './icon-row';
-
-const PelloqPage = preloadableLazy(() => import('./pelloq-page').then((m) => m.PelloqPage));
-/** Fetched once this screen is shown, so that they open without a loading frame. */
-const OPENED_PAGES = [PelloqPage];
+import { PelloqPage } from './pelloq-page';
 
 const names = ['Pelloq', 'Tamrel'] as const;
 
@@ -17,7 +13,6 @@ function _listItem(position: number) {
 
 /** The list of the park's two stockholder companies. */
 export function StockHolderWidget() {
-  usePreloadWhenIdle(OPENED_PAGES);
   return (
     <Page title="Pelloq/Tamrel股东介绍">{names.map((_name, position) => _listItem(position))}</Page>
   );

@@ -32,6 +32,7 @@ function longList(count: number): PagedList<NewsInfo> {
     items,
     page: count / 10,
     footer: 'noMore',
+    firstPage: 'shown',
     canLoadMore: false,
     refresh: vi.fn(),
     loadMore: vi.fn(async () => {}),

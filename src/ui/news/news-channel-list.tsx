@@ -3,6 +3,7 @@ import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { memo, useEffect, useRef, type ReactElement } from 'react';
 import type { NewsInfo } from '../../bean/page-result';
 import { ListFooter } from '../common/list-footer';
+import { ListState } from '../common/list-state';
 import type { PagedList } from '../common/use-paged-list';
 import { NEWS_ROW_HEIGHT } from './news-row';
 import './news-channel-list.css';
@@ -40,7 +41,8 @@ export const NewsChannelList = memo(function NewsChannelList({ list, getRow, act
   return (
     // The channels off screen show the same rows: keep them out of reach of focus and readers.
     <div className="news-channel" inert={!active} aria-hidden={!active || undefined}>
-      <PullToRefresh onRefresh={async () => list.refresh()}>
+      {/* The gesture ends at once, before any answer: it claims no success it has not seen. */}
+      <PullToRefresh onRefresh={async () => list.refresh()} completeText="">
         <div className="news-scroll" ref={scrollRef} onTouchStart={list.rearm} onWheel={list.rearm}>
           <div className="news-rows" style={{ height: virtualizer.getTotalSize() }}>
             {virtualizer.getVirtualItems().map((item) => (
@@ -55,7 +57,13 @@ export const NewsChannelList = memo(function NewsChannelList({ list, getRow, act
               </div>
             ))}
           </div>
-          {active ? (
+          <ListState
+            status={list.firstPage}
+            empty={list.items.length === 0}
+            onRetry={list.refresh}
+          />
+          {/* Until page 1 has answered there is nothing to load more of. */}
+          {list.firstPage === 'loading' ? null : active ? (
             <InfiniteScroll loadMore={list.loadMore} hasMore={list.canLoadMore}>
               {() => <ListFooter status={list.footer} />}
             </InfiniteScroll>

@@ -1,13 +1,14 @@
 import { useCallback } from 'react';
 import { Application } from '../../application';
 import type { NewsInfo } from '../../bean/page-result';
-import { preloadableLazy, usePreloadWhenIdle } from '../common/preloadable-lazy';
+import { preloadableLazy, sectionImport, usePreloadWhenIdle } from '../common/preloadable-lazy';
 import { SwipeTabBar, SwipeTabViews } from '../common/swipe-tabs';
 import { NewsChannelList } from './news-channel-list';
 import { useNewsModuleState } from './use-news-module-state';
 import './news-module-page.css';
 
-const WebViewPage = preloadableLazy(() => import('../webview-page').then((m) => m.WebViewPage));
+const webViewSection = sectionImport(() => import('../webview-page'));
+const WebViewPage = preloadableLazy(() => webViewSection().then((m) => m.WebViewPage));
 /** Fetched once this screen is shown, so that they open without a loading frame. */
 const OPENED_PAGES = [WebViewPage];
 

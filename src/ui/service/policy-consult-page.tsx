@@ -5,15 +5,9 @@ import type { PolicyProjectBean } from '../../bean/policy-page-bean';
 import { settings } from '../../config/settings';
 import { ServiceModel } from '../../model/service-model';
 import { Page } from '../common/page';
-import { preloadableLazy, usePreloadWhenIdle } from '../common/preloadable-lazy';
 import { PAGE_BACKGROUND } from '../common/theme';
 import './policy-consult-page.css';
-
-const PolicyProjectDetailPage = preloadableLazy(() =>
-  import('./policy-project-detail-page').then((m) => m.PolicyProjectDetailPage),
-);
-/** Fetched once this screen is shown, so that they open without a loading frame. */
-const OPENED_PAGES = [PolicyProjectDetailPage];
+import { PolicyProjectDetailPage } from './policy-project-detail-page';
 
 const CARD_MARGIN = 10;
 
@@ -65,7 +59,6 @@ function usePolicyConsultPageState(): PolicyConsultPageState {
 
 /** "政策咨询": one card per funding programme; a card opens the project's details. */
 export function PolicyConsultPage() {
-  usePreloadWhenIdle(OPENED_PAGES);
   const { projectList, getItem } = usePolicyConsultPageState();
   useEffect(() => {
     console.log('长度' + projectList.length);

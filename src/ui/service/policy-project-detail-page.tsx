@@ -3,11 +3,12 @@ import { Application } from '../../application';
 import type { PolicyProjectBean } from '../../bean/policy-page-bean';
 import { settings } from '../../config/settings';
 import { Page } from '../common/page';
-import { preloadableLazy, usePreloadWhenIdle } from '../common/preloadable-lazy';
+import { preloadableLazy, sectionImport, usePreloadWhenIdle } from '../common/preloadable-lazy';
 import '../common/card.css';
 import './policy-project-detail-page.css';
 
-const WebViewPage = preloadableLazy(() => import('../webview-page').then((m) => m.WebViewPage));
+const webViewSection = sectionImport(() => import('../webview-page'));
+const WebViewPage = preloadableLazy(() => webViewSection().then((m) => m.WebViewPage));
 /** Fetched once this screen is shown, so that they open without a loading frame. */
 const OPENED_PAGES = [WebViewPage];
 

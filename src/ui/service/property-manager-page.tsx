@@ -5,15 +5,9 @@ import { propertyServiceList } from '../../model/property-service-model';
 import { assetUrl } from '../../util/assets';
 import { NOT_OPEN_NOTICE, showToast } from '../../util/toast';
 import { Page } from '../common/page';
-import { preloadableLazy, usePreloadWhenIdle } from '../common/preloadable-lazy';
 import { PAGE_BACKGROUND } from '../common/theme';
 import './property-manager-page.css';
-
-const PropertyPaidServicePage = preloadableLazy(() =>
-  import('./property-paid-service-page').then((m) => m.PropertyPaidServicePage),
-);
-/** Fetched once this screen is shown, so that they open without a loading frame. */
-const OPENED_PAGES = [PropertyPaidServicePage];
+import { PropertyPaidServicePage } from './property-paid-service-page';
 
 /** Index of "有偿服务", the one entry that opens a page. */
 const PAID_SERVICE_INDEX = 3;
@@ -38,7 +32,6 @@ export function usePropertyManagerPageState(): PropertyManagerPageState {
 
 /** "物业管家": the property services, of which only the paid services can be opened yet. */
 export function PropertyManagerPage() {
-  usePreloadWhenIdle(OPENED_PAGES);
   const state = usePropertyManagerPageState();
   const onTap = (index: number) => {
     if (state.serviceList[index].isOpen) state.onItemClick(index);

@@ -3,38 +3,13 @@ import type { ServiceBean } from '../../bean/service-bean';
 import { goToNativePage } from '../../util/native/native';
 import { PageType } from '../../util/native/page-type';
 import { NOT_OPEN_NOTICE, showToast } from '../../util/toast';
-import { preloadableLazy } from '../common/preloadable-lazy';
-
-const ProvidentFundPage = preloadableLazy(() =>
-  import('./provident-fund-page').then((m) => m.ProvidentFundPage),
-);
-const SocialSecurityPage = preloadableLazy(() =>
-  import('./social-security-page').then((m) => m.SocialSecurityPage),
-);
-const PolicyConsultPage = preloadableLazy(() =>
-  import('./policy-consult-page').then((m) => m.PolicyConsultPage),
-);
-const PropertyManagerPage = preloadableLazy(() =>
-  import('./property-manager-page').then((m) => m.PropertyManagerPage),
-);
-const CrewMealPage = preloadableLazy(() => import('./crew-meal-page').then((m) => m.CrewMealPage));
-const SupplierDetailsPage = preloadableLazy(() =>
-  import('./supplier-details-page').then((m) => m.SupplierDetailsPage),
-);
-const BroadcastingAssociationPage = preloadableLazy(() =>
-  import('./broadcasting-association-page').then((m) => m.BroadcastingAssociationPage),
-);
-
-/** The pages a service group opens, fetched once its list is shown. */
-export const SERVICE_ITEM_PAGES = [
-  ProvidentFundPage,
-  SocialSecurityPage,
-  PolicyConsultPage,
-  PropertyManagerPage,
-  CrewMealPage,
-  SupplierDetailsPage,
-  BroadcastingAssociationPage,
-];
+import { BroadcastingAssociationPage } from './broadcasting-association-page';
+import { CrewMealPage } from './crew-meal-page';
+import { PolicyConsultPage } from './policy-consult-page';
+import { PropertyManagerPage } from './property-manager-page';
+import { ProvidentFundPage } from './provident-fund-page';
+import { SocialSecurityPage } from './social-security-page';
+import { SupplierDetailsPage } from './supplier-details-page';
 
 /** Routes the entries of one service group to their pages or to the host. */
 export class ServiceItemListPageState {

@@ -3,15 +3,13 @@ import { useState } from 'react';
 import type { ServiceBean } from '../../bean/service-bean';
 import { assetUrl } from '../../util/assets';
 import { Page } from '../common/page';
-import { usePreloadWhenIdle } from '../common/preloadable-lazy';
-import { SERVICE_ITEM_PAGES, ServiceItemListPageState } from './service-item-list-page-state';
+import { ServiceItemListPageState } from './service-item-list-page-state';
 import '../common/card.css';
 import './service-item-list-page.css';
 
 /** The entries of one service group, titled with the group. */
 export function ServiceItemListPage({ serviceBean }: { serviceBean: ServiceBean }) {
   const [state] = useState(() => new ServiceItemListPageState(serviceBean));
-  usePreloadWhenIdle(SERVICE_ITEM_PAGES);
   return (
     <Page title={state.serviceBean.title}>
       <ul className="service-item-list" aria-label={state.serviceBean.title}>

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { assetUrl } from '../../util/assets';
-import { usePreloadWhenIdle } from '../common/preloadable-lazy';
-import { SERVICE_MODULE_PAGES, ServiceMoudleState } from './service-moudle-state';
+import { ServiceMoudleState } from './service-moudle-state';
 import '../common/card.css';
 import './service-module-page.css';
 
@@ -14,7 +13,6 @@ function createState(): ServiceMoudleState {
 /** The services tab: one card per service group. */
 export function ServiceModulePage() {
   const [state] = useState(createState);
-  usePreloadWhenIdle(SERVICE_MODULE_PAGES);
   return (
     <ul className="service-module" aria-label="服务">
       {state.serviceList.map((group, position) => (

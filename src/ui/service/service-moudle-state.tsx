@@ -3,15 +3,9 @@ import type { ServiceBean } from '../../bean/service-bean';
 import { ServiceModel } from '../../model/service-model';
 import { goToNativePage } from '../../util/native/native';
 import { PageType } from '../../util/native/page-type';
-import { preloadableLazy } from '../common/preloadable-lazy';
-
-const ServiceItemListPage = preloadableLazy(() =>
-  import('./service-item-list-page').then((m) => m.ServiceItemListPage),
-);
+import { ServiceItemListPage } from './service-item-list-page';
 
 /** The services tab's state: the catalogue, built once per visit of the tab. */
-/** The page the services tab opens, fetched once the tab is shown. */
-export const SERVICE_MODULE_PAGES = [ServiceItemListPage];
 
 export class ServiceMoudleState {
   serviceList: ServiceBean[] = [];
