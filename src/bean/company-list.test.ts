@@ -1,17 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { COMPANY_KEYS } from '../test/park-record-keys';
 import { Company, CompanyListResult } from './company-list';
-
-const COMPANY_KEYS = [
-  'companyName',
-  'cover',
-  'description',
-  'id',
-  'location',
-  'logo',
-  'mobile',
-  'scope',
-  'type',
-] as const;
 
 describe('Company.fromJson', () => {
   it('reads every text field', () => {

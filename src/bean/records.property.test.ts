@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { COMPANY_KEYS } from '../test/park-record-keys';
 import { Company, CompanyListResult } from './company-list';
 import { NewsInfo, PageResult, UnreadableNews } from './page-result';
 import { ImageList, StockHolder } from './stock-holder';
@@ -64,17 +65,7 @@ const STOCK_HOLDER: RecordRules = {
 };
 const COMPANY: RecordRules = {
   name: 'Company',
-  fields: text(
-    'companyName',
-    'cover',
-    'description',
-    'id',
-    'location',
-    'logo',
-    'mobile',
-    'scope',
-    'type',
-  ),
+  fields: text(...COMPANY_KEYS),
   strict: false,
   read: (json) => Company.fromJson(json),
   error: Error,

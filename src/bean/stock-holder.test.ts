@@ -1,17 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { STOCK_HOLDER_TEXT_KEYS } from '../test/park-record-keys';
 import { ImageList, StockHolder } from './stock-holder';
-
-const TEXT_KEYS = [
-  'companyName',
-  'cover',
-  'description',
-  'id',
-  'location',
-  'logo',
-  'mobile',
-  'scope',
-  'name',
-] as const;
 
 const WRONG_TYPES: [string, unknown][] = [
   ['a number', 7],
@@ -53,7 +42,9 @@ describe('StockHolder.fromJson', () => {
   });
 
   it.each(
-    TEXT_KEYS.flatMap((key) => WRONG_TYPES.map(([kind, value]) => [key, kind, value] as const)),
+    STOCK_HOLDER_TEXT_KEYS.flatMap((key) =>
+      WRONG_TYPES.map(([kind, value]) => [key, kind, value] as const),
+    ),
   )('leaves %s absent when it is %s', (key, _kind, value) => {
     const holder = StockHolder.fromJson({ [key]: value, id: key === 'id' ? value : 'kept' });
     expect(holder[key]).toBeUndefined();
@@ -62,7 +53,7 @@ describe('StockHolder.fromJson', () => {
 
   it('leaves every field absent for an empty object', () => {
     const holder = StockHolder.fromJson({});
-    for (const key of TEXT_KEYS) expect(holder[key]).toBeUndefined();
+    for (const key of STOCK_HOLDER_TEXT_KEYS) expect(holder[key]).toBeUndefined();
     expect(holder.imageList).toBeUndefined();
   });
 

@@ -1,24 +1,19 @@
 import fc from 'fast-check';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TestServer, type Answer } from '../test/test-server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Answer } from '../test/test-server';
+import { setUpTestServer } from '../test/set-up-test-server';
 import { Api } from './endpoints';
 import { HttpManager } from './http-manager';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../util/toast', () => ({ showToast: (text: string) => toasts.push(text) }));
 
-const server = new TestServer();
+const server = setUpTestServer();
 
-beforeAll(async () => {
-  await server.start();
-  server.useForModule();
-});
-afterAll(() => server.stop());
 beforeEach(() => {
   toasts.length = 0;
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => vi.restoreAllMocks());
 
 type Outcome = { ran: boolean; data?: unknown; toasts: string[] };
 

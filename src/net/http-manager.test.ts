@@ -1,7 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../application';
 import { replaceSettings, settings } from '../config/settings';
 import { envelope, TestServer } from '../test/test-server';
+import { setUpTestServer } from '../test/set-up-test-server';
 import { AxiosError } from 'axios';
 import { CustomInterceptors } from './custom-interceptors';
 import { HttpManager } from './http-manager';
@@ -9,24 +10,17 @@ import { HttpManager } from './http-manager';
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../util/toast', () => ({ showToast: (text: string) => toasts.push(text) }));
 
-const server = new TestServer();
+const server = setUpTestServer();
 let logs: string[];
 
-beforeAll(async () => {
-  await server.start();
-  server.useForModule();
-});
-afterAll(() => server.stop());
 beforeEach(() => {
   toasts.length = 0;
-  server.requests.length = 0;
   Application.token = '';
   logs = [];
   vi.spyOn(console, 'log').mockImplementation(
     (...args: unknown[]) => void logs.push(args.join(' ')),
   );
 });
-afterEach(() => vi.restoreAllMocks());
 
 /** Sends one request and tells what reached the callback and which toasts showed. */
 async function send(answer: { status?: number; body?: string }) {

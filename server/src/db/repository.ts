@@ -10,11 +10,8 @@ export interface NewsRow {
   body: string;
 }
 
-export interface CompanyRow {
-  id: string;
-  category: string;
-  position: number;
-  company_name: string;
+/** The optional text columns a company and a profile both have. */
+interface DetailColumns {
   cover: string | null;
   description: string | null;
   location: string | null;
@@ -23,18 +20,19 @@ export interface CompanyRow {
   scope: string | null;
 }
 
-export interface ProfileRow {
+export interface CompanyRow extends DetailColumns {
+  id: string;
+  category: string;
+  position: number;
+  company_name: string;
+}
+
+export interface ProfileRow extends DetailColumns {
   id: string;
   kind: 'park' | 'stockholder';
   stockholder_no: number | null;
   name: string | null;
   company_name: string | null;
-  cover: string | null;
-  description: string | null;
-  location: string | null;
-  logo: string | null;
-  mobile: string | null;
-  scope: string | null;
 }
 
 export interface ProfileImageRow {

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { isJsonObject, type JsonObject } from '../json-object.ts';
 
 interface SeedNews {
   id: string;
@@ -10,10 +11,8 @@ interface SeedNews {
   paragraphs: string[];
 }
 
-interface SeedCompany {
-  id: string;
-  category: string;
-  companyName: string;
+/** The optional texts a company and a park or stockholder profile both carry. */
+interface SeedDetails {
   cover?: string;
   description?: string;
   location?: string;
@@ -22,18 +21,18 @@ interface SeedCompany {
   scope?: string;
 }
 
-interface SeedProfile {
+interface SeedCompany extends SeedDetails {
+  id: string;
+  category: string;
+  companyName: string;
+}
+
+interface SeedProfile extends SeedDetails {
   id: string;
   kind: 'park' | 'stockholder';
   stockholderNo?: number;
   name?: string;
   companyName?: string;
-  cover?: string;
-  description?: string;
-  location?: string;
-  logo?: string;
-  mobile?: string;
-  scope?: string;
   images: { imageName: string; fileName: string }[];
 }
 
@@ -50,14 +49,12 @@ const CREATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/;
 
 class SeedReader {
   private readonly where: string;
-  private readonly value: Record<string, unknown>;
+  private readonly value: JsonObject;
 
   constructor(where: string, value: unknown) {
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-      throw new Error(`${where}: not an object`);
-    }
+    if (!isJsonObject(value)) throw new Error(`${where}: not an object`);
     this.where = where;
-    this.value = value as Record<string, unknown>;
+    this.value = value;
   }
 
   text(key: string, pattern?: RegExp): string {
@@ -109,18 +106,24 @@ function readNews(value: unknown, where: string): SeedNews {
   };
 }
 
-function readCompany(value: unknown, where: string): SeedCompany {
-  const r = new SeedReader(where, value);
+function readDetails(r: SeedReader): SeedDetails {
   return {
-    id: r.text('id', ID),
-    category: r.text('category'),
-    companyName: r.text('companyName'),
     cover: r.optionalText('cover', FILE_NAME),
     description: r.optionalText('description'),
     location: r.optionalText('location'),
     logo: r.optionalText('logo', FILE_NAME),
     mobile: r.optionalText('mobile'),
     scope: r.optionalText('scope'),
+  };
+}
+
+function readCompany(value: unknown, where: string): SeedCompany {
+  const r = new SeedReader(where, value);
+  return {
+    id: r.text('id', ID),
+    category: r.text('category'),
+    companyName: r.text('companyName'),
+    ...readDetails(r),
   };
 }
 
@@ -133,12 +136,7 @@ function readProfile(value: unknown, where: string): SeedProfile {
     stockholderNo: kind === 'stockholder' ? r.integer('stockholderNo') : undefined,
     name: r.optionalText('name'),
     companyName: r.optionalText('companyName'),
-    cover: r.optionalText('cover', FILE_NAME),
-    description: r.optionalText('description'),
-    location: r.optionalText('location'),
-    logo: r.optionalText('logo', FILE_NAME),
-    mobile: r.optionalText('mobile'),
-    scope: r.optionalText('scope'),
+    ...readDetails(r),
     images: r.list('images').map((image, i) => {
       const ir = new SeedReader(`${where}.images[${i}]`, image);
       return { imageName: ir.text('imageName'), fileName: ir.text('fileName', FILE_NAME) };

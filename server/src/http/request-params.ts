@@ -1,14 +1,9 @@
+import { isJsonObject, type JsonObject } from '../json-object.ts';
 import { FAILURE, type Failure } from './envelope.ts';
 
 const MAX_PAGE_SIZE = 50;
 
 export type Checked<T> = { ok: true; value: T } | { ok: false; failure: Failure };
-
-type JsonObject = Readonly<Record<string, unknown>>;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export interface Paging {
   page: number;

@@ -1,13 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { Application } from '../../application';
 import { HttpManager } from '../../net/http-manager';
-import { envelope, TestServer } from '../../test/test-server';
+import { companyName } from '../../test/park-test-routes';
+import { pushOverHome } from '../../test/push-over-home';
+import { envelope } from '../../test/test-server';
+import { setUpParkTestServer } from '../../test/set-up-test-server';
 import { assetUrl } from '../../util/assets';
-import { Navigator } from '../../util/navigator';
-import { NavigatorView } from '../common/navigator-view';
 import { CategoryListPage } from './category-list-page';
-import { companyName, ParkTestRoutes } from '../../test/park-test-routes';
 
 const BUILT_IN = [
   '文化传媒类',
@@ -18,28 +18,13 @@ const BUILT_IN = [
   '商务咨询类',
 ];
 
-const server = new TestServer();
-let routes: ParkTestRoutes;
-
-beforeAll(async () => {
-  await server.start();
-  server.useForModule();
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.requests.length = 0;
-  routes = new ParkTestRoutes();
-  server.route = routes.route;
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => vi.restoreAllMocks());
+const park = setUpParkTestServer();
+const { server } = park;
 
 /** Opens the page and waits until the category answer was handled (or dropped). */
 async function openPage() {
   const request = vi.spyOn(HttpManager, 'request');
-  Application.globalKey = new Navigator();
-  render(<NavigatorView navigator={Application.globalKey} home={<p>home</p>} />);
-  act(() => void Application.globalKey.push(<CategoryListPage />));
+  pushOverHome(<CategoryListPage />);
   await screen.findByRole('heading', { level: 1, name: '入驻企业' });
   await act(async () => {
     await vi.waitFor(() => expect(request).toHaveBeenCalledTimes(1));
@@ -63,11 +48,9 @@ describe('CategoryListPage', () => {
     const answered = new Promise<void>((resolve) => (release = resolve));
     server.route = async (request) => {
       await answered;
-      return routes.route(request);
+      return park.routes.route(request);
     };
-    Application.globalKey = new Navigator();
-    render(<NavigatorView navigator={Application.globalKey} home={<p>home</p>} />);
-    act(() => void Application.globalKey.push(<CategoryListPage />));
+    pushOverHome(<CategoryListPage />);
     expect(names()).toEqual(BUILT_IN);
     expect(rows()[0].querySelector('img')).toHaveAttribute(
       'src',
@@ -88,7 +71,7 @@ describe('CategoryListPage', () => {
       [...BUILT_IN, '影视制作类', '演艺经纪类'],
     ],
   ])('is replaced by a server answer of %s', async (_case, answer, expected) => {
-    routes.categories = answer;
+    park.routes.categories = answer;
     await openPage();
     expect(rows().map((row) => row.textContent)).toEqual(expected);
   });
@@ -101,7 +84,7 @@ describe('CategoryListPage', () => {
     ['a list with a null', ['影视制作类', null]],
     ['a list with an object', [{ name: '影视制作类' }]],
   ])('keeps the built-in list when the answer is %s', async (_case, answer) => {
-    routes.categories = answer;
+    park.routes.categories = answer;
     await openPage();
     expect(names()).toEqual(BUILT_IN);
   });
@@ -110,7 +93,7 @@ describe('CategoryListPage', () => {
     server.route = (request) =>
       request.path === '/api/quillet/company/type'
         ? { body: envelope(null, 500, '服务暂不可用') }
-        : routes.route(request);
+        : park.routes.route(request);
     await openPage();
     expect(names()).toEqual(BUILT_IN);
     fireEvent.click(screen.getByRole('button', { name: '其他科技类' }));
@@ -120,8 +103,8 @@ describe('CategoryListPage', () => {
   });
 
   it('opens the company list of the tapped category; back returns to the categories', async () => {
-    routes.categories = ['演艺经纪类', '影视制作类'];
-    routes.companyCounts = { 影视制作类: 2 };
+    park.routes.categories = ['演艺经纪类', '影视制作类'];
+    park.routes.companyCounts = { 影视制作类: 2 };
     await openPage();
     fireEvent.click(screen.getByRole('button', { name: '影视制作类' }));
     expect(

@@ -1,38 +1,27 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Application } from '../../application';
-import { envelope, TestServer, type Answer, type SeenRequest } from '../../test/test-server';
-import { Navigator } from '../../util/navigator';
-import { NavigatorView } from '../common/navigator-view';
+import { companyName } from '../../test/park-test-routes';
+import { pushOverHome } from '../../test/push-over-home';
+import { envelope, type Answer, type SeenRequest } from '../../test/test-server';
+import { setUpParkTestServer } from '../../test/set-up-test-server';
 import { CompanyListPage } from './company-list-page';
-import { companyName, ParkTestRoutes } from '../../test/park-test-routes';
 
 // Each test pages through a category of its own, so a request still on the way from an earlier
 // test never counts as one of its pages.
 let TYPE = '';
 let testNumber = 0;
 
-const server = new TestServer();
-let routes: ParkTestRoutes;
+const park = setUpParkTestServer();
+const { server } = park;
 
-beforeAll(async () => {
-  await server.start();
-  server.useForModule();
-});
-afterAll(() => server.stop());
 beforeEach(() => {
-  server.requests.length = 0;
   TYPE = `文化传媒类${++testNumber}`;
-  routes = new ParkTestRoutes();
-  routes.companyCounts = { [TYPE]: 23 };
-  server.route = routes.route;
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  park.routes.companyCounts = { [TYPE]: 23 };
 });
 
 function openPage(type = TYPE) {
-  Application.globalKey = new Navigator();
-  render(<NavigatorView navigator={Application.globalKey} home={<p>home</p>} />);
-  act(() => void Application.globalKey.push(<CompanyListPage type={type} />));
+  pushOverHome(<CompanyListPage type={type} />);
 }
 
 /** Holds the answers to the requests `match` picks until `release` is called. */
@@ -41,7 +30,7 @@ function holdAnswers(
 ) {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
-  const answer = routes.route;
+  const answer = park.routes.route;
   server.route = async (request): Promise<Answer> => {
     if (request.path === '/api/quillet/company/page' && match(JSON.parse(request.body), request))
       await released;
@@ -87,7 +76,7 @@ async function pullDown() {
 
 describe('CompanyListPage requests', () => {
   it('asks for page 1 of its category, ten rows, as a JSON POST, under its category title', async () => {
-    routes.companyCounts = { [TYPE]: 3 };
+    park.routes.companyCounts = { [TYPE]: 3 };
     openPage();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(TYPE);
     await waitFor(() => expect(rows()).toHaveLength(3));
@@ -108,7 +97,7 @@ describe('CompanyListPage paging', () => {
   });
 
   it('asks once more after a full last page and then shows that there is no more', async () => {
-    routes.companyCounts = { [TYPE]: 10 };
+    park.routes.companyCounts = { [TYPE]: 10 };
     openPage();
     await waitFor(() => expect(footer()).toBe('没有更多了'));
     expect(rows()).toEqual(names(1, 10));
@@ -116,7 +105,7 @@ describe('CompanyListPage paging', () => {
   });
 
   it('does not take a short first page for the end: a load-more then asks for page 2', async () => {
-    routes.companyCounts = { [TYPE]: 3 };
+    park.routes.companyCounts = { [TYPE]: 3 };
     const release = holdAnswers((body) => body.page === 2);
     openPage();
     await waitFor(() => expect(askedPages()).toEqual([1, 2]));
@@ -135,7 +124,7 @@ describe('CompanyListPage paging', () => {
               recordList: [{ id: '1' }, { companyName: 'Quessa', companyNameX: 1 }],
             }),
           }
-        : routes.route(request);
+        : park.routes.route(request);
     openPage();
     await waitFor(() => expect(rows()).toEqual(['', 'Quessa', '', 'Quessa']));
     expect(document.querySelectorAll('button.menu-row')).toHaveLength(0);
@@ -148,7 +137,7 @@ describe('CompanyListPage refresh', () => {
   it('replaces the whole list by page 1 after several pages', async () => {
     openPage();
     await waitFor(() => expect(footer()).toBe('没有更多了'));
-    routes.version = 'v2';
+    park.routes.version = 'v2';
     const release = holdAnswers((_body, request) => JSON.parse(request.body).page === 2);
     await pullDown();
     await waitFor(() => expect(askedPages()).toEqual([1, 2, 3, 1, 2]));
@@ -160,10 +149,10 @@ describe('CompanyListPage refresh', () => {
   });
 
   it('drops the answer to a load-more that a refresh has overtaken', async () => {
-    const releaseStale = holdAnswers((body) => body.page === 2 && routes.version === 'v1');
+    const releaseStale = holdAnswers((body) => body.page === 2 && park.routes.version === 'v1');
     openPage();
     await waitFor(() => expect(askedPages()).toEqual([1, 2]));
-    routes.version = 'v2';
+    park.routes.version = 'v2';
     await pullDown();
     await waitFor(() => expect(rows()).toEqual(names(1, 10, 'v2')));
 
@@ -186,7 +175,7 @@ describe('CompanyListPage failed load-more', () => {
         failures -= 1;
         return { body: envelope(null, 1, '服务繁忙') };
       }
-      return routes.route(request);
+      return park.routes.route(request);
     };
     openPage();
     await waitFor(() => expect(footer()).toBe('加载失败，上拉重试'));
@@ -211,7 +200,7 @@ describe('CompanyListPage failed load-more', () => {
     server.route = (request) =>
       request.path === '/api/quillet/company/page' && JSON.parse(request.body).page === 2
         ? { body: envelope({ recordList: [{ companyName: 'A' }, 'B'] }) }
-        : routes.route(request);
+        : park.routes.route(request);
     openPage();
     await waitFor(() => expect(footer()).toBe('加载失败，上拉重试'));
     expect(rows()).toEqual(names(1, 10));
@@ -233,7 +222,7 @@ describe('CompanyListPage before its first page', () => {
   });
 
   it.each([
-    ['an empty page 1', () => (routes.companyCounts = { [TYPE]: 0 }), '暂无内容'],
+    ['an empty page 1', () => (park.routes.companyCounts = { [TYPE]: 0 }), '暂无内容'],
     ['a failed page 1', () => (server.route = () => ({ status: 500, body: 'down' })), '加载失败'],
   ])('shows %s as such; a failed one retries on a tap', async (_case, arrange, shown) => {
     arrange();
@@ -242,7 +231,7 @@ describe('CompanyListPage before its first page', () => {
     expect(rows()).toEqual([]);
     const retry = screen.queryByRole('button', { name: '重试' });
     if (shown === '加载失败') {
-      server.route = routes.route;
+      server.route = park.routes.route;
       fireEvent.click(retry!);
       await waitFor(() => expect(rows()).toEqual(names(1, 10)));
       expect(askedPages()).toEqual([1, 1]);

@@ -1,15 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../application';
-import { TestServer } from '../../test/test-server';
+import { setUpParkTestServer } from '../../test/set-up-test-server';
 import { assetUrl } from '../../util/assets';
 import { Navigator } from '../../util/navigator';
 import { showToast } from '../../util/toast';
 import { NavigatorView } from '../common/navigator-view';
 import { MenuModulePage } from './menu-module-page';
-import { ParkTestRoutes } from '../../test/park-test-routes';
 
 // The toast is drawn by a copy of antd-mobile that Vitest loads apart from the render shim, so
 // the test watches the module's toast helper; the browser test sees the real toast.
@@ -27,20 +26,10 @@ const ENTRIES = [
   ['荣誉栏', 'lib/assets/images/park_rongyu.png'],
 ] as const;
 
-const server = new TestServer();
-let routes: ParkTestRoutes;
-
-beforeAll(async () => {
-  await server.start();
-  server.useForModule();
-});
-afterAll(() => server.stop());
+const { server } = setUpParkTestServer();
 
 beforeEach(() => {
-  server.requests.length = 0;
   vi.mocked(showToast).mockClear();
-  routes = new ParkTestRoutes();
-  server.route = routes.route;
   Application.globalKey = new Navigator();
   render(<NavigatorView navigator={Application.globalKey} home={<MenuModulePage />} />);
 });

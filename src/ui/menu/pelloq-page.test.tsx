@@ -1,44 +1,23 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Application } from '../../application';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { StockHolder } from '../../bean/stock-holder';
 import { HttpManager } from '../../net/http-manager';
-import { TestServer } from '../../test/test-server';
-import { Navigator } from '../../util/navigator';
+import { fetchAssetsFrom } from '../../test/park-test-routes';
+import { pushOverHome } from '../../test/push-over-home';
+import { setUpParkTestServer } from '../../test/set-up-test-server';
 import { ScreenUtil } from '../../util/screen-util';
-import { NavigatorView } from '../common/navigator-view';
-import { fetchAssetsFrom, ParkTestRoutes } from '../../test/park-test-routes';
 import { PelloqPage } from './pelloq-page';
 
-const server = new TestServer();
-let routes: ParkTestRoutes;
+const park = setUpParkTestServer({ assets: true });
+const { server } = park;
 
-beforeAll(async () => {
-  await server.start();
-  server.useForModule();
-});
-afterAll(() => server.stop());
-
-beforeEach(() => {
-  server.requests.length = 0;
-  routes = new ParkTestRoutes();
-  server.route = routes.route;
-  vi.stubGlobal('fetch', fetchAssetsFrom(server.baseUrl));
-  ScreenUtil.init(375, 667);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+beforeEach(() => ScreenUtil.init(375, 667));
 
 /** Opens the page over a bare home and waits until the server's answer was handled (or dropped). */
 async function openPage(type: number) {
   const request = vi.spyOn(HttpManager, 'request');
-  Application.globalKey = new Navigator();
-  render(<NavigatorView navigator={Application.globalKey} home={<p>home</p>} />);
-  act(() => void Application.globalKey.push(<PelloqPage type={type} />));
+  pushOverHome(<PelloqPage type={type} />);
   await screen.findByRole('tab', { name: '简介' });
   await expect.poll(() => request.mock.results.length).toBe(1);
   await act(() => request.mock.results[0].value);
@@ -62,7 +41,7 @@ describe('PelloqPage requests', () => {
   });
 
   it('never asks again when the tabs are switched', async () => {
-    routes.park = {
+    park.routes.park = {
       name: 'Velmora影视产业园',
       imageList: [{ filePath: 'http://127.0.0.1:9/a.png' }],
     };
@@ -92,8 +71,8 @@ describe('PelloqPage title', () => {
       '',
     ],
   ])('shows %s', async (_case, type, answer, expected) => {
-    if (type === 3) routes.park = answer;
-    else routes.holders[String(type)] = answer;
+    if (type === 3) park.routes.park = answer;
+    else park.routes.holders[String(type)] = answer;
     await openPage(type);
     expect(title()).toBe(expected);
   });
@@ -105,7 +84,7 @@ describe('PelloqPage title', () => {
     ['an answer that is text', '园区'],
   ])('drops an unreadable answer (%s) and keeps the empty page', async (_case, answer) => {
     const read = vi.spyOn(StockHolder, 'fromJson');
-    routes.park = answer;
+    park.routes.park = answer;
     await openPage(3);
     expect(read.mock.results.map((r) => r.type)).toEqual(['throw']);
     expect(title()).toBe('');
@@ -147,7 +126,7 @@ describe('PelloqPage pictures', () => {
     ['an empty imageList', { imageList: [] }],
     ['only null pictures', { imageList: [null, null] }],
   ])('shows none for %s', async (_case, answer) => {
-    routes.park = { name: '园区', ...answer };
+    park.routes.park = { name: '园区', ...answer };
     await openPage(3);
     fireEvent.click(tab('详情'));
     expect(title()).toBe('园区');
@@ -155,7 +134,7 @@ describe('PelloqPage pictures', () => {
   });
 
   it('shows the pictures in answer order, skipping nulls, each loading from its own address', async () => {
-    routes.park = {
+    park.routes.park = {
       name: '园区',
       imageList: [
         null,
@@ -173,7 +152,7 @@ describe('PelloqPage pictures', () => {
   });
 
   it('shows the placeholder while loading and the error icon for a picture that fails, on its own', async () => {
-    routes.park = {
+    park.routes.park = {
       name: '园区',
       imageList: [{ filePath: address('a') }, { filePath: address('b') }],
     };
@@ -197,7 +176,7 @@ describe('PelloqPage pictures', () => {
   });
 
   it('shows the error icon for a picture without an address', async () => {
-    routes.park = {
+    park.routes.park = {
       name: '园区',
       imageList: [{ imageName: '无地址' }, { filePath: address('b') }],
     };
@@ -221,8 +200,8 @@ describe('PelloqPage intro', () => {
     [3, 'park.txt'],
     [7, 'pelloq.txt'],
   ])('type %i shows %s unchanged, whatever the server says', async (type, file) => {
-    routes.park = { name: '园区', description: 'server text' };
-    routes.holders[String(type)] = { companyName: '公司', description: 'server text' };
+    park.routes.park = { name: '园区', description: 'server text' };
+    park.routes.holders[String(type)] = { companyName: '公司', description: 'server text' };
     await openPage(type);
     const intro = document.querySelector('.abstract-widget') as HTMLElement;
     await waitFor(() => expect(intro.textContent).toBe(assetText(file)));
@@ -248,7 +227,7 @@ describe('PelloqPage intro', () => {
 
   it('stays empty when the text cannot be read', async () => {
     server.route = (request) =>
-      request.path.startsWith('/lib/') ? { status: 500, body: '' } : routes.route(request);
+      request.path.startsWith('/lib/') ? { status: 500, body: '' } : park.routes.route(request);
     const reads: Promise<Response>[] = [];
     const assetFetch = fetchAssetsFrom(server.baseUrl);
     vi.stubGlobal('fetch', (input: string, init?: RequestInit) => {

@@ -1,30 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Application } from '../../application';
-import { TestServer } from '../../test/test-server';
+import { pushOverHome } from '../../test/push-over-home';
+import { setUpParkTestServer } from '../../test/set-up-test-server';
 import { assetUrl } from '../../util/assets';
-import { Navigator } from '../../util/navigator';
-import { NavigatorView } from '../common/navigator-view';
-import { fetchAssetsFrom, ParkTestRoutes } from '../../test/park-test-routes';
 import { StockHolderWidget } from './stock-holder-widget';
 
-const server = new TestServer();
+const { server } = setUpParkTestServer({ assets: true });
 
-beforeAll(async () => {
-  await server.start();
-  server.useForModule();
-});
-afterAll(() => server.stop());
-
-beforeEach(() => {
-  server.requests.length = 0;
-  server.route = new ParkTestRoutes().route;
-  vi.stubGlobal('fetch', fetchAssetsFrom(server.baseUrl));
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  Application.globalKey = new Navigator();
-  render(<NavigatorView navigator={Application.globalKey} home={<p>home</p>} />);
-  act(() => void Application.globalKey.push(<StockHolderWidget />));
-});
+beforeEach(() => pushOverHome(<StockHolderWidget />));
 
 const rows = () => screen.getAllByRole('button').filter((b) => b.classList.contains('menu-row'));
 
