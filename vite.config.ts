@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { prerenderFirstScreen } from './scripts/prerender';
 
 /**
  * The production page allows scripts only from its own files, connections only to its own files
@@ -46,7 +47,11 @@ export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   return {
     base: './',
-    plugins: [react(), cspPlugin(env.VITE_SERVER_BASE_URL ?? 'http://127.0.0.1:8787')],
+    plugins: [
+      react(),
+      cspPlugin(env.VITE_SERVER_BASE_URL ?? 'http://127.0.0.1:8787'),
+      prerenderFirstScreen(),
+    ],
     build: {
       target: 'es2020',
       assetsInlineLimit: 0,

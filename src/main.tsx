@@ -1,6 +1,6 @@
 import './util/antd-render';
 import { useEffect } from 'react';
-import { createRoot } from 'react-dom/client';
+import { hydrateRoot } from 'react-dom/client';
 import { Application } from './application';
 import { settings, SettingsError } from './config/settings';
 import { MyApp } from './my-app';
@@ -58,15 +58,18 @@ function main(): void {
   }
   Application.globalKey = new Navigator();
   initHostChannel();
-  createRoot(root, {
-    onCaughtError: (error) => console.error(`界面出错: ${describe(error)}`),
-    onUncaughtError: (error) => console.error(`界面出错: ${describe(error)}`),
-    onRecoverableError: (error) => console.error(`界面恢复: ${describe(error)}`),
-  }).render(
+  // The build has drawn the first screen into the page (scripts/prerender.ts): take it over.
+  hydrateRoot(
+    root,
     <ErrorBoundary name="root">
       <MyApp />
       <HttpClientLoader />
     </ErrorBoundary>,
+    {
+      onCaughtError: (error) => console.error(`界面出错: ${describe(error)}`),
+      onUncaughtError: (error) => console.error(`界面出错: ${describe(error)}`),
+      onRecoverableError: (error) => console.error(`界面恢复: ${describe(error)}`),
+    },
   );
 }
 

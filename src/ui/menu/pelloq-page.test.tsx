@@ -25,7 +25,6 @@ beforeEach(() => {
   routes = new ParkTestRoutes();
   server.route = routes.route;
   vi.stubGlobal('fetch', fetchAssetsFrom(server.baseUrl));
-  ScreenUtil.init(375, 667);
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -226,7 +225,8 @@ describe('PelloqPage intro', () => {
     await openPage(type);
     const intro = document.querySelector('.abstract-widget') as HTMLElement;
     await waitFor(() => expect(intro.textContent).toBe(assetText(file)));
-    expect(intro.style.fontSize).toBe(`${ScreenUtil.setSp(30)}px`);
+    // 30 design units of text: 15 px on this 375 × 667 screen (the scaler's own test).
+    expect(intro.style.fontSize).toBe(ScreenUtil.setSp(30));
   });
 
   it('reads the text again each time the intro tab is shown', async () => {
