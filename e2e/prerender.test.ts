@@ -57,7 +57,11 @@ async function preDrawn(browser: Browser, url: string, screen: (typeof SCREENS)[
       .evaluateAll((images) =>
         Promise.all(images.map((img) => (img as HTMLImageElement).decode())),
       );
-    return { tree: await rootTree(page), layout: await layout(page) };
+    return {
+      tree: await rootTree(page),
+      layout: await layout(page),
+      inert: await page.locator('#root').getAttribute('inert'),
+    };
   } finally {
     await context.close();
   }
@@ -72,6 +76,8 @@ for (const screen of SCREENS) {
     const before = await preDrawn(browser, harness.moduleUrl, screen);
     expect(before.tree).toContain('入园商户(敬请期待)');
     expect(before.tree).toContain('adm-tab-bar-item-active');
+    // A tap before the script would be lost: until it takes the screen over, the screen takes none.
+    expect(before.inert).not.toBeNull();
 
     await page.setViewportSize(screen);
     await page.addInitScript(() => {
@@ -100,6 +106,7 @@ for (const screen of SCREENS) {
     );
     await page.waitForTimeout(500);
 
+    await expect(page.locator('#root')).not.toHaveAttribute('inert');
     expect(await rootTree(page)).toBe(before.tree);
     expect(await layout(page)).toEqual(before.layout);
     const shifts = await page.evaluate(

@@ -1,8 +1,40 @@
+import { createHash } from 'node:crypto';
 import react from '@vitejs/plugin-react';
 import { createServer, type Plugin } from 'vite';
 
 const ENTRY = '/src/first-screen.tsx';
 const ROOT_TAG = '<div id="root"></div>';
+const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+const MODULE_PRELOADS = /\s*<link rel="modulepreload" crossorigin href="[^"]+">/g;
+
+/**
+ * The page's only script tag: it starts the module's script once the pre-drawn screen is
+ * complete and painted, so the pictures and stylesheet of the first screen have the connection
+ * to themselves. A hidden page paints no frame, so a timer starts it there.
+ */
+const STARTER = `(function () {
+  var entry = document.currentScript.getAttribute('data-src');
+  var started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    var script = document.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = '';
+    script.src = entry;
+    document.head.appendChild(script);
+  }
+  function afterPaint() {
+    requestAnimationFrame(function () {
+      setTimeout(start, 0);
+    });
+    setTimeout(start, 100);
+  }
+  if (document.readyState === 'complete') afterPaint();
+  else window.addEventListener('load', afterPaint, { once: true });
+})();
+`;
+const STARTER_FILE = `assets/start-${createHash('sha256').update(STARTER).digest('hex').slice(0, 8)}.js`;
 
 /** Draws the module's first screen once, in Node, with the sources the client is built from. */
 async function renderFirstScreen(root: string, mode: string): Promise<string> {
@@ -40,6 +72,9 @@ export function prerenderFirstScreen(): Plugin {
       root = config.root;
       mode = config.mode;
     },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: STARTER_FILE, source: STARTER });
+    },
     transformIndexHtml: {
       order: 'post',
       async handler(html, { bundle }) {
@@ -61,7 +96,15 @@ export function prerenderFirstScreen(): Plugin {
               return `${attribute}="${target}"`;
             },
           );
-        return html.replace(ROOT_TAG, `<div id="root">${markup}</div>`);
+        const entry = ENTRY_SCRIPT.exec(html)?.[1];
+        if (entry === undefined) throw new Error('index.html has no module script');
+        return html
+          .replace(MODULE_PRELOADS, '')
+          .replace(
+            ENTRY_SCRIPT,
+            `<script defer src="./${STARTER_FILE}" data-src="${entry}"></script>`,
+          )
+          .replace(ROOT_TAG, `<div id="root" inert>${markup}</div>`);
       },
     },
   };

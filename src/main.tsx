@@ -49,6 +49,8 @@ function HttpClientLoader() {
 
 function main(): void {
   const root = document.getElementById('root')!;
+  // The pre-drawn screen takes no input until this script takes it over, in this same task.
+  root.removeAttribute('inert');
   installErrorLoggers();
   try {
     settings();
