@@ -5,7 +5,7 @@ import { createServer, type Plugin } from 'vite';
 const ENTRY = '/src/first-screen.tsx';
 const ROOT_TAG = '<div id="root"></div>';
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
-const MODULE_PRELOADS = /\s*<link rel="modulepreload" crossorigin href="[^"]+">/g;
+const MODULE_PRELOAD = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
 
 /**
  * The page's only script tag: it starts the module's script once the pre-drawn screen is
@@ -14,10 +14,19 @@ const MODULE_PRELOADS = /\s*<link rel="modulepreload" crossorigin href="[^"]+">/
  */
 const STARTER = `(function () {
   var entry = document.currentScript.getAttribute('data-src');
+  var preloads = (document.currentScript.getAttribute('data-preload') || '').split(' ');
   var started = false;
   function start() {
     if (started) return;
     started = true;
+    preloads.forEach(function (href) {
+      if (!href) return;
+      var link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+      link.href = href;
+      document.head.appendChild(link);
+    });
     var script = document.createElement('script');
     script.type = 'module';
     script.crossOrigin = '';
@@ -98,11 +107,12 @@ export function prerenderFirstScreen(): Plugin {
           );
         const entry = ENTRY_SCRIPT.exec(html)?.[1];
         if (entry === undefined) throw new Error('index.html has no module script');
+        const preloads = [...html.matchAll(MODULE_PRELOAD)].map((match) => match[1]);
         return html
-          .replace(MODULE_PRELOADS, '')
+          .replace(MODULE_PRELOAD, '')
           .replace(
             ENTRY_SCRIPT,
-            `<script defer src="./${STARTER_FILE}" data-src="${entry}"></script>`,
+            `<script defer src="./${STARTER_FILE}" data-src="${entry}" data-preload="${preloads.join(' ')}"></script>`,
           )
           .replace(ROOT_TAG, `<div id="root" inert>${markup}</div>`);
       },
