@@ -8,17 +8,21 @@ const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>
 const MODULE_PRELOAD = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
 
 /**
- * The page's only script tag: it starts the module's script once the pre-drawn screen is
- * complete and painted, so the pictures and stylesheet of the first screen have the connection
- * to themselves. A hidden page paints no frame, so a timer starts it there.
+ * The page's only script tag: it starts the module's script once the largest picture of the
+ * pre-drawn screen is on screen, so the pictures and stylesheet of the first screen have the
+ * connection to themselves. Where the browser reports no such paint (WebKit, a hidden page, a
+ * picture that failed), it starts shortly after the page has loaded.
  */
 const STARTER = `(function () {
-  var entry = document.currentScript.getAttribute('data-src');
-  var preloads = (document.currentScript.getAttribute('data-preload') || '').split(' ');
+  var tag = document.currentScript;
+  var entry = tag.getAttribute('data-src');
+  var preloads = (tag.getAttribute('data-preload') || '').split(' ');
+  var observer;
   var started = false;
   function start() {
     if (started) return;
     started = true;
+    if (observer) observer.disconnect();
     preloads.forEach(function (href) {
       if (!href) return;
       var link = document.createElement('link');
@@ -33,14 +37,20 @@ const STARTER = `(function () {
     script.src = entry;
     document.head.appendChild(script);
   }
-  function afterPaint() {
-    requestAnimationFrame(function () {
-      setTimeout(start, 0);
+  var types = window.PerformanceObserver && PerformanceObserver.supportedEntryTypes;
+  if (types && types.indexOf('largest-contentful-paint') >= 0) {
+    observer = new PerformanceObserver(function (list) {
+      list.getEntries().forEach(function (paint) {
+        if (paint.element && paint.element.tagName === 'IMG') start();
+      });
     });
-    setTimeout(start, 100);
+    observer.observe({ type: 'largest-contentful-paint', buffered: true });
   }
-  if (document.readyState === 'complete') afterPaint();
-  else window.addEventListener('load', afterPaint, { once: true });
+  function soon() {
+    setTimeout(start, types ? 300 : 0);
+  }
+  if (document.readyState === 'complete') soon();
+  else window.addEventListener('load', soon, { once: true });
 })();
 `;
 const STARTER_FILE = `assets/start-${createHash('sha256').update(STARTER).digest('hex').slice(0, 8)}.js`;
