@@ -16,7 +16,7 @@ export const BUDGET = {
   /** Module LCP over the bare page's: the pre-drawn screen must be ahead of a page its script draws. */
   lcpRatio: 1.0,
   cls: 0.02,
-  /** Longest frame of appending news rows, opening the price list or scrolling, over the baseline's. */
+  /** Longest animation frame of appending news rows, opening the price list or scrolling, over the baseline's. */
   frameRatio: 1.2,
   /** Scroll frame rate over the baseline's: at least this share. */
   fpsRatio: 0.97,
@@ -31,6 +31,14 @@ export const BUDGET = {
 /** Event Timing reports events of 16 ms and more only; a shorter one is counted as 16 ms. */
 const EVENT_FLOOR_MS = 16;
 const overFloor = (value: number) => Math.max(value, EVENT_FLOOR_MS);
+
+/**
+ * Long animation frames are reported from 50 ms; a span without one is counted as 50 ms. The
+ * sampler's frame gaps come in whole frames (17, 33, 50 ms), too coarse for a ratio.
+ */
+const LOAF_FLOOR_MS = 50;
+const loafOverFloor = (value: number) => Math.max(value, LOAF_FLOOR_MS);
+const loafText = (value: number) => (value > 0 ? `LoAF ${ms(value)}` : 'no LoAF');
 
 /** Exact ratio, three places: a figure at the budget's edge must not read as over it. */
 const exactRatio = (value: number, base: number) => `${(value / base).toFixed(3)}×`;
@@ -138,19 +146,19 @@ export function buildRows(inputs: Inputs): Row[] {
     })),
   );
 
-  const frameBudget = `longest frame ≤ ${BUDGET.frameRatio} × baseline`;
+  const frameBudget = `longest LoAF ≤ ${BUDGET.frameRatio} × baseline`;
   const frameRow = (key: string, name: string): Row =>
-    measured([`frame:${key}`, 'base:frame-tap'], name, frameBudget, () => {
+    measured([`loaf:${key}`, 'base:loaf-tap'], name, frameBudget, () => {
       const loaf = median(`loaf:${key}`)!;
       const frame = median(`frame:${key}`)!;
-      const base = median('base:frame-tap')!;
+      const base = median('base:loaf-tap')!;
       return {
         name,
-        figure: `longest frame ${ms(frame)}; ${loaf > 0 ? `LoAF ${ms(loaf)}` : 'no LoAF'}`,
+        figure: `${loafText(loaf)}; longest frame ${ms(frame)}`,
         budget: frameBudget,
-        pass: frame <= BUDGET.frameRatio * base,
-        baseline: `frame ${ms(base)}; ${median('base:loaf-tap')! > 0 ? `LoAF ${ms(median('base:loaf-tap')!)}` : 'no LoAF'}`,
-        ratio: exactRatio(frame, base),
+        pass: loafOverFloor(loaf) <= BUDGET.frameRatio * loafOverFloor(base),
+        baseline: `${loafText(base)}; frame ${ms(median('base:frame-tap')!)}`,
+        ratio: exactRatio(loafOverFloor(loaf), loafOverFloor(base)),
         note: samples.worstNote(`loaf:${key}`) || undefined,
       };
     });
@@ -175,16 +183,21 @@ export function buildRows(inputs: Inputs): Row[] {
   );
   rows.push(
     measured(
-      ['scroll:frame', 'base:scroll-frame'],
+      ['scroll:loaf', 'base:scroll-loaf'],
       `${scrollName}: longest frame`,
-      `≤ ${BUDGET.frameRatio} × baseline`,
+      frameBudget,
       () => ({
         name: `${scrollName}: longest frame`,
-        figure: `${ms(median('scroll:frame')!)}; LoAF ${ms(median('scroll:loaf')!)}`,
-        budget: `≤ ${BUDGET.frameRatio} × baseline`,
-        pass: median('scroll:frame')! <= BUDGET.frameRatio * median('base:scroll-frame')!,
-        baseline: `${ms(median('base:scroll-frame')!)}; LoAF ${ms(median('base:scroll-loaf')!)}`,
-        ratio: exactRatio(median('scroll:frame')!, median('base:scroll-frame')!),
+        figure: `${loafText(median('scroll:loaf')!)}; longest frame ${ms(median('scroll:frame')!)}`,
+        budget: frameBudget,
+        pass:
+          loafOverFloor(median('scroll:loaf')!) <=
+          BUDGET.frameRatio * loafOverFloor(median('base:scroll-loaf')!),
+        baseline: `${loafText(median('base:scroll-loaf')!)}; frame ${ms(median('base:scroll-frame')!)}`,
+        ratio: exactRatio(
+          loafOverFloor(median('scroll:loaf')!),
+          loafOverFloor(median('base:scroll-loaf')!),
+        ),
         note: samples.worstNote('scroll:loaf') || undefined,
       }),
     ),
