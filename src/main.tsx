@@ -1,6 +1,6 @@
 import './util/antd-render';
 import { useEffect } from 'react';
-import { hydrateRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { Application } from './application';
 import { settings, SettingsError } from './config/settings';
 import { MyApp } from './my-app';
@@ -60,19 +60,21 @@ function main(): void {
   }
   Application.globalKey = new Navigator();
   initHostChannel();
-  // The build has drawn the first screen into the page (scripts/prerender.ts): take it over.
-  hydrateRoot(
-    root,
+  const app = (
     <ErrorBoundary name="root">
       <MyApp />
       <HttpClientLoader />
-    </ErrorBoundary>,
-    {
-      onCaughtError: (error) => console.error(`界面出错: ${describe(error)}`),
-      onUncaughtError: (error) => console.error(`界面出错: ${describe(error)}`),
-      onRecoverableError: (error) => console.error(`界面恢复: ${describe(error)}`),
-    },
+    </ErrorBoundary>
   );
+  const options = {
+    onCaughtError: (error: unknown) => console.error(`界面出错: ${describe(error)}`),
+    onUncaughtError: (error: unknown) => console.error(`界面出错: ${describe(error)}`),
+    onRecoverableError: (error: unknown) => console.error(`界面恢复: ${describe(error)}`),
+  };
+  // The build draws the first screen into the page (scripts/prerender.ts): take it over. The dev
+  // server serves the page without it.
+  if (root.hasChildNodes()) hydrateRoot(root, app, options);
+  else createRoot(root, options).render(app);
 }
 
 main();
