@@ -1,59 +1,8 @@
-import { createHash } from 'node:crypto';
 import react from '@vitejs/plugin-react';
 import { createServer, type Plugin } from 'vite';
 
 const ENTRY = '/src/first-screen.tsx';
 const ROOT_TAG = '<div id="root"></div>';
-const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
-const MODULE_PRELOAD = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
-
-/**
- * The page's only script tag: it starts the module's script once the largest picture of the
- * pre-drawn screen is on screen, so the pictures and stylesheet of the first screen have the
- * connection to themselves. Where the browser reports no such paint (WebKit, a hidden page, a
- * picture that failed), it starts shortly after the page has loaded.
- */
-const STARTER = `(function () {
-  var tag = document.currentScript;
-  var entry = tag.getAttribute('data-src');
-  var preloads = (tag.getAttribute('data-preload') || '').split(' ');
-  var observer;
-  var started = false;
-  function start() {
-    if (started) return;
-    started = true;
-    if (observer) observer.disconnect();
-    preloads.forEach(function (href) {
-      if (!href) return;
-      var link = document.createElement('link');
-      link.rel = 'modulepreload';
-      link.crossOrigin = '';
-      link.href = href;
-      document.head.appendChild(link);
-    });
-    var script = document.createElement('script');
-    script.type = 'module';
-    script.crossOrigin = '';
-    script.src = entry;
-    document.head.appendChild(script);
-  }
-  var types = window.PerformanceObserver && PerformanceObserver.supportedEntryTypes;
-  if (types && types.indexOf('largest-contentful-paint') >= 0) {
-    observer = new PerformanceObserver(function (list) {
-      list.getEntries().forEach(function (paint) {
-        if (paint.element && paint.element.tagName === 'IMG') start();
-      });
-    });
-    observer.observe({ type: 'largest-contentful-paint', buffered: true });
-  }
-  function soon() {
-    setTimeout(start, types ? 300 : 0);
-  }
-  if (document.readyState === 'complete') soon();
-  else window.addEventListener('load', soon, { once: true });
-})();
-`;
-const STARTER_FILE = `assets/start-${createHash('sha256').update(STARTER).digest('hex').slice(0, 8)}.js`;
 
 /** Draws the module's first screen once, in Node, with the sources the client is built from. */
 async function renderFirstScreen(root: string, mode: string): Promise<string> {
@@ -78,7 +27,8 @@ async function renderFirstScreen(root: string, mode: string): Promise<string> {
 
 /**
  * Puts the home frame with the park tab into index.html, so the first screen shows before any
- * script runs; main hydrates it. Pictures are named by their source path while drawing, and by
+ * script runs; main hydrates it. Until then the drawn screen is inert: a tap it could not answer
+ * goes nowhere rather than half-way. Pictures are named by their source path while drawing, and by
  * their built file in the page.
  */
 export function prerenderFirstScreen(): Plugin {
@@ -90,9 +40,6 @@ export function prerenderFirstScreen(): Plugin {
     configResolved(config) {
       root = config.root;
       mode = config.mode;
-    },
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName: STARTER_FILE, source: STARTER });
     },
     transformIndexHtml: {
       order: 'post',
@@ -115,16 +62,7 @@ export function prerenderFirstScreen(): Plugin {
               return `${attribute}="${target}"`;
             },
           );
-        const entry = ENTRY_SCRIPT.exec(html)?.[1];
-        if (entry === undefined) throw new Error('index.html has no module script');
-        const preloads = [...html.matchAll(MODULE_PRELOAD)].map((match) => match[1]);
-        return html
-          .replace(MODULE_PRELOAD, '')
-          .replace(
-            ENTRY_SCRIPT,
-            `<script defer src="./${STARTER_FILE}" data-src="${entry}" data-preload="${preloads.join(' ')}"></script>`,
-          )
-          .replace(ROOT_TAG, `<div id="root" inert>${markup}</div>`);
+        return html.replace(ROOT_TAG, `<div id="root" inert>${markup}</div>`);
       },
     },
   };
