@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { prerenderFirstScreen } from './scripts/prerender';
 
 /**
  * The production page allows scripts only from its own files, connections only to its own files
@@ -76,6 +77,7 @@ export default defineConfig(({ mode }) => {
       react(),
       cspPlugin(env.VITE_SERVER_BASE_URL ?? 'http://127.0.0.1:8787'),
       offlineCopyPlugin(),
+      prerenderFirstScreen(),
     ],
     build: {
       target: 'es2020',

@@ -140,7 +140,6 @@ async function main(resources: Resources): Promise<void> {
       samples.add('lh:base-perf', base.performance);
       samples.add('lh:base-lcp', base.lcpMs);
       samples.add('lh:base-tbt', base.tbtMs);
-      samples.add('lh:lcp-ratio', run.lcpMs / base.lcpMs);
     });
   });
 
@@ -201,6 +200,9 @@ async function main(resources: Resources): Promise<void> {
   out.write(`${formatMachine(machine)}\n`);
   out.write(`\nFirst load (${firstLoad.files.length} files):\n`);
   for (const file of firstLoad.files)
+    out.write(`  ${file.name}  ${(file.gzipBytes / 1024).toFixed(1)} KB\n`);
+  out.write(`\nFirst paint, before any script (${firstLoad.firstPaint.files.length} files):\n`);
+  for (const file of firstLoad.firstPaint.files)
     out.write(`  ${file.name}  ${(file.gzipBytes / 1024).toFixed(1)} KB\n`);
   out.write(`\nLoaded on demand (${chunks.length} chunks, gzip beyond the first load):\n`);
   for (const chunk of chunks) {

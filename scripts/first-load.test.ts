@@ -3,11 +3,18 @@ import { buildAndMeasure } from './first-load';
 
 // The home frame and the park tab must reach a mid-range phone quickly; deeper pages load on demand.
 const BUDGET_GZIP_BYTES = 125 * 1024;
+// The pre-drawn first screen paints from the page and its stylesheets alone, before any script.
+const FIRST_PAINT_BUDGET_GZIP_BYTES = 20 * 1024;
 
 describe('first load', () => {
-  it('stays within the JavaScript + CSS budget', async () => {
-    const { files, totalGzipBytes } = await buildAndMeasure();
+  it('stays within the JavaScript + CSS budget, and the first paint within its HTML + CSS budget', async () => {
+    const { files, totalGzipBytes, firstPaint } = await buildAndMeasure();
     expect(files.some((f) => f.name.endsWith('.js'))).toBe(true);
     expect(totalGzipBytes, JSON.stringify(files)).toBeLessThanOrEqual(BUDGET_GZIP_BYTES);
+    expect(firstPaint.drawn).toBe(true);
+    expect(firstPaint.files.map((f) => f.name)).toContainEqual(expect.stringMatching(/\.css$/));
+    expect(firstPaint.totalGzipBytes, JSON.stringify(firstPaint.files)).toBeLessThanOrEqual(
+      FIRST_PAINT_BUDGET_GZIP_BYTES,
+    );
   }, 120000);
 });

@@ -7,17 +7,43 @@ import { build } from 'vite';
 export interface FirstLoad {
   files: { name: string; gzipBytes: number }[];
   totalGzipBytes: number;
+  /** index.html, with the first screen drawn into it, and the stylesheets it links. */
+  firstPaint: {
+    files: { name: string; gzipBytes: number }[];
+    totalGzipBytes: number;
+    /** False when the page came out with an empty root, which would paint nothing. */
+    drawn: boolean;
+  };
 }
 
-/** JavaScript and CSS that index.html loads before the first screen, gzip-compressed. */
+const gzipBytes = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length;
+
+const total = (files: { gzipBytes: number }[]) => files.reduce((sum, f) => sum + f.gzipBytes, 0);
+
+/**
+ * JavaScript and CSS that index.html loads before the first screen, gzip-compressed; and apart,
+ * what the browser needs to paint the pre-drawn first screen: the page and its stylesheets.
+ */
 export function measureFirstLoad(outDir: string): FirstLoad {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const refs = [...html.matchAll(/(?:src|href)="\.\/([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
   const files = [...new Set(refs)].map((name) => ({
     name,
-    gzipBytes: gzipSync(readFileSync(join(outDir, name)), { level: 9 }).length,
+    gzipBytes: gzipBytes(join(outDir, name)),
   }));
-  return { files, totalGzipBytes: files.reduce((sum, f) => sum + f.gzipBytes, 0) };
+  const paintFiles = [
+    { name: 'index.html', gzipBytes: gzipBytes(join(outDir, 'index.html')) },
+    ...files.filter((f) => f.name.endsWith('.css')),
+  ];
+  return {
+    files,
+    totalGzipBytes: total(files),
+    firstPaint: {
+      files: paintFiles,
+      totalGzipBytes: total(paintFiles),
+      drawn: !html.includes('<div id="root"></div>'),
+    },
+  };
 }
 
 /** Builds the module into a temporary folder and measures its first load. */

@@ -1,6 +1,6 @@
 import './util/antd-render';
 import { useEffect } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { Application } from './application';
 import { settings, SettingsError } from './config/settings';
 import { MyApp } from './my-app';
@@ -69,6 +69,8 @@ function BackgroundLoader() {
 
 function main(): void {
   const root = document.getElementById('root')!;
+  // The pre-drawn screen takes no input until this script takes it over, in this same task.
+  root.removeAttribute('inert');
   installErrorLoggers();
   try {
     settings();
@@ -85,16 +87,21 @@ function main(): void {
   // The bridge takes calls before the first render, so a host may call as soon as it hears "ready".
   setMethodCallHandler(Application.globalKey);
   announceReady();
-  createRoot(root, {
-    onCaughtError: (error) => console.error(`界面出错: ${describe(error)}`),
-    onUncaughtError: (error) => console.error(`界面出错: ${describe(error)}`),
-    onRecoverableError: (error) => console.error(`界面恢复: ${describe(error)}`),
-  }).render(
+  const app = (
     <ErrorBoundary name="root">
       <MyApp />
       <BackgroundLoader />
-    </ErrorBoundary>,
+    </ErrorBoundary>
   );
+  const options = {
+    onCaughtError: (error: unknown) => console.error(`界面出错: ${describe(error)}`),
+    onUncaughtError: (error: unknown) => console.error(`界面出错: ${describe(error)}`),
+    onRecoverableError: (error: unknown) => console.error(`界面恢复: ${describe(error)}`),
+  };
+  // The build draws the first screen into the page (scripts/prerender.ts): take it over. The dev
+  // server serves the page without it.
+  if (root.hasChildNodes()) hydrateRoot(root, app, options);
+  else createRoot(root, options).render(app);
 }
 
 main();

@@ -1,12 +1,5 @@
 import { TabBar } from 'antd-mobile';
-import {
-  Suspense,
-  useDeferredValue,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type ReactElement,
-} from 'react';
+import { Suspense, useDeferredValue, useEffect, useState, type ReactElement } from 'react';
 import { Application } from './application';
 import { AppBar } from './ui/common/app-bar';
 import { ErrorBoundary } from './ui/common/error-boundary';
@@ -17,7 +10,6 @@ import { APP_TITLE } from './ui/common/theme';
 import { MenuModulePage } from './ui/menu/menu-module-page';
 import { goToNativePage, setMethodCallHandler } from './util/native/native';
 import { PageType } from './util/native/page-type';
-import { ScreenUtil } from './util/screen-util';
 import './my-home-page.css';
 
 // The park tab is the first screen; each other tab is one section of code (its pages with it),
@@ -37,12 +29,6 @@ const TABS = [
   { label: '我的', icon: <PersonIcon /> },
 ] as const;
 
-function subscribeResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-const screenSize = () => `${window.innerWidth}x${window.innerHeight}`;
-
 /** The frame around the four tab pages. The body holds only the selected tab page, created afresh on every switch. */
 export function MyHomePage() {
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -55,10 +41,6 @@ export function MyHomePage() {
     <NewsModulePage key="2" />,
     <PersonModulePage key="3" />,
   ]);
-  const size = useSyncExternalStore(subscribeResize, screenSize);
-  const [width, height] = size.split('x').map(Number);
-  ScreenUtil.init(width, height);
-
   useEffect(() => {
     setMethodCallHandler(Application.globalKey);
   }, []);

@@ -42,6 +42,15 @@ const topPage = (page: Page) => page.locator(TOP_PAGE).last();
 async function openFresh(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.locator(HOME_BODY, { hasText: '入驻企业' }).waitFor({ timeout: 15_000 });
+  // The park tab is in the page before any script: wait until the script has taken it over.
+  await page.waitForFunction(
+    () => {
+      const root = document.getElementById('root');
+      return root !== null && Object.keys(root).some((key) => key.startsWith('__reactContainer'));
+    },
+    undefined,
+    { timeout: 15_000 },
+  );
   await settle(page, 400);
 }
 

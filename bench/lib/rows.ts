@@ -5,20 +5,43 @@ import { TAB_MARKERS } from './module-scenarios.ts';
 import { KB, kb, mb, ms, ratio, type Row } from './report.ts';
 import type { Samples } from './samples.ts';
 
+/**
+ * Every time is budgeted as a ratio to the bare React baseline measured in the same run, so the
+ * machine's speed cancels out; sizes, counts and scores are absolute.
+ */
 const BUDGET = {
   firstLoadBytes: 125 * KB,
+  firstPaintBytes: 20 * KB,
   performance: 98,
-  lcpRatio: 1.25,
+  /** Module LCP over the bare page's: the pre-drawn screen must be ahead of a page its script draws. */
+  lcpRatio: 1.0,
   cls: 0.02,
-  tbtMs: 50,
-  frameMs: 50,
-  fps: 55,
+  /** Longest animation frame of appending news rows, opening the price list or scrolling, over the baseline's. */
+  frameRatio: 1.2,
+  /** Scroll frame rate over the baseline's: at least this share. */
+  fpsRatio: 0.97,
   domRows: 60,
   heapFactor: 1.5,
   /** JavaScript objects that the tab switches may leave behind: 100 bytes a switch. */
   leakBytesPerSwitch: 100,
-  interactionMs: 100,
+  /** A tap's event duration over the baseline tap's. */
+  tapRatio: 1.2,
 } as const;
+
+/** Event Timing reports events of 16 ms and more only; a shorter one is counted as 16 ms. */
+const EVENT_FLOOR_MS = 16;
+const overFloor = (value: number) => Math.max(value, EVENT_FLOOR_MS);
+
+/**
+ * Long animation frames are reported from 50 ms; a span without one is counted as 50 ms. The
+ * sampler's frame gaps come in whole frames (17, 33, 50 ms), too coarse for a ratio.
+ */
+const LOAF_FLOOR_MS = 50;
+const loafOverFloor = (value: number) => Math.max(value, LOAF_FLOOR_MS);
+const loafText = (value: number) => (value > 0 ? `LoAF ${ms(value)}` : 'no LoAF');
+
+/** Exact ratio, three places: a figure at the budget's edge must not read as over it. */
+const exactRatio = (value: number, base: number) => `${(value / base).toFixed(3)}×`;
 
 interface Inputs {
   samples: Samples;
@@ -61,6 +84,13 @@ export function buildRows(inputs: Inputs): Row[] {
     budget: `≤ ${kb(BUDGET.firstLoadBytes)}`,
     pass: totalGzipBytes <= BUDGET.firstLoadBytes,
   });
+  const paint = inputs.firstLoad.firstPaint;
+  rows.push({
+    name: 'First paint HTML+CSS, gzip (pre-drawn home frame + park tab)',
+    figure: paint.drawn ? kb(paint.totalGzipBytes) : 'nothing pre-drawn: the root is empty',
+    budget: `≤ ${kb(BUDGET.firstPaintBytes)}, drawn`,
+    pass: paint.drawn && paint.totalGzipBytes <= BUDGET.firstPaintBytes,
+  });
   rows.push({
     name: 'Deeper pages loaded on demand',
     figure: `${inputs.chunks.length} lazy chunks; eager: ${inputs.eager.join(', ') || 'none'}`,
@@ -78,17 +108,23 @@ export function buildRows(inputs: Inputs): Row[] {
     })),
   );
   rows.push(
-    measured(['lh:lcp'], 'Lighthouse mobile: LCP', `≤ ${BUDGET.lcpRatio} × baseline`, () => {
-      const lcpRatio = median('lh:lcp-ratio')!;
-      return {
-        name: 'Lighthouse mobile: LCP',
-        figure: ms(median('lh:lcp')!),
-        budget: `≤ ${BUDGET.lcpRatio} × baseline (${ms(BUDGET.lcpRatio * median('lh:base-lcp')!)})`,
-        pass: lcpRatio <= BUDGET.lcpRatio,
-        baseline: ms(median('lh:base-lcp')!),
-        ratio: `${lcpRatio.toFixed(2)}×`,
-      };
-    }),
+    measured(
+      ['lh:lcp', 'lh:base-lcp'],
+      'Lighthouse mobile: LCP',
+      `≤ ${BUDGET.lcpRatio} × baseline`,
+      () => {
+        const lcp = median('lh:lcp')!;
+        const base = median('lh:base-lcp')!;
+        return {
+          name: 'Lighthouse mobile: LCP',
+          figure: ms(lcp),
+          budget: `≤ ${BUDGET.lcpRatio} × baseline`,
+          pass: lcp <= BUDGET.lcpRatio * base,
+          baseline: ms(base),
+          ratio: exactRatio(lcp, base),
+        };
+      },
+    ),
   );
   rows.push(
     measured(['lh:cls'], 'Lighthouse mobile: CLS', `≤ ${BUDGET.cls}`, () => ({
@@ -98,28 +134,31 @@ export function buildRows(inputs: Inputs): Row[] {
       pass: median('lh:cls')! <= BUDGET.cls,
     })),
   );
+  // No budget of its own: the bare page's TBT is about 0, so no ratio can hold it, and the
+  // performance score above weighs it.
   rows.push(
-    measured(['lh:tbt'], 'Lighthouse mobile: TBT', `≤ ${BUDGET.tbtMs} ms`, () => ({
+    measured(['lh:tbt'], 'Lighthouse mobile: TBT', 'in the score', () => ({
       name: 'Lighthouse mobile: TBT',
       figure: ms(median('lh:tbt')!),
-      budget: `≤ ${BUDGET.tbtMs} ms`,
-      pass: median('lh:tbt')! <= BUDGET.tbtMs,
+      budget: 'in the score',
       baseline: ms(median('lh:base-tbt')!),
       ratio: ratio(median('lh:tbt'), median('lh:base-tbt')),
     })),
   );
 
+  const frameBudget = `longest LoAF ≤ ${BUDGET.frameRatio} × baseline`;
   const frameRow = (key: string, name: string): Row =>
-    measured([`loaf:${key}`, 'base:frame-tap'], name, `no LoAF > ${BUDGET.frameMs} ms`, () => {
+    measured([`loaf:${key}`, 'base:loaf-tap'], name, frameBudget, () => {
       const loaf = median(`loaf:${key}`)!;
       const frame = median(`frame:${key}`)!;
+      const base = median('base:loaf-tap')!;
       return {
         name,
-        figure: `${loaf > 0 ? `LoAF ${ms(loaf)}` : 'no LoAF'}; longest frame ${ms(frame)}`,
-        budget: `no LoAF > ${BUDGET.frameMs} ms`,
-        pass: loaf <= BUDGET.frameMs,
-        baseline: `${median('base:loaf-tap')! > 0 ? `LoAF ${ms(median('base:loaf-tap')!)}` : 'no LoAF'}; frame ${ms(median('base:frame-tap')!)}`,
-        ratio: ratio(frame, median('base:frame-tap')),
+        figure: `${loafText(loaf)}; longest frame ${ms(frame)}`,
+        budget: frameBudget,
+        pass: loafOverFloor(loaf) <= BUDGET.frameRatio * loafOverFloor(base),
+        baseline: `${loafText(base)}; frame ${ms(median('base:frame-tap')!)}`,
+        ratio: exactRatio(loafOverFloor(loaf), loafOverFloor(base)),
         note: samples.worstNote(`loaf:${key}`) || undefined,
       };
     });
@@ -131,28 +170,34 @@ export function buildRows(inputs: Inputs): Row[] {
     measured(
       ['scroll:fps', 'base:scroll-fps'],
       `${scrollName}: frame rate`,
-      `≥ ${BUDGET.fps} fps`,
+      `≥ ${BUDGET.fpsRatio} × baseline`,
       () => ({
         name: `${scrollName}: frame rate`,
         figure: `${median('scroll:fps')!.toFixed(1)} fps`,
-        budget: `≥ ${BUDGET.fps} fps`,
-        pass: median('scroll:fps')! >= BUDGET.fps,
+        budget: `≥ ${BUDGET.fpsRatio} × baseline`,
+        pass: median('scroll:fps')! >= BUDGET.fpsRatio * median('base:scroll-fps')!,
         baseline: `${median('base:scroll-fps')!.toFixed(1)} fps`,
+        ratio: exactRatio(median('scroll:fps')!, median('base:scroll-fps')!),
       }),
     ),
   );
   rows.push(
     measured(
-      ['scroll:frame', 'base:scroll-frame'],
+      ['scroll:loaf', 'base:scroll-loaf'],
       `${scrollName}: longest frame`,
-      `≤ ${BUDGET.frameMs} ms`,
+      frameBudget,
       () => ({
         name: `${scrollName}: longest frame`,
-        figure: `${ms(median('scroll:frame')!)}; LoAF ${ms(median('scroll:loaf')!)}`,
-        budget: `≤ ${BUDGET.frameMs} ms`,
-        pass: median('scroll:frame')! <= BUDGET.frameMs && median('scroll:loaf')! <= BUDGET.frameMs,
-        baseline: `${ms(median('base:scroll-frame')!)}; LoAF ${ms(median('base:scroll-loaf')!)}`,
-        ratio: ratio(median('scroll:frame'), median('base:scroll-frame')),
+        figure: `${loafText(median('scroll:loaf')!)}; longest frame ${ms(median('scroll:frame')!)}`,
+        budget: frameBudget,
+        pass:
+          loafOverFloor(median('scroll:loaf')!) <=
+          BUDGET.frameRatio * loafOverFloor(median('base:scroll-loaf')!),
+        baseline: `${loafText(median('base:scroll-loaf')!)}; frame ${ms(median('base:scroll-frame')!)}`,
+        ratio: exactRatio(
+          loafOverFloor(median('scroll:loaf')!),
+          loafOverFloor(median('base:scroll-loaf')!),
+        ),
         note: samples.worstNote('scroll:loaf') || undefined,
       }),
     ),
@@ -213,24 +258,21 @@ export function buildRows(inputs: Inputs): Row[] {
       },
     ),
   );
+  const tapBudget = `≤ ${BUDGET.tapRatio} × baseline tap`;
   rows.push(
-    measured(
-      ['tap:first', 'base:tap-first'],
-      `First tap after loading, ${slow}`,
-      `≤ ${BUDGET.interactionMs} ms`,
-      () => {
-        const value = median('tap:first')!;
-        return {
-          name: `First tap after loading (a bottom tab), ${slow}`,
-          figure: eventMs(value),
-          budget: `≤ ${BUDGET.interactionMs} ms`,
-          pass: value <= BUDGET.interactionMs,
-          baseline: eventMs(median('base:tap-first')!),
-          ratio: value > 0 ? ratio(value, median('base:tap-first')) : undefined,
-          note: `the first tap is on another tab in each run; the slowest was on ${samples.worstNote('tap:first')}`,
-        };
-      },
-    ),
+    measured(['tap:first', 'base:tap-first'], `First tap after loading, ${slow}`, tapBudget, () => {
+      const value = median('tap:first')!;
+      const base = median('base:tap-first')!;
+      return {
+        name: `First tap after loading (a bottom tab), ${slow}`,
+        figure: eventMs(value),
+        budget: tapBudget,
+        pass: overFloor(value) <= BUDGET.tapRatio * overFloor(base),
+        baseline: eventMs(base),
+        ratio: exactRatio(overFloor(value), overFloor(base)),
+        note: `the first tap is on another tab in each run; the slowest was on ${samples.worstNote('tap:first')}`,
+      };
+    }),
   );
   const interactions = [
     ...TAB_MARKERS.map((tab) => ({ key: tab.label, name: `Tap bottom tab ${tab.label}` })),
@@ -241,16 +283,17 @@ export function buildRows(inputs: Inputs): Row[] {
     const sampleKey = TAB_MARKERS.some((tab) => tab.label === key) ? `tap:${key}` : `push:${key}`;
     const fullName = `${name}: interaction, ${slow}`;
     rows.push(
-      measured([sampleKey, 'base:tap'], fullName, `≤ ${BUDGET.interactionMs} ms`, () => {
+      measured([sampleKey, 'base:tap'], fullName, tapBudget, () => {
         const value = median(sampleKey)!;
+        const base = median('base:tap')!;
         const shown = median(`shown:${key}`);
         return {
           name: fullName,
           figure: eventMs(value),
-          budget: `≤ ${BUDGET.interactionMs} ms`,
-          pass: value <= BUDGET.interactionMs,
-          baseline: eventMs(median('base:tap')!),
-          ratio: value > 0 ? ratio(value, median('base:tap')) : undefined,
+          budget: tapBudget,
+          pass: overFloor(value) <= BUDGET.tapRatio * overFloor(base),
+          baseline: eventMs(base),
+          ratio: exactRatio(overFloor(value), overFloor(base)),
           note:
             shown !== undefined
               ? `the page's content is on screen ${ms(shown)} after the tap`

@@ -1,5 +1,32 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { ScreenUtil } from './screen-util';
+
+const css = readFileSync('src/util/screen-util.css', 'utf8');
+const properties = new Map(
+  [...css.matchAll(/(--[\w-]+):\s*([^;]+);/g)].map(([, name, value]) => [name, value.trim()]),
+);
+
+/** The px a CSS length of the scaler comes to on a screen of the given size. */
+function pxOn(length: string, width: number, height: number): number {
+  let expression = length;
+  while (expression.includes('var(')) {
+    expression = expression.replace(/var\((--[\w-]+)\)/g, (_, name: string) => {
+      const value = properties.get(name);
+      if (value === undefined) throw new Error(`${name} is not defined`);
+      return `(${value})`;
+    });
+  }
+  const arithmetic = expression
+    .replace(/100vw/g, String(width))
+    .replace(/100vh/g, String(height))
+    .replace(/(\d)px/g, '$1')
+    .replace(/calc\(/g, '(')
+    .replace(/\b(min|max)\(/g, 'Math.$1(');
+  if (!/^(?:[\d\s.+\-*/(),]|Math\.m(?:in|ax))*$/.test(arithmetic))
+    throw new Error(`Cannot read ${arithmetic}`);
+  return Number(new Function(`return ${arithmetic};`)());
+}
 
 describe('ScreenUtil', () => {
   it.each([
@@ -9,11 +36,11 @@ describe('ScreenUtil', () => {
     [750, 1334, 1, 1, 1],
     [1024, 600, 1024 / 750, 700 / 1334, 700 / 1334],
   ])('%d × %d', (width, height, w, h, text) => {
-    ScreenUtil.init(width, height);
-    expect(ScreenUtil.scaleWidth).toBeCloseTo(w);
-    expect(ScreenUtil.scaleHeight).toBeCloseTo(h);
-    expect(ScreenUtil.scaleText).toBeCloseTo(text);
-    expect(ScreenUtil.setWidth(750)).toBeCloseTo(width);
-    expect(ScreenUtil.setSp(30)).toBeCloseTo(30 * text);
+    expect(pxOn(ScreenUtil.setWidth(1), width, height)).toBeCloseTo(w);
+    expect(pxOn(ScreenUtil.setHeight(1), width, height)).toBeCloseTo(h);
+    expect(pxOn(ScreenUtil.setSp(1), width, height)).toBeCloseTo(text);
+    expect(pxOn(ScreenUtil.setWidth(750), width, height)).toBeCloseTo(width);
+    expect(pxOn(ScreenUtil.setHeight(1334), width, height)).toBeCloseTo(Math.max(height, 700));
+    expect(pxOn(ScreenUtil.setSp(30), width, height)).toBeCloseTo(30 * text);
   });
 });

@@ -1,31 +1,21 @@
-/** Scales lengths from the 750 × 1334 design grid to the screen; the frame re-initialises it on every build. */
+import './screen-util.css';
+
+/**
+ * Lengths of the 750 × 1334 design grid as CSS lengths that scale with the screen: the width
+ * factor is the screen width / 750, the height factor max(screen height, 700) / 1334, the text
+ * factor the smaller of the two. The factors live in screen-util.css, so they need no script and
+ * follow every change of the screen size.
+ */
 export class ScreenUtil {
-  static readonly designWidth = 750;
-  static readonly designHeight = 1334;
-  static readonly minScreenHeight = 700;
-
-  static scaleWidth = 0.5;
-  static scaleHeight = 700 / 1334;
-
-  static init(screenWidth: number, screenHeight: number): void {
-    ScreenUtil.scaleWidth = screenWidth / ScreenUtil.designWidth;
-    ScreenUtil.scaleHeight =
-      Math.max(screenHeight, ScreenUtil.minScreenHeight) / ScreenUtil.designHeight;
+  static setWidth(length: number): string {
+    return `calc(${length} * var(--velmora-unit-width))`;
   }
 
-  static get scaleText(): number {
-    return Math.min(ScreenUtil.scaleWidth, ScreenUtil.scaleHeight);
+  static setHeight(length: number): string {
+    return `calc(${length} * var(--velmora-unit-height))`;
   }
 
-  static setWidth(length: number): number {
-    return length * ScreenUtil.scaleWidth;
-  }
-
-  static setHeight(length: number): number {
-    return length * ScreenUtil.scaleHeight;
-  }
-
-  static setSp(size: number): number {
-    return size * ScreenUtil.scaleText;
+  static setSp(size: number): string {
+    return `calc(${size} * var(--velmora-unit-text))`;
   }
 }

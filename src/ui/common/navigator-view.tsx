@@ -7,7 +7,11 @@ import './navigator-view.css';
 
 /** Draws the home frame and every pushed page over it; only the top one takes input. */
 export function NavigatorView({ navigator, home }: { navigator: Navigator; home: ReactNode }) {
-  const current = useSyncExternalStore(navigator.subscribe, navigator.getRoutes);
+  const current = useSyncExternalStore(
+    navigator.subscribe,
+    navigator.getRoutes,
+    navigator.getRoutes,
+  );
   // A tap's own frame stays short; the page it opens or closes is drawn right after, in slices.
   const routes = useDeferredValue(current);
   const topPage = routes.findLastIndex((route) => route.kind === 'page');

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { StockHolder } from '../../bean/stock-holder';
 import { HttpManager } from '../../net/http-manager';
 import { fetchAssetsFrom } from '../../test/park-test-routes';
@@ -11,8 +11,6 @@ import { PelloqPage } from './pelloq-page';
 
 const park = setUpParkTestServer({ assets: true });
 const { server } = park;
-
-beforeEach(() => ScreenUtil.init(375, 667));
 
 /** Opens the page over a bare home and waits until the server's answer was handled (or dropped). */
 async function openPage(type: number) {
@@ -205,7 +203,8 @@ describe('PelloqPage intro', () => {
     await openPage(type);
     const intro = document.querySelector('.abstract-widget') as HTMLElement;
     await waitFor(() => expect(intro.textContent).toBe(assetText(file)));
-    expect(intro.style.fontSize).toBe(`${ScreenUtil.setSp(30)}px`);
+    // 30 design units of text: 15 px on this 375 × 667 screen (the scaler's own test).
+    expect(intro.style.fontSize).toBe(ScreenUtil.setSp(30));
   });
 
   it('reads the text again each time the intro tab is shown', async () => {

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
 import { Application } from '../../application';
 import { assetUrl } from '../../util/assets';
@@ -21,15 +21,16 @@ const pictures = () =>
     img.style.width,
   ]);
 
-beforeEach(() => ScreenUtil.init(390, 844));
+// The screen width: 750 design units across.
+const screenWide = ScreenUtil.setWidth(750);
 
 describe('HonorPage', () => {
   it('shows both honour pictures, screen wide, in a scrolling body inset by 10', () => {
     open(<HonorPage />);
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('荣誉栏');
     expect(pictures()).toEqual([
-      [assetUrl('lib/assets/park/rongyu1.png'), '390px'],
-      [assetUrl('lib/assets/park/rongyu2.png'), '390px'],
+      [assetUrl('lib/assets/park/rongyu1.png'), screenWide],
+      [assetUrl('lib/assets/park/rongyu2.png'), screenWide],
     ]);
     const body = screen.getByRole('main');
     expect(body).toHaveClass('page-body-scroll');
@@ -43,7 +44,7 @@ describe('ParkPolicyPage', () => {
   it('titles itself "园区政策" and shows the one policy picture, screen wide, without scrolling', () => {
     open(<ParkPolicyPage />);
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('园区政策');
-    expect(pictures()).toEqual([[assetUrl('lib/assets/park/park_policy.png'), '390px']]);
+    expect(pictures()).toEqual([[assetUrl('lib/assets/park/park_policy.png'), screenWide]]);
     expect(screen.getByRole('main')).not.toHaveClass('page-body-scroll');
   });
 });
