@@ -9,11 +9,11 @@ const MODULE_PRELOAD = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">
 
 /**
  * The page's only script tag. It installs the module's loggers of uncaught failures at once, so
- * they hold from before the page's load event, then starts the module's script in the first frame
- * after the page has loaded: the stylesheet and pictures of the pre-drawn screen have the
- * connection to themselves and are painted before the script is fetched and run. A hidden page
- * draws no frames, so it starts at once. The logger texts are those of src/main.tsx, which leaves
- * them to this script when it ran.
+ * they hold from before the page's load event, then starts the module's script once the page has
+ * loaded and the pre-drawn screen with its decoded pictures is on screen: the stylesheet and
+ * pictures have the connection to themselves and are painted before the script is fetched and run.
+ * A hidden page draws no frames, so it starts at once. The logger texts are those of src/main.tsx,
+ * which leaves them to this script when it ran.
  */
 const STARTER = `(function () {
   var tag = document.currentScript;
@@ -47,10 +47,20 @@ const STARTER = `(function () {
     script.src = entry;
     document.head.appendChild(script);
   }
+  // The second frame callback comes after the first frame with the decoded pictures was shown.
   function afterPaint() {
     if (document.visibilityState === 'hidden') return start();
-    requestAnimationFrame(function () {
-      setTimeout(start, 0);
+    var pictures = Array.prototype.slice.call(document.querySelectorAll('#root img'));
+    Promise.all(
+      pictures.map(function (picture) {
+        return picture.decode ? picture.decode().catch(function () {}) : null;
+      })
+    ).then(function () {
+      requestAnimationFrame(function () {
+        requestAnimationFrame(function () {
+          setTimeout(start, 0);
+        });
+      });
     });
   }
   document.addEventListener('visibilitychange', function () {
