@@ -26,7 +26,14 @@ const total = (files: { gzipBytes: number }[]) => files.reduce((sum, f) => sum +
  */
 export function measureFirstLoad(outDir: string): FirstLoad {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/(?:src|href)="\.\/([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  // The page starts its script and the chunks that script imports once it has been painted
+  // (scripts/prerender.ts): they are named in its starter's data-src and data-preload.
+  const listed = [...html.matchAll(/(?:src|href|data-preload)="([^"]+)"/g)].flatMap((m) =>
+    m[1].split(' '),
+  );
+  const refs = listed
+    .filter((ref) => /^\.\/.+\.(?:js|css)$/.test(ref))
+    .map((ref) => ref.slice('./'.length));
   const files = [...new Set(refs)].map((name) => ({
     name,
     gzipBytes: gzipBytes(join(outDir, name)),

@@ -1,8 +1,76 @@
+import { createHash } from 'node:crypto';
 import react from '@vitejs/plugin-react';
 import { createServer, type Plugin } from 'vite';
 
 const ENTRY = '/src/first-screen.tsx';
 const ROOT_TAG = '<div id="root"></div>';
+const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+const MODULE_PRELOAD = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
+
+/**
+ * The page's only script tag. It installs the module's loggers of uncaught failures at once, so
+ * they hold from before the page's load event, then starts the module's script once the page has
+ * loaded and the pre-drawn screen with its decoded pictures is on screen: the stylesheet and
+ * pictures have the connection to themselves and are painted before the script is fetched and run.
+ * A hidden page draws no frames, so it starts at once. The logger texts are those of src/main.tsx,
+ * which leaves them to this script when it ran.
+ */
+const STARTER = `(function () {
+  var tag = document.currentScript;
+  var entry = tag.getAttribute('data-src');
+  var preloads = (tag.getAttribute('data-preload') || '').split(' ');
+  function describe(reason) {
+    return reason instanceof Error ? reason.name + ': ' + reason.message : String(reason);
+  }
+  window.addEventListener('error', function (event) {
+    console.error('未捕获的错误: ' + describe(event.error || event.message));
+  });
+  window.addEventListener('unhandledrejection', function (event) {
+    console.error('未处理的异步错误: ' + describe(event.reason));
+  });
+  window.velmoraErrorLoggers = true;
+  var started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    preloads.forEach(function (href) {
+      if (!href) return;
+      var link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+      link.href = href;
+      document.head.appendChild(link);
+    });
+    var script = document.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = '';
+    script.src = entry;
+    document.head.appendChild(script);
+  }
+  // The second frame callback comes after the first frame with the decoded pictures was shown.
+  function afterPaint() {
+    if (document.visibilityState === 'hidden') return start();
+    var pictures = Array.prototype.slice.call(document.querySelectorAll('#root img'));
+    Promise.all(
+      pictures.map(function (picture) {
+        return picture.decode ? picture.decode().catch(function () {}) : null;
+      })
+    ).then(function () {
+      requestAnimationFrame(function () {
+        requestAnimationFrame(function () {
+          setTimeout(start, 0);
+        });
+      });
+    });
+  }
+  document.addEventListener('visibilitychange', function () {
+    if (document.readyState === 'complete' && document.visibilityState === 'hidden') start();
+  });
+  if (document.readyState === 'complete') afterPaint();
+  else window.addEventListener('load', afterPaint, { once: true });
+})();
+`;
+const STARTER_FILE = `assets/start-${createHash('sha256').update(STARTER).digest('hex').slice(0, 8)}.js`;
 
 /** Draws the module's first screen once, in Node, with the sources the client is built from. */
 async function renderFirstScreen(root: string, mode: string): Promise<string> {
@@ -41,6 +109,9 @@ export function prerenderFirstScreen(): Plugin {
       root = config.root;
       mode = config.mode;
     },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: STARTER_FILE, source: STARTER });
+    },
     transformIndexHtml: {
       order: 'post',
       async handler(html, { bundle }) {
@@ -62,7 +133,16 @@ export function prerenderFirstScreen(): Plugin {
               return `${attribute}="${target}"`;
             },
           );
-        return html.replace(ROOT_TAG, `<div id="root" inert>${markup}</div>`);
+        const entry = ENTRY_SCRIPT.exec(html)?.[1];
+        if (entry === undefined) throw new Error('index.html has no module script');
+        const preloads = [...html.matchAll(MODULE_PRELOAD)].map((match) => match[1]);
+        return html
+          .replace(MODULE_PRELOAD, '')
+          .replace(
+            ENTRY_SCRIPT,
+            `<script defer src="./${STARTER_FILE}" data-src="${entry}" data-preload="${preloads.join(' ')}"></script>`,
+          )
+          .replace(ROOT_TAG, `<div id="root" inert>${markup}</div>`);
       },
     },
   };

@@ -19,17 +19,26 @@ function describe(reason: unknown): string {
   return reason instanceof Error ? `${reason.name}: ${reason.message}` : String(reason);
 }
 
+declare global {
+  interface Window {
+    /** Set by the page's starter (scripts/prerender.ts), which installed the two loggers below. */
+    velmoraErrorLoggers?: boolean;
+  }
+}
+
 /** Failures the screen code did not catch are written to the console; the module carries on. */
 function installErrorLoggers(): void {
+  // A chunk or its style sheet did not arrive: the page's error boundary offers the retry.
+  window.addEventListener('vite:preloadError', (event) =>
+    console.log(`代码加载失败: ${describe(event.payload)}`),
+  );
+  // The built page's starter installed these before the page's load event; the dev server has none.
+  if (window.velmoraErrorLoggers) return;
   window.addEventListener('error', (event) =>
     console.error(`未捕获的错误: ${describe(event.error ?? event.message)}`),
   );
   window.addEventListener('unhandledrejection', (event) =>
     console.error(`未处理的异步错误: ${describe(event.reason)}`),
-  );
-  // A chunk or its style sheet did not arrive: the page's error boundary offers the retry.
-  window.addEventListener('vite:preloadError', (event) =>
-    console.log(`代码加载失败: ${describe(event.payload)}`),
   );
 }
 
