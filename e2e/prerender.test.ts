@@ -118,3 +118,15 @@ for (const screen of SCREENS) {
     await expect(page.locator('.adm-tab-bar-item-active')).toHaveText('服务');
   });
 }
+
+test('a picture of the drawn screen that never arrives does not keep the module from starting', async ({
+  page,
+  harness,
+}) => {
+  // The first park icon's request is held for the whole test, so the page's load event never comes.
+  await page.route(/park_gudong[^/]*\.png$/, () => new Promise(() => {}));
+  await page.goto(harness.moduleUrl, { waitUntil: 'commit' });
+  await expect(page.locator('#root')).not.toHaveAttribute('inert', { timeout: 10_000 });
+  await page.getByText('服务', { exact: true }).tap();
+  await expect(page.locator('.adm-tab-bar-item-active')).toHaveText('服务');
+});

@@ -68,6 +68,8 @@ const STARTER = `(function () {
   });
   if (document.readyState === 'complete') afterPaint();
   else window.addEventListener('load', afterPaint, { once: true });
+  // A picture that never arrives holds the load event back; the module must start regardless.
+  setTimeout(start, 3000);
 })();
 `;
 const STARTER_FILE = `assets/start-${createHash('sha256').update(STARTER).digest('hex').slice(0, 8)}.js`;
