@@ -2,9 +2,28 @@
 import '../util/antd-render';
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { Dialog, Toast } from 'antd-mobile';
+import type { Root } from 'react-dom/client';
+import { afterAll, afterEach } from 'vitest';
 
 afterEach(() => cleanup());
+
+const nextMacrotask = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// React runs a commit's effects in a later task. An answer, a toast or a dialog still on its way
+// when a file's last test ends must draw before the page environment is taken down, or React
+// finds no window. Toasts and dialogs live in roots of their own, which cleanup() does not know.
+afterAll(async () => {
+  await nextMacrotask(50);
+  Toast.clear();
+  Dialog.clear();
+  for (const element of document.body.querySelectorAll('*')) {
+    const host = element as Element & { _velmoraRoot?: Root };
+    host._velmoraRoot?.unmount();
+    delete host._velmoraRoot;
+  }
+  await nextMacrotask();
+});
 
 // InfiniteScroll only loads while its element is "visible" (has an offsetParent).
 Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
