@@ -82,7 +82,10 @@ async function main(resources: Resources): Promise<void> {
     moduleOut,
     firstLoad.files.map((file) => file.name),
   );
-  const eager = eagerPages(chunks);
+  const eager = eagerPages(
+    moduleOut,
+    firstLoad.files.map((file) => file.name),
+  );
 
   progress('serving the builds with vite preview');
   const preview = (name: string, outDir: string, port: number, url: string) =>

@@ -1,5 +1,12 @@
-import { readdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import {
+  existsSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
@@ -87,17 +94,37 @@ function walk(dir: string): string[] {
 }
 
 /**
- * Pages and pushed widgets of src/ui (every `*-page.tsx` and `*-widget.tsx` but the park tab, the
- * first screen) that the build did not split off: they would weigh on the first load.
+ * The source files (relative to the repository) bundled into one emitted chunk, from its map; the
+ * bundler's own runtime chunk has none.
  */
-export function eagerPages(chunks: readonly LazyChunk[]): string[] {
-  const lazy = new Set(chunks.map((chunk) => chunk.source));
+function chunkSources(outDir: string, file: string): string[] {
+  const mapPath = join(outDir, `${file}.map`);
+  if (!existsSync(mapPath)) return [];
+  const map = JSON.parse(readFileSync(mapPath, 'utf8')) as { sources: string[] };
+  return map.sources.map((source) => relative(REPO, resolve(dirname(mapPath), source)));
+}
+
+/**
+ * Pages and pushed widgets of src/ui (every `*-page.tsx` and `*-widget.tsx` but the park tab, the
+ * first screen) that are not loaded on demand: bundled into the first load, or into no chunk
+ * fetched later. A section's pages may share one chunk; what counts is that it stays out of the
+ * first load.
+ */
+export function eagerPages(outDir: string, firstLoadFiles: readonly string[]): string[] {
+  const scripts = walk(join(outDir, 'assets'))
+    .map((path) => relative(outDir, path))
+    .filter((file) => file.endsWith('.js'));
+  const firstLoad = new Set(firstLoadFiles);
+  const sourcesOf = (files: readonly string[]) =>
+    new Set(files.flatMap((file) => chunkSources(outDir, file)));
+  const inFirstLoad = sourcesOf(scripts.filter((file) => firstLoad.has(file)));
+  const onDemand = sourcesOf(scripts.filter((file) => !firstLoad.has(file)));
   return walk(join(REPO, 'src', 'ui'))
     .map((path) => relative(REPO, path))
     .filter((path) => /-(page|widget)\.tsx$/.test(path) && !path.endsWith('.test.tsx'))
     .filter((path) => !['src/ui/menu/menu-module-page.tsx'].includes(path))
     .filter((path) => !isInnerWidget(path))
-    .filter((path) => !lazy.has(path));
+    .filter((path) => inFirstLoad.has(path) || !onDemand.has(path));
 }
 
 /** Widgets that are parts of a page (they never open on their own) are bundled with that page. */

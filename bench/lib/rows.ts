@@ -93,7 +93,7 @@ export function buildRows(inputs: Inputs): Row[] {
   });
   rows.push({
     name: 'Deeper pages loaded on demand',
-    figure: `${inputs.chunks.length} lazy chunks; eager: ${inputs.eager.join(', ') || 'none'}`,
+    figure: `${inputs.chunks.length} lazy chunks; in the first load: ${inputs.eager.join(', ') || 'none'}`,
     budget: 'every pushed page and tab but the park tab',
     pass: inputs.eager.length === 0,
   });

@@ -1,5 +1,5 @@
 import { Swiper, Tabs } from 'antd-mobile';
-import type { MouseEvent, ReactNode } from 'react';
+import { memo, type MouseEvent, type ReactNode } from 'react';
 import type { SwipeTabs } from './use-swipe-tabs';
 import './swipe-tabs.css';
 
@@ -22,9 +22,10 @@ function tappedIndex(event: MouseEvent<HTMLElement>): number {
 
 /**
  * A white tab bar: the selected label blue and bold over a line as wide as the label, the others
- * dark and regular. Each tab takes a tap anywhere in its cell.
+ * dark and regular. Each tab takes a tap anywhere in its cell. A page that redraws for its content
+ * (a news page appended) leaves the bar as it is.
  */
-export function SwipeTabBar({
+export const SwipeTabBar = memo(function SwipeTabBar({
   titles,
   index,
   onChange,
@@ -47,7 +48,7 @@ export function SwipeTabBar({
       </Tabs>
     </div>
   );
-}
+});
 
 interface ViewsProps {
   tabs: SwipeTabs;

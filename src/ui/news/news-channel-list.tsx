@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { memo, useEffect, useRef, type ReactElement } from 'react';
 import type { NewsInfo } from '../../bean/page-result';
@@ -26,8 +26,11 @@ export const NewsChannelList = memo(function NewsChannelList({ list, getRow, act
     count: active ? list.items.length : 0,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => NEWS_ROW_HEIGHT,
-    // A row is this high, or taller when large text needs more room.
-    measureElement: (element) => Math.max(NEWS_ROW_HEIGHT, element.getBoundingClientRect().height),
+    // A row is this high, or taller when large text needs more room. The size comes from the
+    // resize observer's report, or a row's remembered size when it comes back: only a row never
+    // drawn before is read from the layout.
+    measureElement: (element, entry, instance) =>
+      Math.max(NEWS_ROW_HEIGHT, measureElement(element, entry, instance)),
     overscan: 6,
     // Scrolling redraws in the next frame instead of inside the scroll event.
     useFlushSync: false,
