@@ -2,6 +2,7 @@ import type { BrowserContext, Locator, Page, Request } from '@playwright/test';
 import { expect, pullToRefresh, test, type ServerHelper } from './fixtures';
 import type { HarnessEnv } from './harness-env';
 import type { FaultMode } from './network-faults';
+import { recordToasts, toastsOf } from './toasts';
 
 // The reference server (or the network in front of it) misbehaves on purpose while the module
 // lists news and companies; each fault is played in the test's own browser context. Whatever goes wrong, the user sees at most the rules' toast, the list
@@ -127,25 +128,6 @@ const SURFACES = [NEWS, COMPANIES];
 
 const footerOf = (surface: ListSurface, page: Page) =>
   surface.scroller(page).locator('.adm-infinite-scroll [role=status]');
-
-/** Every toast a page showed, in order, recorded as it appears: a toast is gone after 2 s. */
-async function recordToasts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const shown: string[] = [];
-    const seen = new WeakSet<Element>();
-    Object.defineProperty(window, '__toasts', { value: shown });
-    new MutationObserver(() => {
-      for (const toast of document.querySelectorAll('.adm-toast-main')) {
-        if (seen.has(toast)) continue;
-        seen.add(toast);
-        shown.push(toast.textContent ?? '');
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
-
-const toastsOf = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
 
 /**
  * Counts the page's API requests and marks its toasts, so a step can wait for the requests it

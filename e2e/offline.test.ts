@@ -1,5 +1,6 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, pullToRefresh, test } from './fixtures';
+import { recordToasts, toastsOf } from './toasts';
 
 // The module on a bad network, in the phone context on the production build: a page whose code
 // does not arrive, a phone gone offline, a slow first page, a slow 3G line and a failing refresh.
@@ -12,24 +13,6 @@ const bottomTab = (page: Page, label: string) =>
 const backArrow = (root: Locator) => root.locator('button[aria-label="返回"]');
 const failure = (root: Locator) => root.getByText('页面加载失败', { exact: true });
 const retry = (root: Locator) => root.getByRole('button', { name: '重试', exact: true });
-
-/** Every toast a page showed, in order, recorded as it appears (a toast is gone after 2 s). */
-async function recordToasts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const shown: string[] = [];
-    const seen = new WeakSet<Element>();
-    Object.defineProperty(window, '__toasts', { value: shown });
-    new MutationObserver(() => {
-      for (const toast of document.querySelectorAll('.adm-toast-main')) {
-        if (seen.has(toast)) continue;
-        seen.add(toast);
-        shown.push(toast.textContent ?? '');
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
-const toastsOf = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
 
 /** Makes every fetch of one chunk of code fail while `blocked` is true, whatever its query. */
 async function blockChunk(context: BrowserContext, name: string) {
