@@ -76,7 +76,7 @@ for (const screen of SCREENS) {
     const before = await preDrawn(browser, harness.moduleUrl, screen);
     expect(before.tree).toContain('入园商户(敬请期待)');
     expect(before.tree).toContain('adm-tab-bar-item-active');
-    // A tap before the script would be lost: until it takes the screen over, the screen takes none.
+    // Until the script takes the screen over, the screen takes no tap itself (the page keeps it).
     expect(before.inert).not.toBeNull();
 
     await page.setViewportSize(screen);
@@ -129,4 +129,25 @@ test('a picture of the drawn screen that never arrives does not keep the module 
   await expect(page.locator('#root')).not.toHaveAttribute('inert', { timeout: 10_000 });
   await page.getByText('服务', { exact: true }).tap();
   await expect(page.locator('.adm-tab-bar-item-active')).toHaveText('服务');
+});
+
+test('a tap on the drawn screen before the script has taken it over is answered once it has', async ({
+  page,
+  harness,
+}) => {
+  // The module's entry chunk is held until the tap has been made.
+  let release!: () => void;
+  const tapped = new Promise<void>((done) => (release = done));
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await tapped;
+    await route.continue();
+  });
+  await page.goto(harness.moduleUrl);
+  await expect(page.locator('#root')).toHaveAttribute('inert');
+  // Playwright's own check would see the inert screen as covered: the tap goes to the page.
+  await page.locator('.adm-tab-bar-item', { hasText: /^服务$/ }).tap({ force: true });
+  await expect(page.locator('.adm-tab-bar-item-active')).toHaveText('园区');
+  release();
+  await expect(page.locator('.adm-tab-bar-item-active')).toHaveText('服务');
+  await expect(page.locator('#root')).not.toHaveAttribute('inert');
 });

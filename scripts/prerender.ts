@@ -29,6 +29,19 @@ const STARTER = `(function () {
     console.error('未处理的异步错误: ' + describe(event.reason));
   });
   window.velmoraErrorLoggers = true;
+  // The drawn screen is inert until the module has taken it over, so a tap on it reaches the page
+  // itself: the element under the last one is kept for the module to answer.
+  var root = document.getElementById('root');
+  function keepTap(event) {
+    if (!root.hasAttribute('inert')) return document.removeEventListener('click', keepTap, true);
+    root.removeAttribute('inert');
+    var target = document.elementFromPoint(event.clientX, event.clientY);
+    root.setAttribute('inert', '');
+    if (target && root.contains(target)) {
+      window.velmoraEarlyTap = { target: target, x: event.clientX, y: event.clientY };
+    }
+  }
+  document.addEventListener('click', keepTap, true);
   var started = false;
   function start() {
     if (started) return;
@@ -98,7 +111,7 @@ async function renderFirstScreen(root: string, mode: string): Promise<string> {
 /**
  * Puts the home frame with the park tab into index.html, so the first screen shows before any
  * script runs; main hydrates it. Until then the drawn screen is inert: a tap it could not answer
- * goes nowhere rather than half-way. Pictures are named by their source path while drawing, and by
+ * yet does nothing half-way, and main answers the last one once it has taken the screen over. Pictures are named by their source path while drawing, and by
  * their built file in the page.
  */
 export function prerenderFirstScreen(): Plugin {

@@ -23,6 +23,8 @@ declare global {
   interface Window {
     /** Set by the page's starter (scripts/prerender.ts), which installed the two loggers below. */
     velmoraErrorLoggers?: boolean;
+    /** The last tap on the drawn screen before this script took it over, kept by the starter. */
+    velmoraEarlyTap?: { target: Element; x: number; y: number };
   }
 }
 
@@ -76,6 +78,28 @@ function BackgroundLoader() {
   return null;
 }
 
+/**
+ * A tap on the drawn screen before the script had taken it over is answered once the screen is
+ * hydrated, as the tap of a busy native screen would be: the user's first tap is never lost.
+ */
+function EarlyTapReplayer() {
+  useEffect(() => {
+    const tap = window.velmoraEarlyTap;
+    window.velmoraEarlyTap = undefined;
+    if (!tap?.target.isConnected) return;
+    tap.target.dispatchEvent(
+      new MouseEvent('click', {
+        bubbles: true,
+        cancelable: true,
+        view: window,
+        clientX: tap.x,
+        clientY: tap.y,
+      }),
+    );
+  }, []);
+  return null;
+}
+
 function main(): void {
   const root = document.getElementById('root')!;
   // The pre-drawn screen takes no input until this script takes it over, in this same task.
@@ -100,6 +124,7 @@ function main(): void {
     <ErrorBoundary name="root">
       <MyApp />
       <BackgroundLoader />
+      <EarlyTapReplayer />
     </ErrorBoundary>
   );
   const options = {
