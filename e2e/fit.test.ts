@@ -113,7 +113,6 @@ async function faults(page: Page): Promise<string[]> {
       .map(({ element, ink }) => ({ element, ink, seen: visibleInk(element, ink) }))
       .filter(({ seen }) => seen.length > 0);
     for (const { element, ink } of onScreen) {
-      if (element.closest('.adm-tabs-header')) continue;
       if (clamped(element)) continue;
       // Cut by a box that does not scroll; what a scrolling box holds is reached by scrolling.
       for (
@@ -131,7 +130,7 @@ async function faults(page: Page): Promise<string[]> {
         }
       }
       if (ink.some((line) => line.left < -1 || line.right > view.right + 1)) {
-        if (!element.closest('.adm-swiper-track')) {
+        if (!element.closest('.adm-swiper-track, .swipe-tab-bar-scroll')) {
           found.push(`${label(element)} runs off the side of the screen`);
         }
       }

@@ -33,7 +33,7 @@ async function tapEveryCell(page: Page, labels: readonly string[]): Promise<stri
   const problems: string[] = [];
   for (const label of [...labels.slice(1).reverse(), labels[0]]) {
     const tab = bar.getByRole('tab', { name: label, exact: true });
-    const cell = tab.locator('..');
+    const cell = tab;
     await cell.scrollIntoViewIfNeeded();
     const box = await cell.boundingBox();
     if (!box) throw new Error(`the cell of "${label}" is not on screen`);

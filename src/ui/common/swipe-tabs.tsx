@@ -1,11 +1,12 @@
-import { Swiper, Tabs } from 'antd-mobile';
-import { memo, type MouseEvent, type ReactNode } from 'react';
+import { Swiper } from 'antd-mobile';
+import { memo, useEffect, useRef, type ReactNode } from 'react';
 import type { SwipeTabs } from './use-swipe-tabs';
 import './swipe-tabs.css';
 
 interface BarProps {
   titles: readonly string[];
   index: number;
+  /** Another tab was chosen. */
   onChange(index: number): void;
   /** Every tap on a tab, the selected one included. */
   onTap?(index: number): void;
@@ -14,16 +15,11 @@ interface BarProps {
   className?: string;
 }
 
-function tappedIndex(event: MouseEvent<HTMLElement>): number {
-  const tab = (event.target as Element).closest('[role="tab"]');
-  if (!tab) return -1;
-  return Array.from(event.currentTarget.querySelectorAll('[role="tab"]')).indexOf(tab);
-}
-
 /**
  * A white tab bar: the selected label blue and bold over a line as wide as the label, the others
- * dark and regular. Each tab takes a tap anywhere in its cell. A page that redraws for its content
- * (a news page appended) leaves the bar as it is.
+ * dark and regular. Each tab is its whole cell, so a tap anywhere in it lands. A bar that scrolls
+ * brings a newly chosen tab to its middle. A page that redraws for its content (a news page
+ * appended) leaves the bar as it is.
  */
 export const SwipeTabBar = memo(function SwipeTabBar({
   titles,
@@ -33,19 +29,39 @@ export const SwipeTabBar = memo(function SwipeTabBar({
   stretch = true,
   className,
 }: BarProps) {
-  const onClick =
-    onTap &&
-    ((event: MouseEvent<HTMLDivElement>) => {
-      const tapped = tappedIndex(event);
-      if (tapped >= 0) onTap(tapped);
-    });
+  const barRef = useRef<HTMLDivElement>(null);
+  const centred = useRef(index);
+
+  useEffect(() => {
+    // The first tab starts in view: only a change of tab reads the layout.
+    const bar = barRef.current;
+    if (stretch || !bar || centred.current === index) return;
+    centred.current = index;
+    const tab = bar.children[index] as HTMLElement | undefined;
+    if (!tab) return;
+    const left = tab.offsetLeft - (bar.clientWidth - tab.offsetWidth) / 2;
+    bar.scrollTo({ left: Math.max(0, left), behavior: 'smooth' });
+  }, [index, stretch]);
+
+  const classes = ['swipe-tab-bar', stretch ? 'swipe-tab-bar-stretch' : 'swipe-tab-bar-scroll'];
+  if (className) classes.push(className);
   return (
-    <div className={className ? `swipe-tab-bar ${className}` : 'swipe-tab-bar'} onClick={onClick}>
-      <Tabs activeKey={String(index)} stretch={stretch} onChange={(key) => onChange(Number(key))}>
-        {titles.map((title, position) => (
-          <Tabs.Tab key={String(position)} title={title} />
-        ))}
-      </Tabs>
+    <div ref={barRef} role="tablist" className={classes.join(' ')}>
+      {titles.map((title, position) => (
+        <button
+          key={position}
+          type="button"
+          role="tab"
+          aria-selected={position === index}
+          className="swipe-tab"
+          onClick={() => {
+            onTap?.(position);
+            if (position !== index) onChange(position);
+          }}
+        >
+          <span className="swipe-tab-label">{title}</span>
+        </button>
+      ))}
     </div>
   );
 });
