@@ -68,6 +68,9 @@ export function preloadWhenIdle(task: () => Promise<unknown>): () => void {
   runNextPreload();
   return () => {
     entry.cancelled = true;
+    // Off the queue at once: a page opened and closed many times leaves nothing waiting behind it.
+    const queued = preloads.indexOf(entry);
+    if (queued >= 0) preloads.splice(queued, 1);
   };
 }
 
