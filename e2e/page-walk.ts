@@ -39,6 +39,29 @@ function shown(locator: Locator, state: 'visible' | 'detached' = 'visible'): Pro
   return locator.waitFor({ state, timeout: STEP_TIMEOUT });
 }
 
+/**
+ * Waits until `locator` stands still and whole across the screen's width: a view that a tab tap
+ * swiped in may still be sliding.
+ */
+function still(locator: Locator): Promise<void> {
+  return locator.evaluate(
+    (element, timeout) =>
+      new Promise<void>((done, fail) => {
+        const deadline = performance.now() + timeout;
+        let last = Number.NaN;
+        const look = () => {
+          const { left, right } = element.getBoundingClientRect();
+          if (left === last && left >= 0 && right <= window.innerWidth) return done();
+          if (performance.now() > deadline) return fail(new Error('the view kept moving'));
+          last = left;
+          requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    STEP_TIMEOUT,
+  );
+}
+
 export class PageWalk {
   private readonly page: Page;
   private readonly visit: PageVisitor;
@@ -170,6 +193,7 @@ export class PageWalk {
     await shown(first);
     await this.visit('新闻');
     const title = (await first.locator('.news-row-title').textContent()) ?? '';
+    await still(first);
     await this.push(first, title);
     const article = page.frameLocator('iframe.webview-frame');
     await shown(article.getByRole('heading', { level: 1, name: title, exact: true }));

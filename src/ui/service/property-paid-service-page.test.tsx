@@ -47,7 +47,7 @@ function scrollRows(name: string, top: number) {
 afterEach(() => vi.restoreAllMocks());
 
 describe('PropertyPaidServicePage', () => {
-  it('shows seven tabs, "电气" selected, over one table per tab with the four headers', async () => {
+  it('shows seven tabs, "电气" selected, over the tables with the four headers', async () => {
     renderPriceList();
     expect(await screen.findByRole('heading', { name: '有偿服务' })).toBeInTheDocument();
     const tabs = screen.getAllByRole('tab');
@@ -56,14 +56,24 @@ describe('PropertyPaidServicePage', () => {
       'true',
       ...Array(6).fill('false'),
     ]);
-    expect(screen.getAllByRole('table').map((t) => t.getAttribute('aria-label'))).toEqual(TABS);
-    for (const name of TABS) {
+    await screen.findByRole('table', { name: '给排水' });
+    for (const shown of screen.getAllByRole('table')) {
       expect(
-        within(table(name))
+        within(shown)
           .getAllByRole('columnheader')
           .map((cell) => cell.textContent),
       ).toEqual(['维修内容', '单位', '金额', '备注']);
     }
+  });
+
+  it('draws the selected table and its neighbours, a tab chosen from afar at once, and keeps what it drew', async () => {
+    renderPriceList();
+    const drawn = () => screen.getAllByRole('table').map((t) => t.getAttribute('aria-label'));
+    await waitFor(() => expect(drawn()).toEqual(['电气', '给排水']));
+
+    await userEvent.click(screen.getByRole('tab', { name: '弱电' }));
+    expect(drawn()).toContain('弱电');
+    await waitFor(() => expect(drawn()).toEqual(['电气', '给排水', '门窗', '弱电', '空调维修']));
   });
 
   it.each([
@@ -74,9 +84,10 @@ describe('PropertyPaidServicePage', () => {
     ['弱电', 18],
     ['空调维修', 10],
     ['其他', 13],
-  ])('draws every row of "%s", %i of them, with the first display', async (name, count) => {
+  ])('draws every row of "%s", %i of them, once its tab is chosen', async (name, count) => {
     renderPriceList();
     await screen.findAllByRole('table');
+    await userEvent.click(screen.getByRole('tab', { name }));
     expect(table(name)).toHaveAttribute('aria-rowcount', String(count + 1));
     expect(shownRows(name)).toHaveLength(count);
   });
@@ -89,6 +100,7 @@ describe('PropertyPaidServicePage', () => {
     expect(electrical.at(-1)).toEqual(['跳闸线路检查、维修', '次', '40元/小时/人', '材料费另计']);
     expect(electrical.find((row) => row[0] === '送电')?.[2]).toBe('免费');
 
+    await userEvent.click(screen.getByRole('tab', { name: '空调维修' }));
     const airConditioning = shownRows('空调维修');
     expect(airConditioning.map((row) => row[0])).toContain('换风机盘管\t末端 Y 型过滤器');
     expect(airConditioning.find((row) => row[0].startsWith('空调过滤网清洗&'))?.[2]).toBe(

@@ -1,5 +1,5 @@
 import { InformationCircleOutline } from 'antd-mobile-icons';
-import { Fragment, memo, useState, type ReactElement } from 'react';
+import { Fragment, memo, startTransition, useEffect, useState, type ReactElement } from 'react';
 import type { PropertyPaidService } from '../../bean/property-paid-service';
 import { PropertyPaidModel } from '../../model/property-service-model';
 import { Page } from '../common/page';
@@ -42,9 +42,34 @@ function _getItem(service: PropertyPaidService): ReactElement {
 
 function usePropertyPaidServicePageState(): PropertyPaidServicePageState {
   const [model] = useState(() => new PropertyPaidModel());
-  const [tabList] = useState(() => model.getTabList());
+  // Every list is built before the first display, also those of tables not drawn yet.
+  const [tabList] = useState(() => {
+    const names = model.getTabList();
+    for (const name of names) model.getData(name);
+    return names;
+  });
   const _controller = useSwipeTabs();
   return { model, tabList, _controller, _getItem };
+}
+
+/**
+ * The tabs whose tables are in the page. It opens with the selected table alone; its neighbours,
+ * which a swipe shows, follow in the next frame. A tab chosen from afar is drawn at once, and a
+ * table once drawn stays.
+ */
+function useDrawnTabs(index: number, count: number): ReadonlySet<number> {
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([index]));
+  let shown = drawn;
+  if (!drawn.has(index)) {
+    shown = new Set([...drawn, index]);
+    setDrawn(shown);
+  }
+  useEffect(() => {
+    const near = [index - 1, index + 1].filter((tab) => tab >= 0 && tab < count);
+    if (near.every((tab) => drawn.has(tab))) return;
+    startTransition(() => setDrawn((before) => new Set([...before, ...near])));
+  }, [index, count, drawn]);
+  return shown;
 }
 
 interface TableProps {
@@ -90,6 +115,7 @@ function showNote(): void {
 export function PropertyPaidServicePage() {
   const state = usePropertyPaidServicePageState();
   const { model, tabList, _controller } = state;
+  const drawnTabs = useDrawnTabs(_controller.index, tabList.length);
 
   // Every tap on a tab is logged, also on the tab already selected.
   const onTabTap = (index: number) => console.log(index);
@@ -122,9 +148,11 @@ export function PropertyPaidServicePage() {
         <div className="paid-service-band" />
         <div className="paid-service-views">
           <SwipeTabViews tabs={_controller} titles={tabList} className="paid-service-swiper">
-            {(name) => (
-              <PriceTable name={name} rows={model.getData(name)} getItem={state._getItem} />
-            )}
+            {(name, index) =>
+              drawnTabs.has(index) && (
+                <PriceTable name={name} rows={model.getData(name)} getItem={state._getItem} />
+              )
+            }
           </SwipeTabViews>
         </div>
       </div>
