@@ -25,22 +25,38 @@ const SCREENS = [
 /**
  * Taps every tab of the bar on screen a quarter of the way into its cell, away from the label,
  * last tab first so that each tap changes the selection, and ends on the first tab as the walk
- * found it. The cell is what the bar shows as the tab's share of its width.
+ * found it. Each tab is its cell: what the bar shows as the tab's share of its width.
  */
 async function tapEveryCell(page: Page, labels: readonly string[]): Promise<string[]> {
   const root = topPage(page);
   const bar = ((await root.count()) > 0 ? root : page.locator('.home-body')).getByRole('tablist');
-  const problems: string[] = [];
+  // The cells share out the whole bar: no stretch of it between or beside them takes no tap.
+  const problems = await bar.evaluate((list) => {
+    const found: string[] = [];
+    const edge = list.getBoundingClientRect();
+    const cells = [...list.querySelectorAll('[role="tab"]')].map((tab) => ({
+      label: tab.textContent ?? '',
+      box: tab.getBoundingClientRect(),
+    }));
+    const scrolls = list.scrollWidth > list.clientWidth;
+    cells.forEach(({ label, box }, i) => {
+      const before = i === 0 ? (scrolls ? box.left : edge.left) : cells[i - 1].box.right;
+      if (Math.abs(box.left - before) > 1) found.push(`a gap before the cell of "${label}"`);
+    });
+    const last = cells.at(-1)?.box;
+    if (!scrolls && last && Math.abs(last.right - edge.right) > 1)
+      found.push('a gap after the last cell');
+    return found;
+  });
   for (const label of [...labels.slice(1).reverse(), labels[0]]) {
     const tab = bar.getByRole('tab', { name: label, exact: true });
-    const cell = tab;
-    await cell.scrollIntoViewIfNeeded();
-    const box = await cell.boundingBox();
+    await tab.scrollIntoViewIfNeeded();
+    const box = await tab.boundingBox();
     if (!box) throw new Error(`the cell of "${label}" is not on screen`);
     if (box.height < MIN_TAB_HEIGHT) {
       problems.push(`"${label}" is ${box.height.toFixed(1)} px high`);
     }
-    await cell.tap({ position: { x: box.width / 4, y: box.height / 2 } });
+    await tab.tap({ position: { x: box.width / 4, y: box.height / 2 } });
     try {
       await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 2_000 });
     } catch {
