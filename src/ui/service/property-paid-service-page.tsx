@@ -74,18 +74,19 @@ function useDrawnTabs(index: number, count: number): ReadonlySet<number> {
 
 interface TableProps {
   name: string;
+  selected: boolean;
   rows: readonly PropertyPaidService[];
   getItem: (service: PropertyPaidService) => ReactElement;
 }
 
 /** One category's table: the header over its rows, which scroll. */
-const PriceTable = memo(function PriceTable({ name, rows, getItem }: TableProps) {
+const PriceTable = memo(function PriceTable({ name, selected, rows, getItem }: TableProps) {
   return (
     <div
       role="table"
       aria-label={name}
       aria-rowcount={rows.length + 1}
-      className="paid-service-table"
+      className={selected ? 'paid-service-table' : 'paid-service-table paid-service-table-aside'}
     >
       <div role="row" aria-rowindex={1} className="paid-service-header">
         {COLUMNS.map((column) => (
@@ -150,7 +151,12 @@ export function PropertyPaidServicePage() {
           <SwipeTabViews tabs={_controller} titles={tabList} className="paid-service-swiper">
             {(name, index) =>
               drawnTabs.has(index) && (
-                <PriceTable name={name} rows={model.getData(name)} getItem={state._getItem} />
+                <PriceTable
+                  name={name}
+                  selected={index === _controller.index}
+                  rows={model.getData(name)}
+                  getItem={state._getItem}
+                />
               )
             }
           </SwipeTabViews>
