@@ -150,14 +150,9 @@ async function main(resources: Resources): Promise<void> {
   const moduleMaps = new SourceMapper(moduleOut);
   const longListMaps = new SourceMapper(longListOut);
   const probe = `${baselineUrl}/probe.html`;
-  for (let run = 1; run <= RUNS; run++) {
-    const which = { tap: runs('interactions'), scroll: runs('long-list') };
-    if (!which.tap && !which.scroll) break;
+  for (let run = 1; run <= RUNS && runs('interactions'); run++) {
     progress(`baseline page, CPU 4× (run ${run}/${RUNS})`);
-    await samples.step(['base:tap', 'base:scroll-fps'], () =>
-      baselineInteractions(browser, probe, which, samples),
-    );
-    if (!which.tap) continue;
+    await samples.step(['base:tap'], () => baselineInteractions(browser, probe, samples));
     progress(`phone interactions, CPU 4× (run ${run}/${RUNS})`);
     await samples.step([...tapKeys, 'loaf:price-list', 'loaf:news-append'], () =>
       moduleInteractions(browser, `${moduleUrl}/`, run, moduleMaps, samples),
@@ -173,7 +168,15 @@ async function main(resources: Resources): Promise<void> {
     if (runs('long-list')) {
       progress(`news list of ${FIXTURE_ARTICLES} articles (run ${run}/${HEAVY_RUNS})`);
       await samples.step(['heap:news-last', 'scroll:fps', 'scroll:frame', 'scroll:rows'], () =>
-        longNewsList(browser, `${longListUrl}/`, NEWS_PAGES, recordBytes, longListMaps, samples),
+        longNewsList(
+          browser,
+          `${longListUrl}/`,
+          probe,
+          NEWS_PAGES,
+          recordBytes,
+          longListMaps,
+          samples,
+        ),
       );
     }
     if (runs('tab-switches')) {

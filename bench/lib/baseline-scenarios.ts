@@ -12,17 +12,15 @@ import {
   throttle,
   watchFor,
 } from './browser.ts';
-import { SCROLL_DRAGS, scriptedScroll } from './module-scenarios.ts';
 import type { Samples } from './samples.ts';
 
 /**
  * The bare React probe page under the same phone, CPU slow-down and gestures: a tap that appends
- * ten plain rows, and the scripted scroll through a plain list of 1,000 rows.
+ * ten plain rows. Its list of 1,000 rows is scrolled next to the module's (`longNewsList`).
  */
 export async function baselineInteractions(
   browser: Browser,
   probeUrl: string,
-  which: { tap: boolean; scroll: boolean },
   samples: Samples,
 ): Promise<void> {
   const context = await phoneContext(browser);
@@ -31,7 +29,6 @@ export async function baselineInteractions(
     const cdp = await cdpOf(page);
 
     await samples.step(['base:tap', 'base:tap-first', 'base:frame-tap'], async () => {
-      if (!which.tap) return;
       await page.goto(probeUrl);
       await page.locator('#append').waitFor();
       await settle(page, 400);
@@ -58,23 +55,6 @@ export async function baselineInteractions(
       }
       samples.add('base:tap', later.sort((a, b) => a - b)[1]);
       await throttle(cdp, 1);
-    });
-
-    await samples.step(['base:scroll-fps', 'base:scroll-frame'], async () => {
-      if (!which.scroll) return;
-      await page.goto(`${probeUrl}?rows=1000`);
-      await page.locator('.probe-row').nth(999).waitFor({ state: 'attached' });
-      await settle(page, 600);
-      await throttle(cdp, CPU_SLOWDOWN);
-      await startFrames(page, '.probe-row');
-      const from = await pageNow(page);
-      await scriptedScroll(page, cdp, page.locator('#scroller'), SCROLL_DRAGS);
-      const frames = await stopFrames(page);
-      const loafs = await loafsBetween(page, from, await pageNow(page));
-      await throttle(cdp, 1);
-      samples.add('base:scroll-fps', frames.fps);
-      samples.add('base:scroll-frame', frames.longestFrame);
-      samples.add('base:scroll-loaf', loafs[0]?.duration ?? 0);
     });
   } finally {
     await context.close();

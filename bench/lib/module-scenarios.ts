@@ -1,4 +1,4 @@
-import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import {
   cdpOf,
   CPU_SLOWDOWN,
@@ -17,6 +17,7 @@ import {
   watchFor,
 } from './browser.ts';
 import type { Samples } from './samples.ts';
+import { measureScroll } from './scroll.ts';
 import type { SourceMapper } from './source-maps.ts';
 
 /** The bottom tabs in the order the benchmark taps them, each with a text its page shows. */
@@ -32,7 +33,7 @@ const TOP_PAGE = '.nav-layer-page:not([aria-hidden])';
 /** A news row: one article card (src/ui/news/news-row.tsx). */
 const NEWS_ROW = '.news-row';
 /** The scroll box of the channel on screen (src/ui/news/news-channel-list.tsx). */
-const NEWS_SCROLLER = '.adm-swiper-slide-active .news-scroll';
+const NEWS_SCROLLER = '.news-channel:not([inert]) .news-scroll';
 
 const bottomTab = (page: Page, label: string) =>
   page.locator('.adm-tab-bar-item', { hasText: new RegExp(`^${label}$`) });
@@ -68,7 +69,7 @@ async function push(page: Page, entry: Locator, title: string): Promise<void> {
 
 /** The channel list on screen, once its first page is shown and nothing is loading. */
 async function newsListReady(page: Page): Promise<void> {
-  await page.locator(`.adm-swiper-slide-active ${NEWS_ROW}`).first().waitFor({ timeout: 15_000 });
+  await page.locator(`.news-channel:not([inert]) ${NEWS_ROW}`).first().waitFor({ timeout: 15_000 });
   await settle(page, 400);
 }
 
@@ -239,42 +240,26 @@ export async function tabSwitchLeak(
   }
 }
 
-/** Touch drags up the list: `drags` flicks of 70 % of its height, 12 moves 16 ms apart. */
-export async function scriptedScroll(
-  page: Page,
-  cdp: CDPSession,
-  scroller: Locator,
-  drags: number,
-): Promise<void> {
-  const box = await scroller.boundingBox();
-  if (!box) throw new Error('the list to scroll is not on screen');
-  const x = box.x + box.width / 2;
-  const at = (t: number) => ({ x, y: box.y + box.height * (0.85 - 0.7 * t), id: 1 });
-  for (let drag = 0; drag < drags; drag++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
-    for (let i = 1; i <= 12; i++) {
-      await page.waitForTimeout(16);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i / 12)] });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
-}
-
-export const SCROLL_DRAGS = 8;
+/** The scroll pairs taken of each long list: the module's list and the baseline's, alternately. */
+const SCROLL_PAIRS = 3;
 
 /**
  * The news list grown to `pages` pages from the bench's news server: heap after page 1 and after
- * the last page, the rows in the DOM, and a scripted scroll through it with the CPU slowed down.
+ * the last page, the rows in the DOM, and scripted scrolls through it with the CPU slowed down,
+ * each next to one through the baseline's plain list of 1,000 rows, so that both figures of a
+ * pair see the machine as it is at that moment.
  */
 export async function longNewsList(
   browser: Browser,
   url: string,
+  probeUrl: string,
   pages: number,
   recordBytes: number,
   mapper: SourceMapper,
   samples: Samples,
 ): Promise<void> {
   const context = await phoneContext(browser);
+  const baselineContext = await phoneContext(browser);
   try {
     const page = await context.newPage();
     const cdp = await cdpOf(page);
@@ -290,27 +275,44 @@ export async function longNewsList(
     samples.add('heap:news-allowed', 1.5 * heapFirst + recordBytes);
     const rowsAtEnd = await page.locator(NEWS_ROW).count();
 
-    await samples.step(['scroll:fps', 'scroll:frame', 'scroll:loaf'], async () => {
-      const scroller = page.locator(NEWS_SCROLLER);
-      await scroller.evaluate((el) => (el.scrollTop = 0));
-      await settle(page, 600);
-      await throttle(cdp, CPU_SLOWDOWN);
-      await startFrames(page, NEWS_ROW);
-      const from = await pageNow(page);
-      await scriptedScroll(page, cdp, scroller, SCROLL_DRAGS);
-      const frames = await stopFrames(page);
-      const loafs = await loafsBetween(page, from, await pageNow(page));
-      await throttle(cdp, 1);
-      const scrolled = await scroller.evaluate((el) => el.scrollTop);
-      if (scrolled < 1000)
-        throw new Error(`the scripted scroll moved the list ${scrolled} px only`);
-      samples.add('scroll:fps', frames.fps);
-      samples.add('scroll:frame', frames.longestFrame);
-      samples.add('scroll:loaf', loafs[0]?.duration ?? 0, describeLoaf(loafs[0], mapper));
-      samples.add('scroll:rows', Math.max(frames.rowsMax, rowsAtEnd));
-      samples.add('scroll:distance', scrolled);
-    });
+    const baseline = await baselineContext.newPage();
+    const baselineCdp = await cdpOf(baseline);
+    await baseline.goto(`${probeUrl}?rows=1000`);
+    await baseline.locator('.probe-row').nth(999).waitFor({ state: 'attached' });
+
+    const moduleScroll = () =>
+      samples.step(['scroll:fps', 'scroll:frame', 'scroll:loaf'], async () => {
+        const scroll = await measureScroll(page, cdp, page.locator(NEWS_SCROLLER), NEWS_ROW);
+        samples.add('scroll:fps', scroll.fps);
+        samples.add('scroll:frame', scroll.longestFrame);
+        samples.add('scroll:loaf', scroll.loaf?.duration ?? 0, describeLoaf(scroll.loaf, mapper));
+        samples.add('scroll:rows', Math.max(scroll.rowsMax, rowsAtEnd));
+        samples.add('scroll:distance', scroll.distance);
+      });
+    const baselineScroll = () =>
+      samples.step(['base:scroll-fps', 'base:scroll-frame'], async () => {
+        const scroll = await measureScroll(
+          baseline,
+          baselineCdp,
+          baseline.locator('#scroller'),
+          '.probe-row',
+        );
+        samples.add('base:scroll-fps', scroll.fps);
+        samples.add('base:scroll-frame', scroll.longestFrame);
+        samples.add('base:scroll-loaf', scroll.loaf?.duration ?? 0);
+      });
+    // Each goes first in every other pair, so that neither always follows the other.
+    for (let pair = 0; pair < SCROLL_PAIRS; pair++) {
+      if (pair % 2 === 0) {
+        await baselineScroll();
+        await moduleScroll();
+      } else {
+        await moduleScroll();
+        await baselineScroll();
+      }
+    }
   } finally {
+    await baselineContext.close();
     await context.close();
   }
 }
