@@ -1,6 +1,6 @@
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import { memo, useEffect, useRef, type ReactElement } from 'react';
+import { memo, useEffect, useState, type ReactElement } from 'react';
 import type { NewsInfo } from '../../bean/page-result';
 import { ListFooter } from '../common/list-footer';
 import { ListState } from '../common/list-state';
@@ -15,16 +15,21 @@ interface Props {
   active: boolean;
 }
 
+interface RowsProps {
+  count: number;
+  getRow: (index: number) => ReactElement;
+  /** The channel's scroll box, once it is in the page. */
+  scrollBox: HTMLDivElement | null;
+}
+
 /**
- * One channel's pull-to-refresh list. Rows are virtual, so however long the list grows the page
- * holds only the rows near the screen.
+ * The rows of a channel, virtual: however long the list grows the page holds only the rows near
+ * the screen. Scrolling redraws these rows alone, not the pull-to-refresh and footer around them.
  */
-export const NewsChannelList = memo(function NewsChannelList({ list, getRow, active }: Props) {
-  const scrollRef = useRef<HTMLDivElement>(null);
+const VirtualRows = memo(function VirtualRows({ count, getRow, scrollBox }: RowsProps) {
   const virtualizer = useVirtualizer({
-    // Only the channel on screen draws rows: a new page then redraws one list, not three.
-    count: active ? list.items.length : 0,
-    getScrollElement: () => scrollRef.current,
+    count,
+    getScrollElement: () => scrollBox,
     estimateSize: () => NEWS_ROW_HEIGHT,
     // A row is this high, or taller when large text needs more room. The size comes from the
     // resize observer's report, or a row's remembered size when it comes back: only a row never
@@ -35,31 +40,50 @@ export const NewsChannelList = memo(function NewsChannelList({ list, getRow, act
     // Scrolling redraws in the next frame instead of inside the scroll event.
     useFlushSync: false,
   });
+  return (
+    <div className="news-rows" style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => (
+        <div
+          key={item.key}
+          ref={virtualizer.measureElement}
+          data-index={item.index}
+          className="news-slot"
+          style={{ transform: `translateY(${item.start}px)` }}
+        >
+          {getRow(item.index)}
+        </div>
+      ))}
+    </div>
+  );
+});
+
+/** One channel's pull-to-refresh list. */
+export const NewsChannelList = memo(function NewsChannelList({ list, getRow, active }: Props) {
+  // Held as state: the rows learn of the box once it is in the page, not before.
+  const [scrollBox, setScrollBox] = useState<HTMLDivElement | null>(null);
 
   // A channel that comes on screen shows a fresh page 1 from its top.
   useEffect(() => {
-    if (active && scrollRef.current) scrollRef.current.scrollTop = 0;
-  }, [active]);
+    if (active && scrollBox) scrollBox.scrollTop = 0;
+  }, [active, scrollBox]);
 
   return (
     // The channels off screen show the same rows: keep them out of reach of focus and readers.
     <div className="news-channel" inert={!active} aria-hidden={!active || undefined}>
       {/* The gesture ends at once, before any answer: it claims no success it has not seen. */}
       <PullToRefresh onRefresh={async () => list.refresh()} completeText="">
-        <div className="news-scroll" ref={scrollRef} onTouchStart={list.rearm} onWheel={list.rearm}>
-          <div className="news-rows" style={{ height: virtualizer.getTotalSize() }}>
-            {virtualizer.getVirtualItems().map((item) => (
-              <div
-                key={item.key}
-                ref={virtualizer.measureElement}
-                data-index={item.index}
-                className="news-slot"
-                style={{ transform: `translateY(${item.start}px)` }}
-              >
-                {getRow(item.index)}
-              </div>
-            ))}
-          </div>
+        <div
+          className="news-scroll"
+          ref={setScrollBox}
+          onTouchStart={list.rearm}
+          onWheel={list.rearm}
+        >
+          {/* Only the channel on screen draws rows: a new page then redraws one list, not three. */}
+          <VirtualRows
+            count={active ? list.items.length : 0}
+            getRow={getRow}
+            scrollBox={scrollBox}
+          />
           <ListState
             status={list.firstPage}
             empty={list.items.length === 0}
