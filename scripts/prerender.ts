@@ -111,8 +111,8 @@ async function renderFirstScreen(root: string, mode: string): Promise<string> {
 /**
  * Puts the home frame with the park tab into index.html, so the first screen shows before any
  * script runs; main hydrates it. Until then the drawn screen is inert: a tap it could not answer
- * yet does nothing half-way, and main answers the last one once it has taken the screen over. Pictures are named by their source path while drawing, and by
- * their built file in the page.
+ * yet does nothing half-way, and main answers the last one once it has taken the screen over.
+ * Pictures are named by their source path while drawing, and by their built file in the page.
  */
 export function prerenderFirstScreen(): Plugin {
   let root = process.cwd();

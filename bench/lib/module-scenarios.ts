@@ -32,8 +32,10 @@ const HOME_BODY = '.home-body';
 const TOP_PAGE = '.nav-layer-page:not([aria-hidden])';
 /** A news row: one article card (src/ui/news/news-row.tsx). */
 const NEWS_ROW = '.news-row';
-/** The scroll box of the channel on screen (src/ui/news/news-channel-list.tsx). */
-const NEWS_SCROLLER = '.news-channel:not([inert]) .news-scroll';
+/** The news channel on screen; the others are inert (src/ui/news/news-channel-list.tsx). */
+const NEWS_CHANNEL = '.news-channel:not([inert])';
+/** Its scroll box. */
+const NEWS_SCROLLER = `${NEWS_CHANNEL} .news-scroll`;
 
 const bottomTab = (page: Page, label: string) =>
   page.locator('.adm-tab-bar-item', { hasText: new RegExp(`^${label}$`) });
@@ -69,7 +71,7 @@ async function push(page: Page, entry: Locator, title: string): Promise<void> {
 
 /** The channel list on screen, once its first page is shown and nothing is loading. */
 async function newsListReady(page: Page): Promise<void> {
-  await page.locator(`.news-channel:not([inert]) ${NEWS_ROW}`).first().waitFor({ timeout: 15_000 });
+  await page.locator(`${NEWS_CHANNEL} ${NEWS_ROW}`).first().waitFor({ timeout: 15_000 });
   await settle(page, 400);
 }
 
