@@ -117,6 +117,7 @@ async function main(resources: Resources): Promise<void> {
   const tapKeys = [
     ...TAB_MARKERS.map((tab) => `tap:${tab.label}`),
     'tap:first',
+    'push-first:入驻企业',
     'push:入驻企业',
     'push:有偿服务',
   ];
@@ -124,7 +125,9 @@ async function main(resources: Resources): Promise<void> {
   const skip = (keys: string[]) => keys.forEach((key) => samples.fail(key, 'skipped (BENCH_ONLY)'));
   if (!runs('lighthouse')) skip(['lh:perf', 'lh:lcp', 'lh:cls', 'lh:tbt']);
   if (!runs('interactions')) skip([...tapKeys, 'loaf:price-list', 'loaf:news-append']);
-  if (!runs('long-list')) skip(['heap:news-last', 'scroll:fps', 'scroll:frame', 'scroll:rows']);
+  if (!runs('long-list')) {
+    skip(['heap:news-last', 'scroll:fps', 'scroll:frame', 'scroll:loaf', 'scroll:rows']);
+  }
   if (!runs('tab-switches')) skip(['leak:js-objects']);
   await samples.step(['lh:perf', 'lh:lcp', 'lh:cls', 'lh:tbt'], async () => {
     if (!runs('lighthouse')) return;
@@ -167,16 +170,18 @@ async function main(resources: Resources): Promise<void> {
   for (let run = 1; run <= HEAVY_RUNS; run++) {
     if (runs('long-list')) {
       progress(`news list of ${FIXTURE_ARTICLES} articles (run ${run}/${HEAVY_RUNS})`);
-      await samples.step(['heap:news-last', 'scroll:fps', 'scroll:frame', 'scroll:rows'], () =>
-        longNewsList(
-          browser,
-          `${longListUrl}/`,
-          probe,
-          NEWS_PAGES,
-          recordBytes,
-          longListMaps,
-          samples,
-        ),
+      await samples.step(
+        ['heap:news-last', 'scroll:fps', 'scroll:frame', 'scroll:loaf', 'scroll:rows'],
+        () =>
+          longNewsList(
+            browser,
+            `${longListUrl}/`,
+            probe,
+            NEWS_PAGES,
+            recordBytes,
+            longListMaps,
+            samples,
+          ),
       );
     }
     if (runs('tab-switches')) {

@@ -41,7 +41,7 @@ export async function baselineInteractions(
       await settle(page, 400);
       const frames = await stopFrames(page);
       const loafs = await loafsBetween(page, from, await pageNow(page));
-      samples.add('base:tap-first', interaction.longestEventMs);
+      samples.add('base:tap-first', interaction.answeredMs);
       samples.add('base:frame-tap', frames.longestFrame);
       samples.add('base:loaf-tap', loafs[0]?.duration ?? 0);
       // Later taps run code that has run before, like most of the module's taps.
@@ -50,7 +50,7 @@ export async function baselineInteractions(
         await watchFor(page, '#scroller', `第${30 + tap * 10}条`);
         const at = await pageNow(page);
         await page.locator('#append').tap();
-        later.push((await interactionSince(page, at)).longestEventMs);
+        later.push((await interactionSince(page, at)).answeredMs);
         await settle(page, 200);
       }
       samples.add('base:tap', later.sort((a, b) => a - b)[1]);

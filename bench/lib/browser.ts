@@ -68,11 +68,12 @@ interface LoafScript {
   forcedLayoutMs: number;
 }
 
-interface EventEntry {
-  name: string;
-  start: number;
-  duration: number;
-  interactionId: number;
+/** A tap as the probe saw it, in page time. */
+interface TapEntry {
+  /** The pointerdown's time stamp: when the finger came down. */
+  downAt: number;
+  /** The end of the first frame drawn after the click's handlers had run. */
+  answeredAt: number;
 }
 
 interface Sampler {
@@ -83,7 +84,7 @@ interface Sampler {
 
 interface Probe {
   loaf: LoafEntry[];
-  events: EventEntry[];
+  taps: TapEntry[];
   /** Time stamp of the last pointerdown: where a tap starts. */
   pointerDownAt: number;
   /** Start of the first frame that showed what `watchFor` waits for. */
@@ -92,6 +93,11 @@ interface Probe {
 }
 
 type ProbeWindow = Window & { __benchProbe: Probe };
+
+/** The Prioritized Task Scheduling API, not in TypeScript's DOM types yet. */
+type PostTaskWindow = Window & {
+  scheduler: { postTask(task: () => void, options: { priority: 'user-blocking' }): Promise<void> };
+};
 
 interface ScriptTiming {
   invoker: string;
@@ -103,12 +109,31 @@ interface ScriptTiming {
 
 /** Runs in the page before its own scripts: long animation frames and event timings from the start. */
 function installProbes(): void {
-  const probe: Probe = { loaf: [], events: [], pointerDownAt: 0 };
+  const probe: Probe = { loaf: [], taps: [], pointerDownAt: 0 };
   (window as unknown as ProbeWindow).__benchProbe = probe;
   addEventListener('pointerdown', (event) => (probe.pointerDownAt = event.timeStamp), {
     capture: true,
     passive: true,
   });
+  // Whatever the click's handlers change is drawn in the next frame. A user-blocking task posted
+  // from that frame's animation callbacks runs as soon as the frame has been drawn, ahead of the
+  // work the page queued as ordinary tasks (React's deferred renders). Event Timing reports the
+  // same span rounded to 8 ms, too coarse to compare taps of 30-50 ms by ratio.
+  addEventListener(
+    'click',
+    () => {
+      const downAt = probe.pointerDownAt;
+      requestAnimationFrame(() => {
+        void (window as unknown as PostTaskWindow).scheduler.postTask(
+          () => probe.taps.push({ downAt, answeredAt: performance.now() }),
+          {
+            priority: 'user-blocking',
+          },
+        );
+      });
+    },
+    { capture: true, passive: true },
+  );
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
@@ -136,23 +161,6 @@ function installProbes(): void {
     }).observe({ type: 'long-animation-frame', buffered: true });
   } catch {
     // Left empty: the figures then say "no data".
-  }
-  try {
-    new PerformanceObserver((list) => {
-      // interactionId is not in TypeScript's DOM types yet.
-      for (const entry of list.getEntries() as (PerformanceEventTiming & {
-        interactionId: number;
-      })[]) {
-        probe.events.push({
-          name: entry.name,
-          start: entry.startTime,
-          duration: entry.duration,
-          interactionId: entry.interactionId,
-        });
-      }
-    }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
-  } catch {
-    // As above.
   }
 }
 
@@ -227,8 +235,8 @@ export function describeLoaf(entry: LoafEntry | undefined, mapper?: SourceMapper
 }
 
 export interface Interaction {
-  /** The longest event of the interaction (Event Timing, entries of 16 ms and more); 0 when none. */
-  longestEventMs: number;
+  /** From the finger coming down to the end of the first frame drawn after the click. */
+  answeredMs: number;
   /** From the pointerdown to the start of the first frame showing the awaited content. */
   shownAfterMs: number;
 }
@@ -263,17 +271,17 @@ export async function interactionSince(
     undefined,
     { timeout: timeoutMs, polling: 50 },
   );
-  // Event Timing reports an event after the frame it caused has been presented.
-  await settle(page, 150);
   const probe = await page.evaluate(() => {
     const p = (window as unknown as ProbeWindow).__benchProbe;
-    return { events: p.events, shownAt: p.shownAt!, pointerDownAt: p.pointerDownAt };
+    return { taps: p.taps, shownAt: p.shownAt!, pointerDownAt: p.pointerDownAt };
   });
-  const longestEventMs = probe.events
-    .filter((entry) => entry.interactionId > 0 && entry.start >= from - 1)
-    .reduce((max, entry) => Math.max(max, entry.duration), 0);
+  const tap = probe.taps.find((entry) => entry.downAt >= from - 1);
+  if (!tap) throw new Error('the tap reached no click');
   const tapAt = probe.pointerDownAt >= from - 1 ? probe.pointerDownAt : from;
-  return { longestEventMs, shownAfterMs: Math.max(0, probe.shownAt - tapAt) };
+  return {
+    answeredMs: tap.answeredAt - tap.downAt,
+    shownAfterMs: Math.max(0, probe.shownAt - tapAt),
+  };
 }
 
 /** Idle until two frames have been drawn, so a measurement starts on a quiet page. */

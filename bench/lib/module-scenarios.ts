@@ -69,6 +69,15 @@ async function push(page: Page, entry: Locator, title: string): Promise<void> {
     .waitFor({ timeout: 15_000 });
 }
 
+/** Closes the top page, `title`, with its app bar's back button. */
+async function back(page: Page, title: string): Promise<void> {
+  await topPage(page).getByRole('button', { name: '返回', exact: true }).tap();
+  await page
+    .locator(TOP_PAGE)
+    .getByRole('heading', { level: 1, name: title, exact: true })
+    .waitFor({ state: 'detached', timeout: 15_000 });
+}
+
 /** The channel list on screen, once its first page is shown and nothing is loading. */
 async function newsListReady(page: Page): Promise<void> {
   await page.locator(`${NEWS_CHANNEL} ${NEWS_ROW}`).first().waitFor({ timeout: 15_000 });
@@ -116,23 +125,30 @@ export async function moduleInteractions(
         const from = await pageNow(page);
         await bottomTab(page, label).tap();
         const interaction = await interactionSince(page, from);
-        samples.add(`tap:${label}`, interaction.longestEventMs);
+        samples.add(`tap:${label}`, interaction.answeredMs);
         samples.add(`shown:${label}`, interaction.shownAfterMs);
-        if (index === 0) samples.add('tap:first', interaction.longestEventMs, label);
+        if (index === 0) samples.add('tap:first', interaction.answeredMs, label);
         await settle(page, 300);
       });
     }
 
-    await samples.step(['push:入驻企业'], async () => {
+    // Each push is timed twice: as the first tap after loading, against the baseline's first tap,
+    // and again after going back, against its later taps, so each side has run its code before.
+    await samples.step(['push-first:入驻企业', 'push:入驻企业'], async () => {
       await throttle(cdp, 1);
       await openFresh(page, url);
       await throttle(cdp, CPU_SLOWDOWN);
-      await watchFor(page, TOP_PAGE, '入驻企业');
-      const from = await pageNow(page);
-      await page.locator('.home-body button', { hasText: /^入驻企业$/ }).tap();
-      const interaction = await interactionSince(page, from);
-      samples.add('push:入驻企业', interaction.longestEventMs);
-      samples.add('shown:入驻企业', interaction.shownAfterMs);
+      const entry = page.locator('.home-body button', { hasText: /^入驻企业$/ });
+      for (const key of ['push-first:入驻企业', 'push:入驻企业']) {
+        await watchFor(page, TOP_PAGE, '入驻企业');
+        const from = await pageNow(page);
+        await entry.tap();
+        const interaction = await interactionSince(page, from);
+        samples.add(key, interaction.answeredMs);
+        samples.add(key.replace('push', 'shown'), interaction.shownAfterMs);
+        await settle(page, 300);
+        if (key === 'push-first:入驻企业') await back(page, '入驻企业');
+      }
     });
 
     await samples.step(['push:有偿服务', 'loaf:price-list'], async () => {
@@ -143,20 +159,27 @@ export async function moduleInteractions(
       await push(page, topPage(page).getByRole('button', { name: /^物业管家/ }), '物业管家');
       await settle(page, 400);
       await throttle(cdp, CPU_SLOWDOWN);
+      const entry = topPage(page).getByRole('button', { name: /^有偿服务/ });
       await watchFor(page, TOP_PAGE, '维修内容');
       await startFrames(page);
       const from = await pageNow(page);
-      await topPage(page)
-        .getByRole('button', { name: /^有偿服务/ })
-        .tap();
-      const interaction = await interactionSince(page, from);
+      await entry.tap();
+      const first = await interactionSince(page, from);
       await settle(page, 600);
       const frames = await stopFrames(page);
       const loafs = await loafsBetween(page, from, await pageNow(page));
-      samples.add('push:有偿服务', interaction.longestEventMs);
-      samples.add('shown:有偿服务', interaction.shownAfterMs);
+      samples.add('push-first:有偿服务', first.answeredMs);
       samples.add('loaf:price-list', loafs[0]?.duration ?? 0, describeLoaf(loafs[0], mapper));
       samples.add('frame:price-list', frames.longestFrame);
+
+      await back(page, '有偿服务');
+      await settle(page, 400);
+      await watchFor(page, TOP_PAGE, '维修内容');
+      const again = await pageNow(page);
+      await entry.tap();
+      const interaction = await interactionSince(page, again);
+      samples.add('push:有偿服务', interaction.answeredMs);
+      samples.add('shown:有偿服务', interaction.shownAfterMs);
     });
 
     await samples.step(['loaf:news-append'], async () => {

@@ -24,13 +24,9 @@ const BUDGET = {
   heapFactor: 1.5,
   /** JavaScript objects that the tab switches may leave behind: 100 bytes a switch. */
   leakBytesPerSwitch: 100,
-  /** A tap's event duration over the baseline tap's. */
+  /** A tap's answer (finger down to the end of the frame drawn after the click) over the baseline tap's. */
   tapRatio: 1.2,
 } as const;
-
-/** Event Timing reports events of 16 ms and more only; a shorter one is counted as 16 ms. */
-const EVENT_FLOOR_MS = 16;
-const overFloor = (value: number) => Math.max(value, EVENT_FLOOR_MS);
 
 /**
  * Long animation frames are reported from 50 ms; a span without one is counted as 50 ms. The
@@ -54,9 +50,9 @@ interface Inputs {
 }
 
 const slow = `CPU ${CPU_SLOWDOWN}×`;
+/** Taps are timed to a tenth of a millisecond: the ratio compares those figures. */
+const tapMs = (value: number) => `${value.toFixed(1)} ms`;
 
-/** Event Timing reports events of 16 ms and more only. */
-const eventMs = (value: number) => (value > 0 ? ms(value) : '< 16 ms');
 const signed = (value: number) => `${value > 0 ? '+' : ''}${Math.round(value)}`;
 const signedKb = (bytes: number) => `${bytes > 0 ? '+' : ''}${kb(bytes)}`;
 
@@ -259,48 +255,75 @@ export function buildRows(inputs: Inputs): Row[] {
     ),
   );
   const tapBudget = `≤ ${BUDGET.tapRatio} × baseline tap`;
-  rows.push(
-    measured(['tap:first', 'base:tap-first'], `First tap after loading, ${slow}`, tapBudget, () => {
-      const value = median('tap:first')!;
-      const base = median('base:tap-first')!;
+  /** A tap against the baseline's first tap after loading (`first`) or its later taps. */
+  const tapRow = (key: string, name: string, first: boolean, note?: string): Row => {
+    const baseKey = first ? 'base:tap-first' : 'base:tap';
+    const fullName = `${name}, ${slow}`;
+    return measured([key, baseKey], fullName, tapBudget, () => {
+      const value = median(key)!;
+      const base = median(baseKey)!;
       return {
-        name: `First tap after loading (a bottom tab), ${slow}`,
-        figure: eventMs(value),
+        name: fullName,
+        figure: tapMs(value),
         budget: tapBudget,
-        pass: overFloor(value) <= BUDGET.tapRatio * overFloor(base),
-        baseline: eventMs(base),
-        ratio: exactRatio(overFloor(value), overFloor(base)),
-        note: `the first tap is on another tab in each run; the slowest was on ${samples.worstNote('tap:first')}`,
+        pass: value <= BUDGET.tapRatio * base,
+        baseline: `${tapMs(base)} (${first ? 'first tap' : 'later taps'})`,
+        ratio: exactRatio(value, base),
+        note,
       };
-    }),
+    });
+  };
+  const shownNote = (key: string, extra = '') => {
+    const shown = median(key);
+    const text =
+      shown !== undefined ? `the page's content is on screen ${ms(shown)} after the tap` : '';
+    return [text, extra].filter(Boolean).join('; ') || undefined;
+  };
+  rows.push(
+    tapRow(
+      'tap:first',
+      'First tap after loading (a bottom tab)',
+      true,
+      `the first tap is on another tab in each run; the slowest was on ${samples.worstNote('tap:first')}`,
+    ),
   );
-  const interactions = [
-    ...TAB_MARKERS.map((tab) => ({ key: tab.label, name: `Tap bottom tab ${tab.label}` })),
-    { key: '入驻企业', name: 'Push 入驻企业' },
-    { key: '有偿服务', name: 'Push 有偿服务 (price list)' },
-  ];
-  for (const { key, name } of interactions) {
-    const sampleKey = TAB_MARKERS.some((tab) => tab.label === key) ? `tap:${key}` : `push:${key}`;
-    const fullName = `${name}: interaction, ${slow}`;
+  rows.push(
+    tapRow(
+      'push-first:入驻企业',
+      'Push 入驻企业 as the first tap after loading',
+      true,
+      shownNote('shown-first:入驻企业'),
+    ),
+  );
+  for (const tab of TAB_MARKERS) {
     rows.push(
-      measured([sampleKey, 'base:tap'], fullName, tapBudget, () => {
-        const value = median(sampleKey)!;
-        const base = median('base:tap')!;
-        const shown = median(`shown:${key}`);
-        return {
-          name: fullName,
-          figure: eventMs(value),
-          budget: tapBudget,
-          pass: overFloor(value) <= BUDGET.tapRatio * overFloor(base),
-          baseline: eventMs(base),
-          ratio: exactRatio(overFloor(value), overFloor(base)),
-          note:
-            shown !== undefined
-              ? `the page's content is on screen ${ms(shown)} after the tap`
-              : undefined,
-        };
-      }),
+      tapRow(
+        `tap:${tab.label}`,
+        `Tap bottom tab ${tab.label}`,
+        false,
+        shownNote(`shown:${tab.label}`),
+      ),
     );
   }
+  rows.push(
+    tapRow(
+      'push:入驻企业',
+      'Push 入驻企业 again, after going back',
+      false,
+      shownNote('shown:入驻企业'),
+    ),
+  );
+  const firstPriceList = median('push-first:有偿服务');
+  rows.push(
+    tapRow(
+      'push:有偿服务',
+      'Push 有偿服务 (price list) again, after going back',
+      false,
+      shownNote(
+        'shown:有偿服务',
+        firstPriceList !== undefined ? `its first push took ${tapMs(firstPriceList)}` : '',
+      ),
+    ),
+  );
   return rows;
 }
