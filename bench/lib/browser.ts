@@ -107,7 +107,7 @@ interface ScriptTiming {
   forcedStyleAndLayoutDuration: number;
 }
 
-/** Runs in the page before its own scripts: long animation frames and event timings from the start. */
+/** Runs in the page before its own scripts: long animation frames and taps from the start. */
 function installProbes(): void {
   const probe: Probe = { loaf: [], taps: [], pointerDownAt: 0 };
   (window as unknown as ProbeWindow).__benchProbe = probe;
@@ -126,9 +126,7 @@ function installProbes(): void {
       requestAnimationFrame(() => {
         void (window as unknown as PostTaskWindow).scheduler.postTask(
           () => probe.taps.push({ downAt, answeredAt: performance.now() }),
-          {
-            priority: 'user-blocking',
-          },
+          { priority: 'user-blocking' },
         );
       });
     },
@@ -266,22 +264,20 @@ export async function interactionSince(
   from: number,
   timeoutMs = 15_000,
 ): Promise<Interaction> {
-  await page.waitForFunction(
-    () => (window as unknown as ProbeWindow).__benchProbe.shownAt !== undefined,
-    undefined,
+  const tap = await page.waitForFunction(
+    (from) => {
+      const probe = (window as unknown as ProbeWindow).__benchProbe;
+      const answered = probe.taps.find((entry) => entry.downAt >= from - 1);
+      return probe.shownAt !== undefined && answered
+        ? { ...answered, shownAt: probe.shownAt }
+        : undefined;
+    },
+    from,
     { timeout: timeoutMs, polling: 50 },
   );
-  const probe = await page.evaluate(() => {
-    const p = (window as unknown as ProbeWindow).__benchProbe;
-    return { taps: p.taps, shownAt: p.shownAt!, pointerDownAt: p.pointerDownAt };
-  });
-  const tap = probe.taps.find((entry) => entry.downAt >= from - 1);
-  if (!tap) throw new Error('the tap reached no click');
-  const tapAt = probe.pointerDownAt >= from - 1 ? probe.pointerDownAt : from;
-  return {
-    answeredMs: tap.answeredAt - tap.downAt,
-    shownAfterMs: Math.max(0, probe.shownAt - tapAt),
-  };
+  // waitForFunction resolves on a truthy value only.
+  const { downAt, answeredAt, shownAt } = (await tap.jsonValue())!;
+  return { answeredMs: answeredAt - downAt, shownAfterMs: Math.max(0, shownAt - downAt) };
 }
 
 /** Idle until two frames have been drawn, so a measurement starts on a quiet page. */

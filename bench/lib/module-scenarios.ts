@@ -114,20 +114,21 @@ export async function moduleInteractions(
     const cdp = await cdpOf(page);
     await openFresh(page, url);
 
-    // The first tap after loading also pays for code run for the first time; each run starts on
-    // another tab so that this cost does not always land on the same one.
+    // The first tap after loading also pays for code run for the first time: it is a figure of
+    // its own, against the baseline's first tap. Each run starts on another tab, so that this
+    // cost does not always land on the same one.
     const start = (run - 1) % (TAB_MARKERS.length - 1);
     const order = [...TAB_MARKERS.slice(start), ...TAB_MARKERS.slice(0, start)];
     await throttle(cdp, CPU_SLOWDOWN);
     for (const [index, { label, text }] of order.entries()) {
-      await samples.step([`tap:${label}`], async () => {
+      const key = index === 0 ? 'tap:first' : `tap:${label}`;
+      await samples.step([key], async () => {
         await watchFor(page, HOME_BODY, text);
         const from = await pageNow(page);
         await bottomTab(page, label).tap();
         const interaction = await interactionSince(page, from);
-        samples.add(`tap:${label}`, interaction.answeredMs);
-        samples.add(`shown:${label}`, interaction.shownAfterMs);
-        if (index === 0) samples.add('tap:first', interaction.answeredMs, label);
+        samples.add(key, interaction.answeredMs, label);
+        if (index > 0) samples.add(`shown:${label}`, interaction.shownAfterMs);
         await settle(page, 300);
       });
     }
