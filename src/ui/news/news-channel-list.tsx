@@ -36,13 +36,9 @@ const VirtualRows = memo(function VirtualRows({ count, getRow, scrollBox }: Rows
     // drawn before is read from the layout.
     measureElement: (element, entry, instance) =>
       Math.max(NEWS_ROW_HEIGHT, measureElement(element, entry, instance)),
-    // Three rows beyond each edge of the screen: enough for a fling, and every frame of a scroll
-    // walks fewer rows.
-    overscan: 3,
+    overscan: 6,
     // Scrolling redraws in the next frame instead of inside the scroll event.
     useFlushSync: false,
-    // The end of a scroll from the browser's own event, not a timer set anew on every scroll step.
-    useScrollendEvent: true,
   });
   return (
     <div className="news-rows" style={{ height: virtualizer.getTotalSize() }}>
