@@ -84,7 +84,8 @@ interface Sampler {
 
 interface Probe {
   loaf: LoafEntry[];
-  taps: TapEntry[];
+  /** The last tap only: a page tapped hundreds of times keeps no growing list of them. */
+  tap?: TapEntry;
   /** Time stamp of the last pointerdown: where a tap starts. */
   pointerDownAt: number;
   /** Start of the first frame that showed what `watchFor` waits for. */
@@ -109,7 +110,7 @@ interface ScriptTiming {
 
 /** Runs in the page before its own scripts: long animation frames and taps from the start. */
 function installProbes(): void {
-  const probe: Probe = { loaf: [], taps: [], pointerDownAt: 0 };
+  const probe: Probe = { loaf: [], pointerDownAt: 0 };
   (window as unknown as ProbeWindow).__benchProbe = probe;
   addEventListener('pointerdown', (event) => (probe.pointerDownAt = event.timeStamp), {
     capture: true,
@@ -125,7 +126,7 @@ function installProbes(): void {
       const downAt = probe.pointerDownAt;
       requestAnimationFrame(() => {
         void (window as unknown as PostTaskWindow).scheduler.postTask(
-          () => probe.taps.push({ downAt, answeredAt: performance.now() }),
+          () => (probe.tap = { downAt, answeredAt: performance.now() }),
           { priority: 'user-blocking' },
         );
       });
@@ -267,7 +268,7 @@ export async function interactionSince(
   const tap = await page.waitForFunction(
     (from) => {
       const probe = (window as unknown as ProbeWindow).__benchProbe;
-      const answered = probe.taps.find((entry) => entry.downAt >= from - 1);
+      const answered = probe.tap && probe.tap.downAt >= from - 1 ? probe.tap : undefined;
       return probe.shownAt !== undefined && answered
         ? { ...answered, shownAt: probe.shownAt }
         : undefined;
