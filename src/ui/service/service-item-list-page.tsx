@@ -1,15 +1,14 @@
 import { RightOutline } from 'antd-mobile-icons';
-import { useState } from 'react';
 import type { ServiceBean } from '../../bean/service-bean';
 import { assetUrl } from '../../util/assets';
 import { Page } from '../common/page';
-import { ServiceItemListPageState } from './service-item-list-page-state';
+import { useServiceItemListPageState } from './use-service-item-list-page-state';
 import '../common/card.css';
 import './service-item-list-page.css';
 
 /** The entries of one service group, titled with the group. */
 export function ServiceItemListPage({ serviceBean }: { serviceBean: ServiceBean }) {
-  const [state] = useState(() => new ServiceItemListPageState(serviceBean));
+  const state = useServiceItemListPageState(serviceBean);
   return (
     <Page title={state.serviceBean.title}>
       <ul className="service-item-list" aria-label={state.serviceBean.title}>

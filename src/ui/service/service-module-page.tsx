@@ -1,18 +1,11 @@
-import { useState } from 'react';
 import { assetUrl } from '../../util/assets';
-import { ServiceMoudleState } from './service-moudle-state';
+import { useServiceMoudleState } from './use-service-moudle-state';
 import '../common/card.css';
 import './service-module-page.css';
 
-function createState(): ServiceMoudleState {
-  const state = new ServiceMoudleState();
-  state.initState();
-  return state;
-}
-
 /** The services tab: one card per service group. */
 export function ServiceModulePage() {
-  const [state] = useState(createState);
+  const state = useServiceMoudleState();
   return (
     <ul className="service-module" aria-label="服务">
       {state.serviceList.map((group, position) => (

@@ -1,0 +1,92 @@
+import { useState, type ReactElement } from 'react';
+import { Application } from '../../application';
+import type { ServiceBean } from '../../bean/service-bean';
+import type { ServiceItem } from '../../bean/service-item';
+import { goToNativePage } from '../../util/native/native';
+import { PageType, type PageTypeCode } from '../../util/native/page-type';
+import { NOT_OPEN_NOTICE, showToast } from '../../util/toast';
+import { BroadcastingAssociationPage } from './broadcasting-association-page';
+import { CrewMealPage } from './crew-meal-page';
+import { PolicyConsultPage } from './policy-consult-page';
+import { PropertyManagerPage } from './property-manager-page';
+import { ProvidentFundPage } from './provident-fund-page';
+import { SocialSecurityPage } from './social-security-page';
+import { SupplierDetailsPage } from './supplier-details-page';
+
+/** Where a tapped entry leads: a page of the module, or a page of the host. */
+type Destination =
+  { readonly page: (item: ServiceItem) => ReactElement } | { readonly host: PageTypeCode };
+
+/** The park features, by the entry's `id`; the others have no page. */
+const PARK_SERVICE_ITEMS = {
+  0: { page: () => <ProvidentFundPage /> },
+  1: { page: () => <SocialSecurityPage /> },
+  4: { page: () => <PolicyConsultPage /> },
+  5: { page: () => <PropertyManagerPage /> },
+} as const satisfies Record<number, Destination>;
+
+/** The suppliers, by position: catering has its own page, every other kind the catalogue. */
+const SUPPLIER_SERVICE_ITEMS = {
+  1: { page: (item) => <CrewMealPage title={item.name} /> },
+} as const satisfies Record<number, Destination>;
+const SUPPLIER_CATALOGUE: Destination = {
+  page: (item) => <SupplierDetailsPage type={item.name} />,
+};
+
+/** The production station, by the entry's `id`. */
+const WORKSTATION_STATION_ITEMS = {
+  0: { host: PageType.filmFiling },
+  1: { page: () => <BroadcastingAssociationPage /> },
+} as const satisfies Record<number, Destination>;
+
+const ENTERPRISE_SERVICE: Destination = { host: PageType.enterpriseService };
+
+/** The table's entry for `key`, if it has one. */
+function entryOf(table: Record<number, Destination>, key: number): Destination | undefined {
+  return table[key];
+}
+
+type Route = (item: ServiceItem, index: number) => Destination | undefined;
+
+/** The group's `type` picks the table, and the table whether it goes by `id` or by position. */
+const ROUTES_BY_GROUP_TYPE: Readonly<Record<number, Route | undefined>> = {
+  0: () => ENTERPRISE_SERVICE,
+  1: (item) => entryOf(PARK_SERVICE_ITEMS, item.id),
+  2: (_item, index) => entryOf(SUPPLIER_SERVICE_ITEMS, index) ?? SUPPLIER_CATALOGUE,
+  3: (item) => entryOf(WORKSTATION_STATION_ITEMS, item.id),
+} as const;
+
+function go(destination: Destination | undefined, item: ServiceItem): void {
+  if (!destination) return;
+  if ('host' in destination) void goToNativePage(destination.host, {});
+  else Application.globalKey.push(destination.page(item));
+}
+
+/** Routes the entries of one service group to their pages or to the host. */
+export interface ServiceItemListPageState {
+  readonly serviceBean: ServiceBean;
+  /** A closed entry answers with the notice before any routing is looked at. */
+  onRowTap(index: number): void;
+  onItemClick(index: number): void;
+}
+
+export function useServiceItemListPageState(serviceBean: ServiceBean): ServiceItemListPageState {
+  const [state] = useState<ServiceItemListPageState>(() => {
+    const onItemClick = (index: number) => {
+      const item = serviceBean.itemList[index];
+      go(ROUTES_BY_GROUP_TYPE[serviceBean.type]?.(item, index), item);
+    };
+    return {
+      serviceBean,
+      onRowTap(index) {
+        if (serviceBean.itemList[index].isOpen === false) {
+          showToast(NOT_OPEN_NOTICE);
+          return;
+        }
+        onItemClick(index);
+      },
+      onItemClick,
+    };
+  });
+  return state;
+}
