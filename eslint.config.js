@@ -16,6 +16,9 @@ const layerRules = [
   { target: './src/bean', from: './src/net' },
   { target: './src/util', from: './src/model' },
   { target: './src/util', from: './src/bean' },
+  // The host bridge and the server access meet only in main.tsx, which passes the 401 report.
+  { target: './src/util/native', from: './src/net' },
+  { target: './src/net', from: './src/util/native' },
   { target: './src/ui/common', from: './src/ui', except: ['./common'] },
   { target: './src', from: './server' },
   { target: './src', from: './host-sim' },

@@ -4,10 +4,12 @@ import { createRoot, hydrateRoot } from 'react-dom/client';
 import { Application } from './application';
 import { settings, SettingsError } from './config/settings';
 import { MyApp } from './my-app';
+import { onAuthRejected } from './net/auth-rejected';
 import { ErrorBoundary } from './ui/common/error-boundary';
 import { Navigator } from './util/navigator';
 import {
   announceReady,
+  reportAuthRejected,
   initHostChannel,
   setMethodCallHandler,
   startWithoutSettings,
@@ -55,20 +57,13 @@ function showSettingsError(root: HTMLElement, error: SettingsError): void {
   root.append(box);
 }
 
-function loadHttpClient(): Promise<void> {
-  return import('./net/http-manager').then(({ HttpManager }) => {
-    // A page that asked first has already started the one client.
-    if (!HttpManager.client) HttpManager.initNet();
-  });
-}
-
 /**
- * The first screen sends no request: the HTTP client loads once that screen is shown and idle,
+ * The first screen sends no request: the HTTP client's code loads once that screen is shown and idle,
  * and after it the offline copy of the build is set up, both behind what the user asks for.
  */
 function BackgroundLoader() {
   useEffect(() => {
-    const cancelClient = preloadWhenIdle(loadHttpClient);
+    const cancelClient = preloadWhenIdle(() => import('./net/http-manager'));
     const cancelWorker = preloadWhenIdle(async () => registerServiceWorker());
     return () => {
       cancelClient();
@@ -116,6 +111,7 @@ function main(): void {
   }
   // A native host drives back with "goBack"; only a plain browser walks the session history.
   const channel = initHostChannel();
+  onAuthRejected(reportAuthRejected);
   Application.globalKey = new Navigator(channel.transportKind === 'none' ? window : null);
   // The bridge takes calls before the first render, so a host may call as soon as it hears "ready".
   setMethodCallHandler(Application.globalKey);

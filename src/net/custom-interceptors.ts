@@ -5,7 +5,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { Application } from '../application';
-import { reportAuthRejected } from '../util/native/native';
+import { tellAuthRejected } from './auth-rejected';
 import { showToast } from '../util/toast';
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
@@ -77,7 +77,7 @@ export class CustomInterceptors {
   onError = (error: unknown): Promise<never> => {
     const kind = failureKind(error);
     if (error instanceof AxiosError && error.response?.status === 401)
-      reportAuthRejected(String(error.config?.headers.get('authorization') ?? ''));
+      tellAuthRejected(String(error.config?.headers.get('authorization') ?? ''));
     showToast(
       kind === 'connectTimeout' || kind === 'receiveTimeout' ? TIMEOUT_FAILURE : SERVICE_FAILURE,
     );

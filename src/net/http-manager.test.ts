@@ -4,6 +4,7 @@ import { replaceSettings, settings } from '../config/settings';
 import { envelope, TestServer } from '../test/test-server';
 import { setUpTestServer } from '../test/set-up-test-server';
 import { AxiosError } from 'axios';
+import { onAuthRejected } from './auth-rejected';
 import { CustomInterceptors } from './custom-interceptors';
 import { HttpManager } from './http-manager';
 
@@ -118,6 +119,20 @@ describe('transport failures', () => {
     } finally {
       server.useForModule();
     }
+  });
+});
+
+describe('a refused credential', () => {
+  it('tells the listener startup passed the credential each 401 was sent with', async () => {
+    const rejected: string[] = [];
+    onAuthRejected((credential) => rejected.push(credential));
+    Application.token = 'Bearer host.token.value';
+    await send({ status: 401, body: envelope(null, 401, 'expired') });
+    await send({ status: 403, body: envelope(null, 403, 'forbidden') });
+    Application.token = '';
+    await send({ status: 401, body: '' });
+    expect(rejected).toEqual(['Bearer host.token.value', settings().fallbackCredential]);
+    expect(toasts).toEqual(['服务异常', '服务异常', '服务异常']);
   });
 });
 

@@ -29,9 +29,13 @@ function encodeQuery(params: JsonMap): string {
 }
 
 export class HttpManager {
-  static client: AxiosInstance | undefined;
+  private static client: AxiosInstance | undefined;
 
-  static initNet(): void {
+  /**
+   * Creates the one client over the current settings. The first request does it: startup only
+   * fetches this code once the first screen is idle, and a page may ask before that.
+   */
+  static initNet(): AxiosInstance {
     const { serverBaseUrl, fallbackCredential } = settings();
     const client = axios.create({
       baseURL: serverBaseUrl,
@@ -53,6 +57,7 @@ export class HttpManager {
     client.interceptors.request.use(interceptors.onRequest);
     client.interceptors.response.use(interceptors.onResponse, interceptors.onError);
     HttpManager.client = client;
+    return client;
   }
 
   /**
@@ -65,9 +70,7 @@ export class HttpManager {
     { data, method = 'POST', queryParameters }: RequestOptions = {},
   ): Promise<void> {
     try {
-      // A page may ask before startup's deferred initNet has run.
-      if (!HttpManager.client) HttpManager.initNet();
-      const client = HttpManager.client!;
+      const client = HttpManager.client ?? HttpManager.initNet();
       const config: Partial<RequestLogConfig> = {
         url: path,
         method,
