@@ -1,14 +1,18 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { moduleBuild } from './scripts/module-build';
 import { prerenderFirstScreen } from './scripts/prerender';
+
+/** Set by `npm run package`: a build bundled inside a host app, whose files are already on the phone. */
+const BUNDLED_ENV = 'VELMORA_BUNDLED';
 
 /**
  * The production page allows scripts only from its own files, connections only to its own files
  * and the configured server, workers (the offline copy of the build) only from its own files, and
  * frames (the in-app web page) only over http and https.
  */
-export function contentSecurityPolicy(serverBaseUrl: string): string {
+export function contentSecurityPolicy(serverBaseUrl: string, offlineCopy = true): string {
   // A malformed address is reported by the module's own settings check at startup.
   const server = URL.canParse(serverBaseUrl) ? new URL(serverBaseUrl).origin : '';
   return [
@@ -18,7 +22,7 @@ export function contentSecurityPolicy(serverBaseUrl: string): string {
     "style-src-attr 'unsafe-inline'",
     "img-src 'self' data: blob: http: https:",
     `connect-src 'self' ${server}`,
-    "worker-src 'self'",
+    offlineCopy ? "worker-src 'self'" : "worker-src 'none'",
     'frame-src http: https:',
     "font-src 'self' data:",
     "media-src 'self' http: https:",
@@ -28,7 +32,7 @@ export function contentSecurityPolicy(serverBaseUrl: string): string {
   ].join('; ');
 }
 
-function cspPlugin(serverBaseUrl: string): Plugin {
+function cspPlugin(serverBaseUrl: string, offlineCopy: boolean): Plugin {
   return {
     name: 'velmora-csp',
     apply: 'build',
@@ -37,7 +41,7 @@ function cspPlugin(serverBaseUrl: string): Plugin {
         tag: 'meta',
         attrs: {
           'http-equiv': 'Content-Security-Policy',
-          content: contentSecurityPolicy(serverBaseUrl),
+          content: contentSecurityPolicy(serverBaseUrl, offlineCopy),
         },
         injectTo: 'head-prepend',
       },
@@ -71,12 +75,14 @@ function offlineCopyPlugin() {
 // The module is served from any path the host chooses, so asset and chunk URLs stay relative.
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  const build = moduleBuild(env, { bundled: env[BUNDLED_ENV] === '1' });
   return {
     base: './',
+    define: { __VELMORA_BUILD__: JSON.stringify(build) },
     plugins: [
       react(),
-      cspPlugin(env.VITE_SERVER_BASE_URL ?? 'http://127.0.0.1:8787'),
-      offlineCopyPlugin(),
+      cspPlugin(env.VITE_SERVER_BASE_URL ?? 'http://127.0.0.1:8787', build.offlineCopy),
+      build.offlineCopy && offlineCopyPlugin(),
       prerenderFirstScreen(),
     ],
     build: {

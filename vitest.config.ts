@@ -1,8 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { moduleBuild } from './scripts/module-build';
 
 export default defineConfig({
   plugins: [react()],
+  define: { __VELMORA_BUILD__: JSON.stringify(moduleBuild(process.env, { bundled: false })) },
   test: {
     projects: [
       {

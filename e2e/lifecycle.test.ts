@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type HostSimPage } from './fixtures';
 
 const CHANNEL = 'com.velmora.park/goToNativePage';
@@ -53,7 +54,12 @@ test.describe('lifecycle events', () => {
       channel: LIFECYCLE,
       id: 1,
       method: 'ready',
-      args: { protocol: 2, badSettings: false },
+      args: {
+        protocol: 2,
+        version: (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version,
+        buildId: expect.stringMatching(/^[0-9a-f]{16}$/) as unknown as string,
+        badSettings: false,
+      },
     });
   });
 

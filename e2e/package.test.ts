@@ -30,11 +30,17 @@ const TYPES: Record<string, string> = {
 
 interface Manifest {
   version: string;
+  buildId: string;
   builtAt: string;
+  demo: boolean;
   bridgeProtocol: number;
   archive: string;
+  archiveSha256: string;
+  settings: Record<string, unknown> & { fallbackCredentialSha256: string };
   files: { path: string; size: number; sha256: string }[];
 }
+
+const sha256 = (data: Uint8Array | string) => createHash('sha256').update(data).digest('hex');
 
 /** Serves the archive's files under SUB_PATH, as an asset loader would, and nothing else. */
 function serveBundle(files: Record<string, Uint8Array>, asked: string[]) {
@@ -89,7 +95,8 @@ test.describe('the offline package', () => {
     });
     const out = path.join(tmp, 'package');
     await Promise.all([
-      promisify(execFile)(process.execPath, ['scripts/package.mjs', '--out', out], {
+      // The reference server on this machine is no release: only the demo package may use it.
+      promisify(execFile)(path.join(BIN, 'tsx'), ['scripts/package.ts', '--demo', '--out', out], {
         env: {
           ...process.env,
           VITE_SERVER_BASE_URL: serverUrl,
@@ -100,22 +107,36 @@ test.describe('the offline package', () => {
       waitForHttp(`${serverUrl}/static/policy-placeholder.png`),
     ]);
 
-    // The manifest names every file of the archive with its true size and digest.
+    // The manifest names the build, its settings but not the credential, and every file of the
+    // archive with its true size and digest; the archive carries no service worker.
     const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
-    const manifest = JSON.parse(readFileSync(path.join(out, 'manifest.json'), 'utf8')) as Manifest;
-    expect(manifest).toMatchObject({ version, bridgeProtocol: 2 });
+    const manifestText = readFileSync(path.join(out, 'manifest.json'), 'utf8');
+    const manifest = JSON.parse(manifestText) as Manifest;
+    expect(manifest).toMatchObject({ version, bridgeProtocol: 2, demo: true });
+    expect(manifest.buildId).toMatch(/^[0-9a-f]{16}$/);
     expect(manifest.archive).toBe(`velmora-module-${version}.zip`);
     expect(Date.now() - Date.parse(manifest.builtAt)).toBeLessThan(10 * 60_000);
-    const files = unzipSync(readFileSync(path.join(out, manifest.archive)));
+    expect(manifest.settings).toMatchObject({
+      serverBaseUrl: serverUrl,
+      fallbackCredentialSha256: sha256(fallback),
+      policyUrls: expect.objectContaining({ 10: expect.stringMatching(/^https:/) }),
+    });
+    expect(manifestText).not.toContain(fallback.slice('Bearer '.length));
+    const archive = readFileSync(path.join(out, manifest.archive));
+    expect(sha256(archive)).toBe(manifest.archiveSha256);
+    const files = unzipSync(archive);
     expect(Object.keys(files).sort()).toEqual(manifest.files.map((f) => f.path).sort());
     expect(Object.keys(files)).toContain('index.html');
+    expect(Object.keys(files).filter((name) => /(^|\/)(sw|workbox-[^/]*)\.js$/.test(name))).toEqual(
+      [],
+    );
     for (const entry of manifest.files) {
       const data = files[entry.path];
       expect({ path: entry.path, size: data.length }).toEqual({
         path: entry.path,
         size: entry.size,
       });
-      expect(createHash('sha256').update(data).digest('hex')).toBe(entry.sha256);
+      expect(sha256(data)).toBe(entry.sha256);
     }
 
     const asked: string[] = [];
@@ -136,6 +157,14 @@ test.describe('the offline package', () => {
       hasTouch: true,
       locale: 'zh-CN',
     });
+    // An Android host of the older kind: it keeps what the module tells it.
+    await context.addInitScript(() => {
+      const told: string[] = [];
+      Object.assign(window, {
+        velmoraTold: told,
+        VelmoraHostAndroid: { postMessage: (json: string) => told.push(json) },
+      });
+    });
     const page = await context.newPage();
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
@@ -143,6 +172,7 @@ test.describe('the offline package', () => {
       const text = message.text();
       if (text.includes(fallback.slice('Bearer '.length))) problems.push('credential in console');
       if (message.type() === 'error') problems.push(text);
+      if (text.includes('离线缓存')) problems.push(text);
     });
     const apiOrigins = new Set<string>();
     page.on('request', (request) => {
@@ -153,6 +183,17 @@ test.describe('the offline package', () => {
 
     await walkModule(page);
 
+    // "ready" names the build the manifest names, and nothing tried to register a worker.
+    const told = (await page.evaluate(() =>
+      (window as unknown as { velmoraTold: string[] }).velmoraTold.map((json) => JSON.parse(json)),
+    )) as { method?: string; args?: unknown }[];
+    expect(told.find((message) => message.method === 'ready')?.args).toEqual({
+      protocol: manifest.bridgeProtocol,
+      version: manifest.version,
+      buildId: manifest.buildId,
+      badSettings: false,
+    });
+    expect(asked.filter((p) => p.endsWith('/sw.js'))).toEqual([]);
     expect(problems).toEqual([]);
     expect([...apiOrigins]).toEqual([serverUrl]);
     // Every file came from the sub-path: nothing was asked of the origin's root.

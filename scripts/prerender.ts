@@ -88,10 +88,15 @@ const STARTER = `(function () {
 const STARTER_FILE = `assets/start-${createHash('sha256').update(STARTER).digest('hex').slice(0, 8)}.js`;
 
 /** Draws the module's first screen once, in Node, with the sources the client is built from. */
-async function renderFirstScreen(root: string, mode: string): Promise<string> {
+async function renderFirstScreen(
+  root: string,
+  mode: string,
+  define: Record<string, string>,
+): Promise<string> {
   const server = await createServer({
     root,
     mode,
+    define,
     configFile: false,
     logLevel: 'error',
     plugins: [react()],
@@ -117,12 +122,15 @@ async function renderFirstScreen(root: string, mode: string): Promise<string> {
 export function prerenderFirstScreen(): Plugin {
   let root = process.cwd();
   let mode = 'production';
+  // The build's constants (the module's build id, among others), for the sources drawn here too.
+  let define: Record<string, string> = {};
   return {
     name: 'velmora-prerender',
     apply: 'build',
     configResolved(config) {
       root = config.root;
       mode = config.mode;
+      define = config.define ?? {};
     },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: STARTER_FILE, source: STARTER });
@@ -137,7 +145,7 @@ export function prerenderFirstScreen(): Plugin {
           for (const source of file.originalFileNames)
             built.set(`/${source}`, `./${file.fileName}`);
         }
-        const markup = (await renderFirstScreen(root, mode))
+        const markup = (await renderFirstScreen(root, mode, define))
           // React announces the pictures it draws; index.html has them in its head already.
           .replace(/<link rel="preload" as="image"[^>]*\/>/g, '')
           .replace(

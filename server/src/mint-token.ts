@@ -19,7 +19,8 @@ async function mint(): Promise<void> {
   if (values.sub.trim() === '') throw new Error(`--sub must not be empty\n${USAGE}`);
   const secret = process.env.JWT_SECRET ?? DEMO_JWT_SECRET;
   const token = await signToken(secret, { subject: values.sub, days });
-  process.stdout.write(`${token}\n`);
+  // The complete "authorization" value, as setToken and VITE_FALLBACK_CREDENTIAL take it.
+  process.stdout.write(`Bearer ${token}\n`);
 }
 
 mint().catch((error: unknown) => {

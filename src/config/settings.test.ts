@@ -11,6 +11,10 @@ describe('readSettings', () => {
     expect(read.policyUrls[13]).toMatch(/^https?:\/\//);
   });
 
+  it('reads an empty host origin list as no frame host at all', () => {
+    expect(readSettings({ ...valid, VITE_HOST_ORIGINS: ' ' }).hostOrigins).toEqual([]);
+  });
+
   it.each([
     ['VITE_SERVER_BASE_URL', 'http://127.0.0.1:8787/'],
     ['VITE_SERVER_BASE_URL', 'ftp://files.example'],
@@ -19,6 +23,7 @@ describe('readSettings', () => {
     ['VITE_FALLBACK_CREDENTIAL', 'Bearer only.two'],
     ['VITE_FALLBACK_CREDENTIAL', 'Bearer a.b.c d'],
     ['VITE_HOST_ORIGINS', 'http://127.0.0.1:8790/path'],
+    ['VITE_HOST_ORIGINS', 'http://127.0.0.1:8790,'],
     ['VITE_DEFAULT_WEB_URL', 'javascript:alert(1)'],
     ['VITE_POLICY_URL_4', '暂无'],
   ])('rejects %s = %j, naming the setting', (key, value) => {

@@ -76,11 +76,16 @@ export function readSettings(env: Env): Settings {
     (v) => /^[\w.-]+$/.test(v),
     'must be a dotted name',
   );
-  const hostOriginsRaw = text(
-    'VITE_HOST_ORIGINS',
-    (v) => v.split(',').every((o) => isHttpUrl(o.trim()) && new URL(o.trim()).origin === o.trim()),
-    'must be a comma-separated list of http(s) origins',
-  );
+  // Empty: no parent frame may act as the host (a package bundled inside an app needs none).
+  const hostOriginsRaw =
+    typeof env.VITE_HOST_ORIGINS === 'string' && env.VITE_HOST_ORIGINS.trim() === ''
+      ? ''
+      : text(
+          'VITE_HOST_ORIGINS',
+          (v) =>
+            v.split(',').every((o) => isHttpUrl(o.trim()) && new URL(o.trim()).origin === o.trim()),
+          'must be a comma-separated list of http(s) origins, or empty',
+        );
   const serviceQq = text(
     'VITE_SERVICE_QQ',
     (v) => /^\d{5,12}$/.test(v),
@@ -107,7 +112,7 @@ export function readSettings(env: Env): Settings {
     serverBaseUrl,
     fallbackCredential,
     channelPrefix,
-    hostOrigins: hostOriginsRaw.split(',').map((o) => o.trim()),
+    hostOrigins: hostOriginsRaw === '' ? [] : hostOriginsRaw.split(',').map((o) => o.trim()),
     serviceQq,
     defaultWebUrl,
     placeholderImageUrl,

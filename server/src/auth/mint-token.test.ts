@@ -11,14 +11,15 @@ const script = fileURLToPath(new URL('../mint-token.ts', import.meta.url));
 const SECRET = 'mint-token-test-secret-0123456789';
 
 describe('mint-token', () => {
-  it('prints a token for the subject and lifetime, signed with JWT_SECRET', async () => {
+  it('prints the "authorization" value of a token for the subject and lifetime, signed with JWT_SECRET', async () => {
     const { stdout } = await run(tsx, [script, '--sub', 'reviewer', '--days', '2'], {
       env: { ...process.env, JWT_SECRET: SECRET },
     });
-    const token = stdout.trim();
-    expect(await isAuthorized(`Bearer ${token}`, signingKey(SECRET))).toBe(true);
-    expect(await isAuthorized(`Bearer ${token}`, signingKey(`${SECRET}-other`))).toBe(false);
-    const claims = decodeJwt(token);
+    const credential = stdout.trim();
+    expect(credential).toMatch(/^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
+    expect(await isAuthorized(credential, signingKey(SECRET))).toBe(true);
+    expect(await isAuthorized(credential, signingKey(`${SECRET}-other`))).toBe(false);
+    const claims = decodeJwt(credential.slice('Bearer '.length));
     expect(claims.sub).toBe('reviewer');
     expect(Number(claims.exp) - Number(claims.iat)).toBe(2 * 24 * 60 * 60);
   });

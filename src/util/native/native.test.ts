@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createElement } from 'react';
 import { Application } from '../../application';
 import { Navigator } from '../navigator';
+import { moduleBuild } from '../../config/module-build';
 import { replaceSettings } from '../../config/settings';
 import { BRIDGE_PROTOCOL_VERSION } from './bridge-protocol';
 import { MethodChannel, PlatformException } from './method-channel';
@@ -17,6 +18,7 @@ import {
 const CHANNEL = 'com.velmora.park/goToNativePage';
 const LIFECYCLE = 'com.velmora.park/lifecycle';
 const HOST_ORIGIN = 'http://127.0.0.1:8790';
+const BUILD = { version: moduleBuild.version, buildId: moduleBuild.buildId };
 
 type Listener = (event: MessageEvent) => void;
 
@@ -381,7 +383,7 @@ describe('lifecycle events', () => {
         channel: LIFECYCLE,
         id: 1,
         method: 'ready',
-        args: { protocol: BRIDGE_PROTOCOL_VERSION, badSettings: false },
+        args: { protocol: BRIDGE_PROTOCOL_VERSION, ...BUILD, badSettings: false },
       },
     ]);
     host.receive({ channel: LIFECYCLE, id: 1, result: null });
@@ -427,7 +429,7 @@ describe('lifecycle events', () => {
         channel: LIFECYCLE,
         id: 1,
         method: 'ready',
-        args: { protocol: BRIDGE_PROTOCOL_VERSION, badSettings: true },
+        args: { protocol: BRIDGE_PROTOCOL_VERSION, ...BUILD, badSettings: true },
       },
       { channel: CHANNEL, id: 1, method: 'goToNativePage', args: { type: '0' } },
       { channel: CHANNEL, id: 1, result: null },

@@ -1,4 +1,5 @@
 import { Application } from '../../application';
+import { moduleBuild } from '../../config/module-build';
 import { settings } from '../../config/settings';
 import type { Navigator } from '../navigator';
 import { BRIDGE_PROTOCOL_VERSION } from './bridge-protocol';
@@ -47,6 +48,12 @@ function hostChannel(): MethodChannel {
 }
 
 /** Tells the host one lifecycle event; nobody waits, and without a host it goes nowhere. */
+/** What "ready" tells the host: the protocol, the build (as the package manifest names it), the settings' state. */
+function readyArgs(badSettings: boolean): Record<string, unknown> {
+  const { version, buildId } = moduleBuild;
+  return { protocol: BRIDGE_PROTOCOL_VERSION, version, buildId, badSettings };
+}
+
 function sendLifecycleEvent(method: 'ready' | 'authRejected', args: Record<string, unknown>): void {
   lifecycle?.invokeMethod(method, args).catch(() => {
     // The host's answer, or its absence, changes nothing.
@@ -108,7 +115,7 @@ export function setMethodCallHandler(navigator: Navigator, win: Window = window)
 
 /** Tells the host that the bridge takes calls from now on. */
 export function announceReady(): void {
-  sendLifecycleEvent('ready', { protocol: BRIDGE_PROTOCOL_VERSION, badSettings: false });
+  sendLifecycleEvent('ready', readyArgs(false));
 }
 
 /** The prefix and host origins as far as they can be read when the settings as a whole are bad. */
@@ -137,7 +144,7 @@ export function startWithoutSettings(
     return null;
   });
   defineBridge(win);
-  sendLifecycleEvent('ready', { protocol: BRIDGE_PROTOCOL_VERSION, badSettings: true });
+  sendLifecycleEvent('ready', readyArgs(true));
 }
 
 /**
