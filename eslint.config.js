@@ -15,6 +15,8 @@ const layerRules = [
   { target: './src/util', from: './src/ui' },
   { target: './src/bean', from: './src/net' },
   { target: './src/util', from: './src/model' },
+  // Fixed content is the same in every build: the page that shows it hands in what settings add.
+  { target: './src/model', from: './src/config' },
   { target: './src/util', from: './src/bean' },
   // The host bridge and the server access meet only in main.tsx, which passes the 401 report.
   { target: './src/util/native', from: './src/net' },

@@ -113,7 +113,8 @@ function main(): void {
   const channel = initHostChannel();
   onAuthRejected(reportAuthRejected);
   Application.globalKey = new Navigator(channel.transportKind === 'none' ? window : null);
-  // The bridge takes calls before the first render, so a host may call as soon as it hears "ready".
+  // The one registration of the host's calls, before the first render, so a host may call as
+  // soon as it hears "ready"; "goBack" acts on the stack that holds the home page.
   setMethodCallHandler(Application.globalKey);
   announceReady();
   const app = (

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from './application';
 import { MyApp } from './my-app';
 import { Navigator } from './util/navigator';
-import { initHostChannel } from './util/native/native';
+import { initHostChannel, setMethodCallHandler } from './util/native/native';
 
 // Each tab page is a counter, so a kept state would show.
 function fakeTab(label: string) {
@@ -27,6 +27,8 @@ beforeEach(() => {
   });
   initHostChannel(window);
   Application.globalKey = new Navigator(window);
+  // Startup registers the host's calls before the app is drawn.
+  setMethodCallHandler(Application.globalKey);
 });
 
 describe('MyHomePage', () => {
@@ -35,9 +37,18 @@ describe('MyHomePage', () => {
     expect(screen.getByRole('heading', { name: 'Velmora' })).toBeInTheDocument();
     expect(screen.getByText('park 0')).toBeInTheDocument();
     expect(document.title).toBe('Velmora');
+    const bar = document.querySelector('.home-tab-bar')!;
     expect(
-      ['园区', '服务', '新闻', '我的'].map((t) => screen.getByText(t).textContent),
-    ).toHaveLength(4);
+      [...bar.querySelectorAll('.adm-tab-bar-item')].map((item) => [
+        item.textContent,
+        item.classList.contains('adm-tab-bar-item-active'),
+      ]),
+    ).toEqual([
+      ['园区', true],
+      ['服务', false],
+      ['新闻', false],
+      ['我的', false],
+    ]);
   });
 
   it('starts a tab page afresh each time its tab is selected; the selected tab keeps it', async () => {

@@ -1,14 +1,18 @@
 import { TabBar } from 'antd-mobile';
-import { Suspense, useDeferredValue, useEffect, useState, type ReactElement } from 'react';
-import { Application } from './application';
+import { Suspense, useDeferredValue, useState, type ReactElement } from 'react';
 import { AppBar } from './ui/common/app-bar';
 import { ErrorBoundary } from './ui/common/error-boundary';
 import { LoadingView } from './ui/common/loading-view';
-import { preloadableLazy, sectionImport, usePreloadWhenIdle } from './ui/common/preloadable-lazy';
+import {
+  preloadableLazy,
+  retryFailedLoads,
+  sectionImport,
+  usePreloadWhenIdle,
+} from './ui/common/preloadable-lazy';
 import { HouseIcon, PaperPlaneIcon, PersonIcon, SpeechBubbleIcon } from './ui/common/tab-icons';
 import { APP_TITLE } from './ui/common/theme';
 import { MenuModulePage } from './ui/menu/menu-module-page';
-import { goToNativePage, setMethodCallHandler } from './util/native/native';
+import { goToNativePage } from './util/native/native';
 import { PageType } from './util/native/page-type';
 import './my-home-page.css';
 
@@ -41,16 +45,13 @@ export function MyHomePage() {
     <NewsModulePage key="2" />,
     <PersonModulePage key="3" />,
   ]);
-  useEffect(() => {
-    setMethodCallHandler(Application.globalKey);
-  }, []);
   usePreloadWhenIdle(LATER_TABS);
 
   return (
     <div className="home">
       <AppBar title={APP_TITLE} onBack={() => void goToNativePage(PageType.leaveModule, {})} />
       <div className="home-body">
-        <ErrorBoundary key={shownIndex} name={`tab ${shownIndex}`}>
+        <ErrorBoundary key={shownIndex} name={`tab ${shownIndex}`} onRetry={retryFailedLoads}>
           <Suspense fallback={<LoadingView />}>{pages[shownIndex]}</Suspense>
         </ErrorBoundary>
       </div>

@@ -2,10 +2,14 @@ import { existsSync, statSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it, vi } from 'vitest';
-import { settings } from '../config/settings';
 import { PropertyPaidModel, propertyServiceList } from './property-service-model';
 import { ServiceModel } from './service-model';
 import { SupplierDetailsModel } from './supplier-details-model';
+
+// The page hands in the declaration sites from the settings; any table of sites will do here.
+const SITES: Record<number, string> = Object.fromEntries(
+  [1, 2, 3, 4, 5, 6, 7, 10, 12, 13].map((n) => [n, `https://policy-${n}.example/apply`]),
+);
 
 const IMG = 'lib/assets/images/';
 const ENTERPRISE = `${IMG}icon_qiyefuwu.png`;
@@ -263,12 +267,12 @@ describe('policy projects', () => {
     [13, [16]],
   ];
 
-  const project = (n: number) => new ServiceModel().initPolicyProjectBeanList()[n - 1];
+  const project = (n: number) => new ServiceModel().initPolicyProjectBeanList(SITES)[n - 1];
   const allItems = () =>
-    new ServiceModel().initPolicyProjectBeanList().flatMap((p) => p.applyItemList);
+    new ServiceModel().initPolicyProjectBeanList(SITES).flatMap((p) => p.applyItemList);
 
   it('lists thirteen projects with 47 apply items in all', () => {
-    const projects = new ServiceModel().initPolicyProjectBeanList();
+    const projects = new ServiceModel().initPolicyProjectBeanList(SITES);
     expect(projects.map((p) => p.title)).toEqual(projectTable.map(([, title]) => title));
     expect(allItems()).toHaveLength(47);
   });
@@ -290,8 +294,7 @@ describe('policy projects', () => {
       expect(p.applyItemList.map((item) => item.name)).toEqual(itemNames[n]);
       expect(p.applyCount).toBe(p.applyItemList.length);
       if (hasSite) {
-        expect(p.webUrl).toBe(settings().policyUrls[n]);
-        expect(p.webUrl).toMatch(/^https?:\/\/\S+$/);
+        expect(p.webUrl).toBe(SITES[n]);
       } else {
         expect(p.webUrl).toBe('暂无');
       }
@@ -372,17 +375,17 @@ describe('policy projects', () => {
 
   it('builds a new list on every call and never touches serviceList', () => {
     const model = new ServiceModel();
-    const first = model.initPolicyProjectBeanList();
+    const first = model.initPolicyProjectBeanList(SITES);
     expect(model.serviceList).toEqual([]);
     const catalogue = model.dataInit();
-    const second = model.initPolicyProjectBeanList();
+    const second = model.initPolicyProjectBeanList(SITES);
     expect(model.serviceList).toBe(catalogue);
     expect(catalogue).toHaveLength(4);
     expect(second).not.toBe(first);
     expect(second[0]).not.toBe(first[0]);
     first[0].applyItemList[0].requirementList.push('\n5.x');
     first[1].applyItemList.pop();
-    const third = model.initPolicyProjectBeanList();
+    const third = model.initPolicyProjectBeanList(SITES);
     expect(third[0].applyItemList[0].requirementList).toHaveLength(4);
     expect(third[1].applyItemList).toHaveLength(9);
   });

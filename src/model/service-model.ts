@@ -1,4 +1,3 @@
-import { settings } from '../config/settings';
 import { ApplyItemBean, PolicyProjectBean } from '../bean/policy-page-bean';
 import { ServiceBean } from '../bean/service-bean';
 import { ServiceItem } from '../bean/service-item';
@@ -83,7 +82,7 @@ interface ProjectRow {
 
 const NO_SITE = '暂无';
 
-// Project n (1-based) takes its declaration site from settings().policyUrls[n].
+// Project n (1-based) takes its declaration site from the page's policy sites, at key n.
 const POLICY_PROJECTS: readonly ProjectRow[] = [
   {
     title: '科技创新行动计划”科技型中小企业技术创新资金',
@@ -377,9 +376,11 @@ export class ServiceModel {
     return this.serviceList;
   }
 
-  /** A new list of the thirteen policy projects on every call. */
-  initPolicyProjectBeanList(): PolicyProjectBean[] {
-    const { policyUrls } = settings();
+  /**
+   * A new list of the thirteen policy projects on every call. The declaration sites are settings,
+   * which the page that shows the projects reads and hands in: fixed content reads no settings.
+   */
+  initPolicyProjectBeanList(policyUrls: Readonly<Record<number, string>>): PolicyProjectBean[] {
     return POLICY_PROJECTS.map((row, index) => {
       const project = new PolicyProjectBean();
       project.title = row.title;

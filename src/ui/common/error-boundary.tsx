@@ -1,7 +1,6 @@
 import { Button } from 'antd-mobile';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Page } from './page';
-import { retryFailedLoads } from './preloadable-lazy';
 import { StatusBlock } from './status-block';
 import './error-boundary.css';
 
@@ -10,13 +9,14 @@ interface Props {
   name: string;
   /** A pushed page brings its own app bar, so its failure shows one with the back arrow. */
   withAppBar?: boolean;
+  /** Runs before the part is drawn again: where the part's code loads lazily, that load's reset. */
+  onRetry?: () => void;
   children: ReactNode;
 }
 
 /**
  * A failure while loading or drawing a part of the screen shows, in that part only, a message
- * with a retry; the rest keeps working. The retry draws the part again, which fetches its code
- * again when that was what failed.
+ * with a retry; the rest keeps working. The retry draws the part again, after `onRetry`.
  */
 export class ErrorBoundary extends Component<Props, { failed: boolean }> {
   state = { failed: false };
@@ -30,7 +30,7 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
   }
 
   private readonly retry = () => {
-    retryFailedLoads();
+    this.props.onRetry?.();
     this.setState({ failed: false });
   };
 

@@ -2,10 +2,14 @@ import { Suspense, useDeferredValue, useSyncExternalStore, type ReactNode } from
 import type { Navigator } from '../../util/navigator';
 import { ErrorBoundary } from './error-boundary';
 import { LoadingView } from './loading-view';
+import { retryFailedLoads } from './preloadable-lazy';
 import { RouteContext } from './route-context';
 import './navigator-view.css';
 
-/** Draws the home frame and every pushed page over it; only the top one takes input. */
+/**
+ * Draws the home frame and every pushed page over it; only the top one takes input. A page's
+ * code may load lazily, so its failure's retry fetches that code again.
+ */
 export function NavigatorView({ navigator, home }: { navigator: Navigator; home: ReactNode }) {
   const current = useSyncExternalStore(
     navigator.subscribe,
@@ -36,11 +40,11 @@ export function NavigatorView({ navigator, home }: { navigator: Navigator; home:
         >
           <RouteContext.Provider value={route}>
             {route.kind === 'page' ? (
-              <ErrorBoundary name={`page ${route.key}`} withAppBar>
+              <ErrorBoundary name={`page ${route.key}`} withAppBar onRetry={retryFailedLoads}>
                 <Suspense fallback={<LoadingView withAppBar />}>{route.element}</Suspense>
               </ErrorBoundary>
             ) : (
-              <ErrorBoundary name={`dialog ${route.key}`}>
+              <ErrorBoundary name={`dialog ${route.key}`} onRetry={retryFailedLoads}>
                 <Suspense fallback={null}>{route.element}</Suspense>
               </ErrorBoundary>
             )}

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { Suspense, useState } from 'react';
 import { ErrorBoundary } from './error-boundary';
-import { preloadableLazy, usePreloadWhenIdle } from './preloadable-lazy';
+import { preloadableLazy, retryFailedLoads, usePreloadWhenIdle } from './preloadable-lazy';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -71,15 +71,17 @@ describe('a page whose code fails to load', () => {
       online ? Promise.resolve(Counter) : Promise.reject(new TypeError('Failed to fetch')),
     );
     const Page = preloadableLazy(load);
-    render(
-      <ErrorBoundary name="page" withAppBar>
+    const tree = () => (
+      <ErrorBoundary name="page" withAppBar onRetry={retryFailedLoads}>
         {inSuspense(<Page label="a" />)}
-      </ErrorBoundary>,
+      </ErrorBoundary>
     );
+    const { rerender } = render(tree());
     expect(await screen.findByText('页面加载失败')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
-    await new Promise((resolve) => setTimeout(resolve, 50));
     // A failed page waits for the user: drawing it anew does not ask again by itself.
+    rerender(tree());
+    expect(screen.getByText('页面加载失败')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(1);
 
     await act(async () => screen.getByRole('button', { name: '重试' }).click());

@@ -7,7 +7,7 @@ import { Navigator } from '../../util/navigator';
 import { NavigatorView } from '../common/navigator-view';
 import { PolicyConsultPage } from './policy-consult-page';
 
-const projects = new ServiceModel().initPolicyProjectBeanList();
+const projects = new ServiceModel().initPolicyProjectBeanList(settings().policyUrls);
 
 function cards(): HTMLElement[] {
   return screen.getAllByRole('button').filter((button) => button.classList.contains('policy-card'));

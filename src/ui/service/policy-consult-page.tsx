@@ -24,7 +24,7 @@ function openProject(projectBean: PolicyProjectBean): void {
 /** The projects are built once, when the page is set up. */
 function usePolicyConsultPageState(): PolicyConsultPageState {
   const [state] = useState<PolicyConsultPageState>(() => {
-    const projectList = new ServiceModel().initPolicyProjectBeanList();
+    const projectList = new ServiceModel().initPolicyProjectBeanList(settings().policyUrls);
     const imageUrl = settings().placeholderImageUrl;
     return {
       projectList,

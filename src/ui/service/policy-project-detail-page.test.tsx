@@ -1,12 +1,13 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Application } from '../../application';
+import { settings } from '../../config/settings';
 import { ServiceModel } from '../../model/service-model';
 import { Navigator } from '../../util/navigator';
 import { NavigatorView } from '../common/navigator-view';
 import { PolicyProjectDetailPage, requirementText } from './policy-project-detail-page';
 
-const projects = new ServiceModel().initPolicyProjectBeanList();
+const projects = new ServiceModel().initPolicyProjectBeanList(settings().policyUrls);
 
 function renderDetail(number: number) {
   Application.globalKey = new Navigator();

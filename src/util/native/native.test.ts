@@ -273,6 +273,20 @@ describe('goToNativePage', () => {
     initHostChannel(host.win);
     await expect(goToNativePage('1')).rejects.toThrow(/No native host/);
   });
+
+  it('opens no channel of its own before startup has opened one', async () => {
+    vi.resetModules();
+    const fresh = await import('./native');
+    const android = { postMessage: vi.fn() };
+    vi.stubGlobal('VelmoraHostAndroid', android);
+    try {
+      await expect(fresh.goToNativePage('1')).rejects.toThrow(/not open/);
+      expect(() => fresh.setMethodCallHandler(pushedNavigator(0))).toThrow(/not open/);
+      expect(android.postMessage).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('transport choice', () => {

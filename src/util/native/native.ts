@@ -43,8 +43,10 @@ export function initHostChannel(win: Window = window): MethodChannel {
   return openChannels(win, channelPrefix, hostOrigins);
 }
 
+/** The channel startup opened; a call before that is a fault of the caller, not a reason to open one. */
 function hostChannel(): MethodChannel {
-  return channel ?? initHostChannel();
+  if (!channel) throw new Error('the host channel is not open yet: startup opens it first');
+  return channel;
 }
 
 /** Tells the host one lifecycle event; nobody waits, and without a host it goes nowhere. */
