@@ -1,0 +1,84 @@
+import { dirname, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const eslint = new ESLint({ cwd: root });
+
+type Zone = { target: string; from: string };
+
+/**
+ * One import across each boundary of eslint.config.js, as a file at `importer` (never written:
+ * ESLint lints the text as if it were there) importing the real file `imported`.
+ */
+const crossings: [zone: string, importer: string, imported: string][] = [
+  ['src/net ← src/ui', 'src/net/lint-fixture.ts', 'src/ui/common/theme.ts'],
+  ['src/bean ← src/ui', 'src/bean/lint-fixture.ts', 'src/ui/common/theme.ts'],
+  ['src/model ← src/ui', 'src/model/lint-fixture.ts', 'src/ui/common/theme.ts'],
+  ['src/util ← src/ui', 'src/util/lint-fixture.ts', 'src/ui/common/theme.ts'],
+  ['src/bean ← src/net', 'src/bean/lint-fixture.ts', 'src/net/result-data.ts'],
+  ['src/util ← src/model', 'src/util/lint-fixture.ts', 'src/model/service-model.ts'],
+  ['src/util ← src/bean', 'src/util/lint-fixture.ts', 'src/bean/json-record.ts'],
+  ['src/util/native ← src/net', 'src/util/native/lint-fixture.ts', 'src/net/http-manager.ts'],
+  ['src/net ← src/util/native', 'src/net/lint-fixture.ts', 'src/util/native/native.ts'],
+  ['src/model ← src/config', 'src/model/lint-fixture.ts', 'src/config/settings.ts'],
+  ['src/ui/common ← src/ui', 'src/ui/common/lint-fixture.ts', 'src/ui/news/news-module-page.tsx'],
+  ['src ← server', 'server/src/lint-fixture.ts', 'src/application.ts'],
+  ['src ← host-sim', 'host-sim/lint-fixture.ts', 'src/application.ts'],
+  ['server ← src', 'src/lint-fixture.ts', 'server/src/paths.ts'],
+  ['host-sim ← src', 'src/lint-fixture.ts', 'host-sim/sim-config.ts'],
+  ['src/ui/menu ← src', 'src/ui/menu/lint-fixture.ts', 'src/ui/news/news-module-page.tsx'],
+  ['src/ui/menu ← src', 'src/ui/menu/lint-fixture.ts', 'src/my-home-page.tsx'],
+  ['src/ui/news ← src', 'src/ui/news/lint-fixture.ts', 'src/ui/person/person-module-page.tsx'],
+  ['src/ui/news ← src', 'src/ui/news/lint-fixture.ts', 'src/main.tsx'],
+  ['src/ui/service ← src', 'src/ui/service/lint-fixture.ts', 'src/ui/menu/menu-module-page.tsx'],
+  ['src/ui/service ← src', 'src/ui/service/lint-fixture.ts', 'src/my-app.tsx'],
+  [
+    'src/ui/person ← src',
+    'src/ui/person/lint-fixture.ts',
+    'src/ui/service/service-module-page.tsx',
+  ],
+  ['src/ui/person ← src', 'src/ui/person/lint-fixture.ts', 'src/my-home-page.tsx'],
+];
+
+function specifier(importer: string, imported: string): string {
+  const path = relative(dirname(importer), imported).replace(/\.tsx?$/, '');
+  return path.startsWith('.') ? path : `./${path}`;
+}
+
+async function lint(importer: string, imported: string) {
+  const code = `import * as crossing from '${specifier(importer, imported)}';\nexport { crossing };\n`;
+  const [result] = await eslint.lintText(code, { filePath: `${root}${importer}` });
+  return result.messages.map((message) => message.ruleId);
+}
+
+const zoneName = ({ target, from }: Zone) =>
+  `${target.replace(/^\.\//, '')} ← ${from.replace(/^\.\//, '')}`;
+
+describe('the import boundaries', () => {
+  it.each(crossings)('%s: %s importing %s fails the lint', async (_zone, importer, imported) => {
+    expect(await lint(importer, imported)).toEqual(['import-x/no-restricted-paths']);
+  });
+
+  it.each([
+    ['a page imports the server access', 'src/ui/news/lint-fixture.ts', 'src/net/http-manager.ts'],
+    [
+      'startup joins the bridge and the server access',
+      'src/lint-fixture.ts',
+      'src/net/auth-rejected.ts',
+    ],
+    ['a page imports the shared layer', 'src/ui/menu/lint-fixture.ts', 'src/ui/common/theme.ts'],
+  ])('an allowed import passes: %s', async (_name, importer, imported) => {
+    expect(await lint(importer, imported)).toEqual([]);
+  });
+
+  it('holds a crossing for every zone the config draws', async () => {
+    const config = (await eslint.calculateConfigForFile(`${root}src/lint-fixture.ts`)) as {
+      rules: Record<string, [unknown, { zones: Zone[] }]>;
+    };
+    const zones = config.rules['import-x/no-restricted-paths'][1].zones.map(zoneName);
+    // A zone without a crossing here is a boundary nobody has seen fail: add one to the table.
+    expect(new Set(crossings.map(([zone]) => zone))).toEqual(new Set(zones));
+  });
+});
