@@ -103,4 +103,19 @@ test.describe('lifecycle events', () => {
     await sim.page.waitForTimeout(500);
     await expect(rejected).toHaveAttribute('data-count', '2');
   });
+
+  test('a fresh "setToken" after "authRejected" brings the failed list back without a tap', async ({
+    simPage: sim,
+  }) => {
+    await sim.setToken('invalid');
+    await expect(sim.entries({ direction: 'in', method: 'setToken' })).toHaveCount(1);
+    await bottomTab(sim, '新闻').tap();
+    const failed = sim.module.getByText('加载失败', { exact: true });
+    await expect(failed.first()).toBeVisible();
+    await expect(sim.page.getByTestId('auth-rejected')).toHaveAttribute('data-count', '1');
+
+    await sim.setToken('valid');
+    await expect(sim.module.locator('.adm-swiper-slide-active .news-row').first()).toBeVisible();
+    await expect(failed).toHaveCount(0);
+  });
 });

@@ -1,4 +1,5 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { onCredentialRenewed } from '../../util/credential-renewal';
 
 export const PAGE_SIZE = 10;
 
@@ -111,6 +112,20 @@ export function usePagedList<T>(source: PagedSource<T>): PagedList<T> {
       setFooter('failed');
     }
   }, []);
+
+  // A fresh credential after the server refused the old one: what failed is asked for again.
+  const failed = useRef({ firstPage, footer });
+  useLayoutEffect(() => {
+    failed.current = { firstPage, footer };
+  });
+  useEffect(
+    () =>
+      onCredentialRenewed(() => {
+        if (failed.current.firstPage === 'failed') refresh();
+        else if (failed.current.footer === 'failed') void loadMore();
+      }),
+    [refresh, loadMore],
+  );
 
   const rearm = useCallback(() => {
     setFooter((status) => (status === 'failed' ? 'idle' : status));

@@ -140,7 +140,8 @@ export class MethodChannel {
 
   private onCall(message: Json): void {
     const { method, id } = message;
-    if (typeof method !== 'string' || !this.handler) return;
+    // A call the module could not answer is not carried out either: the host would never learn of it.
+    if (typeof method !== 'string' || !this.handler || !isId(id)) return;
     const args = Object.hasOwn(message, 'args') ? message.args : null;
     let reply: Json;
     try {
@@ -150,7 +151,6 @@ export class MethodChannel {
       const code = error instanceof PlatformException ? error.code : 'error';
       reply = { error: { code, message: error instanceof Error ? error.message : String(error) } };
     }
-    if (!isId(id)) return;
     try {
       this.transport.send(JSON.stringify({ channel: this.name, id, ...reply }));
     } catch {

@@ -101,7 +101,7 @@ class BridgeModel {
 
   private call(message: Json): void {
     const { method, id } = message;
-    if (typeof method !== 'string' || !this.registered) return;
+    if (typeof method !== 'string' || !this.registered || !isCallId(id)) return;
     const args = has(message, 'args') ? message.args : null;
     let answer: Json = { result: null };
     if (method === 'goBack') {
@@ -110,11 +110,19 @@ class BridgeModel {
     } else if (method === 'setToken') {
       if (typeof args !== 'string')
         answer = { error: { code: 'bad-argument', message: 'setToken expects a text' } };
+      else if (args.length > 8192)
+        answer = {
+          error: { code: 'bad-argument', message: 'setToken expects at most 8192 characters' },
+        };
       else if (!isHeaderSafe(args))
         answer = { error: { code: 'bad-argument', message: 'setToken expects printable ASCII' } };
+      else if (args.trim() !== args)
+        answer = {
+          error: { code: 'bad-argument', message: 'setToken expects no blank at either end' },
+        };
       else this.token = args;
     }
-    if (isCallId(id)) this.sent.push({ channel: CHANNEL, id, ...answer });
+    this.sent.push({ channel: CHANNEL, id, ...answer });
   }
 
   private reply(message: Json): void {

@@ -4,6 +4,7 @@ import { Application } from '../../application';
 import { Navigator } from '../navigator';
 import { moduleBuild } from '../../config/module-build';
 import { replaceSettings } from '../../config/settings';
+import { onCredentialRenewed } from '../credential-renewal';
 import { BRIDGE_PROTOCOL_VERSION } from './bridge-protocol';
 import { MethodChannel, PlatformException } from './method-channel';
 import {
@@ -135,34 +136,52 @@ describe('host calls', () => {
     },
   );
 
+  const ASCII = 'setToken expects printable ASCII';
+  const BLANK = 'setToken expects no blank at either end';
+  const LONG = 'setToken expects at most 8192 characters';
   it.each([
-    ['a line break', 'Bearer a.b\r\nX-Evil: 1'],
-    ['a NUL', 'Bearer a.b.c\u0000'],
-    ['Chinese text', 'Bearer 令牌.x.y'],
-    ['a Latin-1 letter', 'Bearer caf\u00e9.x.y'],
-    ['a tab', 'Bearer\ta.b.c'],
-    ['DEL', 'Bearer a.b.c\u007f'],
-  ])('setToken with %s answers bad-argument and keeps the token', (_name, arg) => {
+    ['a line break', 'Bearer a.b\r\nX-Evil: 1', ASCII],
+    ['a NUL', 'Bearer a.b.c\u0000', ASCII],
+    ['Chinese text', 'Bearer 令牌.x.y', ASCII],
+    ['a Latin-1 letter', 'Bearer caf\u00e9.x.y', ASCII],
+    ['a tab', 'Bearer\ta.b.c', ASCII],
+    ['DEL', 'Bearer a.b.c\u007f', ASCII],
+    ['a blank in front', ' Bearer a.b.c', BLANK],
+    ['a blank at the end', 'Bearer a.b.c ', BLANK],
+    ['blanks alone', '  ', BLANK],
+    ['8193 characters', `Bearer ${'a'.repeat(8186)}`, LONG],
+    ['100 KB', `Bearer ${'a'.repeat(100 * 1024)}`, LONG],
+  ])('setToken with %s answers bad-argument and keeps the token', (_name, arg, message) => {
     const { host } = attached();
     Application.token = 'Bearer kept';
     host.receive({ channel: CHANNEL, id: 3, method: 'setToken', args: arg });
     expect(Application.token).toBe('Bearer kept');
     expect(host.sent).toEqual([
-      {
-        channel: CHANNEL,
-        id: 3,
-        error: { code: 'bad-argument', message: 'setToken expects printable ASCII' },
-      },
+      { channel: CHANNEL, id: 3, error: { code: 'bad-argument', message } },
     ]);
   });
 
-  it.each(['', ' ', 'Bearer eyJ.a-b_c.~!@#$%^&*()+=[]{}|;:\'",<>/?`'])(
-    'setToken(%j) takes any printable ASCII',
-    (arg) => {
-      const { host } = attached();
-      host.receive({ channel: CHANNEL, id: 3, method: 'setToken', args: arg });
-      expect(Application.token).toBe(arg);
-      expect(host.sent).toEqual([{ channel: CHANNEL, id: 3, result: null }]);
+  it.each([
+    '',
+    'Bearer eyJ.a-b_c.~!@#$%^&*()+=[]{}|;:\'",<>/?`',
+    'Bearer a b',
+    `Bearer ${'a'.repeat(8185)}`,
+  ])('setToken(%j) takes any printable ASCII up to 8192 characters', (arg) => {
+    const { host } = attached();
+    host.receive({ channel: CHANNEL, id: 3, method: 'setToken', args: arg });
+    expect(Application.token).toBe(arg);
+    expect(host.sent).toEqual([{ channel: CHANNEL, id: 3, result: null }]);
+  });
+
+  it.each([0, -1, 1.5, '7', null])(
+    'neither carries out nor answers a call with the id %j',
+    (id) => {
+      const { host, navigator } = attached(1);
+      host.receive({ channel: CHANNEL, id, method: 'goBack', args: null });
+      host.receive({ channel: CHANNEL, id, method: 'setToken', args: 'Bearer a.b.c' });
+      expect(navigator.canPop()).toBe(true);
+      expect(Application.token).toBe('');
+      expect(host.sent).toEqual([]);
     },
   );
 
@@ -426,6 +445,31 @@ describe('lifecycle events', () => {
       { method: 'authRejected', args: { status: 401, credential: 'host' } },
       { method: 'authRejected', args: { status: 401, credential: 'host' } },
     ]);
+  });
+
+  it('a fresh credential after "authRejected" tells the module once; the refused one again does not', () => {
+    const host = fakeWindow('android');
+    initHostChannel(host.win);
+    setMethodCallHandler(pushedNavigator(0), host.win);
+    const renewals = vi.fn();
+    const stop = onCredentialRenewed(renewals);
+    const setToken = (id: number, token: string) =>
+      host.receive({ channel: CHANNEL, id, method: 'setToken', args: token });
+    setToken(1, 'Bearer first.token.x');
+    expect(renewals).not.toHaveBeenCalled();
+    reportAuthRejected('Bearer first.token.x');
+    setToken(2, 'Bearer first.token.x');
+    expect(renewals).not.toHaveBeenCalled();
+    reportAuthRejected('Bearer first.token.x');
+    setToken(3, 'Bearer second.token.x');
+    setToken(4, 'Bearer third.token.x');
+    expect(renewals).toHaveBeenCalledTimes(1);
+    // The fallback refused, then the host's first token: that is a fresh credential too.
+    setToken(5, '');
+    reportAuthRejected(replaceSettings({}).fallbackCredential);
+    setToken(6, 'Bearer fourth.token.x');
+    expect(renewals).toHaveBeenCalledTimes(2);
+    stop();
   });
 
   it('after a bad setting the bridge says so in "ready", leaves on "goBack" and refuses "setToken"', () => {

@@ -2,6 +2,7 @@ import { Application } from '../../application';
 import { moduleBuild } from '../../config/module-build';
 import { settings } from '../../config/settings';
 import type { Navigator } from '../navigator';
+import { credentialRenewed } from '../credential-renewal';
 import { BRIDGE_PROTOCOL_VERSION } from './bridge-protocol';
 import { MethodChannel, PlatformException, type MethodCall } from './method-channel';
 import { PageType, type PageTypeCode } from './page-type';
@@ -12,9 +13,14 @@ export type Extras = Record<string, string>;
 let channel: MethodChannel | undefined;
 let lifecycle: MethodChannel | undefined;
 let authRejectedSent = false;
+/** The credential the server refused last, until the host hands over another. */
+let refusedCredential: string | undefined;
 
 // A header value carries printable ASCII only; anything else axios would strip unseen.
 const HEADER_SAFE = /^[\x20-\x7e]*$/;
+// Far beyond any real token, and below what servers take in one header (a longer one is refused
+// with 431 before the credential is even read).
+const MAX_TOKEN_LENGTH = 8192;
 
 function openChannels(win: Window, prefix: string, hostOrigins: readonly string[]): MethodChannel {
   const transport = detectTransport(win, hostOrigins);
@@ -34,6 +40,7 @@ function openChannels(win: Window, prefix: string, hostOrigins: readonly string[
   channel = page;
   lifecycle = events;
   authRejectedSent = false;
+  refusedCredential = undefined;
   return page;
 }
 
@@ -79,18 +86,39 @@ export async function goToNativePage(type: PageTypeCode, extras: Extras = {}): P
   }
 }
 
+/** The token as the header will carry it, unchanged; anything a header cannot carry is refused. */
+function checkedToken(args: unknown): string {
+  if (typeof args !== 'string')
+    throw new PlatformException('bad-argument', 'setToken expects a text');
+  if (args.length > MAX_TOKEN_LENGTH)
+    throw new PlatformException(
+      'bad-argument',
+      `setToken expects at most ${MAX_TOKEN_LENGTH} characters`,
+    );
+  if (!HEADER_SAFE.test(args))
+    throw new PlatformException('bad-argument', 'setToken expects printable ASCII');
+  // A header value loses its outer blanks on the way, and the server would see another token.
+  if (args.trim() !== args)
+    throw new PlatformException('bad-argument', 'setToken expects no blank at either end');
+  return args;
+}
+
+function credentialInUse(): string {
+  return Application.token !== '' ? Application.token : settings().fallbackCredential;
+}
+
 function handleHostCall(navigator: Navigator, { method, args }: MethodCall): null {
   switch (method) {
     case 'goBack':
       if (!navigator.maybePop()) void goToNativePage(PageType.leaveModule, {});
       return null;
     case 'setToken':
-      if (typeof args !== 'string')
-        throw new PlatformException('bad-argument', 'setToken expects a text');
-      if (!HEADER_SAFE.test(args))
-        throw new PlatformException('bad-argument', 'setToken expects printable ASCII');
-      Application.token = args;
+      Application.token = checkedToken(args);
       authRejectedSent = false;
+      if (refusedCredential !== undefined && credentialInUse() !== refusedCredential) {
+        refusedCredential = undefined;
+        credentialRenewed();
+      }
       return null;
     default:
       return null;
@@ -155,8 +183,8 @@ export function startWithoutSettings(
  */
 export function reportAuthRejected(rejectedCredential: string): void {
   const fromHost = Application.token !== '';
-  const inUse = fromHost ? Application.token : settings().fallbackCredential;
-  if (authRejectedSent || rejectedCredential !== inUse) return;
+  if (authRejectedSent || rejectedCredential !== credentialInUse()) return;
   authRejectedSent = true;
+  refusedCredential = rejectedCredential;
   sendLifecycleEvent('authRejected', { status: 401, credential: fromHost ? 'host' : 'fallback' });
 }
