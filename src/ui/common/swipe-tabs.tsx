@@ -1,5 +1,5 @@
 import { Swiper } from 'antd-mobile';
-import { memo, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { SwipeTabs } from './use-swipe-tabs';
 import './swipe-tabs.css';
 
@@ -76,9 +76,17 @@ interface ViewsProps {
 
 /** One view per tab, swiped sideways; they follow the bar and the bar follows them. */
 export function SwipeTabViews({ tabs, titles, className, children }: ViewsProps) {
-  const { attachViews, swiped } = tabs;
+  const { attachViews, swiped, index } = tabs;
+  // Read once, when the views are first drawn: a page may open on another tab than the first.
+  const [startIndex] = useState(index);
   return (
-    <Swiper ref={attachViews} className={className} indicator={false} onIndexChange={swiped}>
+    <Swiper
+      ref={attachViews}
+      className={className}
+      indicator={false}
+      defaultIndex={startIndex}
+      onIndexChange={swiped}
+    >
       {titles.map((title, index) => (
         <Swiper.Item key={title}>{children(title, index)}</Swiper.Item>
       ))}

@@ -13,12 +13,12 @@ export interface SwipeTabs {
 }
 
 /**
- * The controller of one tab bar and its views, starting on the first tab. `onSettled` runs when
+ * The controller of one tab bar and its views, starting on `startIndex`. `onSettled` runs when
  * the views have come to rest on another tab than before, never for the tab already shown.
  */
-export function useSwipeTabs(onSettled?: (index: number) => void): SwipeTabs {
-  const [index, setIndex] = useState(0);
-  const settled = useRef(0);
+export function useSwipeTabs(onSettled?: (index: number) => void, startIndex = 0): SwipeTabs {
+  const [index, setIndex] = useState(startIndex);
+  const settled = useRef(startIndex);
   const swiperRef = useRef<SwiperRef | null>(null);
 
   const attachViews = useCallback((swiper: SwiperRef | null) => {

@@ -6,6 +6,7 @@ import { Page } from '../common/page';
 import { showAlertDialog } from '../common/show-dialog';
 import { SwipeTabBar, SwipeTabViews } from '../common/swipe-tabs';
 import { useSwipeTabs, type SwipeTabs } from '../common/use-swipe-tabs';
+import '../common/card.css';
 import './property-paid-service-page.css';
 
 const NOTE_TEXT =
@@ -28,19 +29,45 @@ export interface PropertyPaidServicePageState {
 const PaidServiceRow = memo(function PaidServiceRow({ service }: { service: PropertyPaidService }) {
   return (
     <div role="row" className="paid-service-row">
+      <PaidServiceCells service={service} />
+    </div>
+  );
+});
+
+function PaidServiceCells({ service }: { service: PropertyPaidService }) {
+  return (
+    <>
       <span role="cell">{service.name}</span>
       <span role="cell">{service.unit}</span>
       <span role="cell">{service.price}</span>
       <span role="cell">{service.remark}</span>
+    </>
+  );
+}
+
+/** Scrolls its table to bring the row to the middle, once, when the row is first drawn. */
+function centreInTable(row: HTMLDivElement | null): void {
+  const group = row?.parentElement;
+  if (!row || !group) return;
+  const rowBox = row.getBoundingClientRect();
+  const groupBox = group.getBoundingClientRect();
+  group.scrollTop += rowBox.top - groupBox.top - (groupBox.height - rowBox.height) / 2;
+}
+
+/** The row a search result opened: brought on screen and briefly marked. */
+function MarkedRow({ service }: { service: PropertyPaidService }) {
+  return (
+    <div role="row" className="paid-service-row vm-row-marked" ref={centreInTable}>
+      <PaidServiceCells service={service} />
     </div>
   );
-});
+}
 
 function _getItem(service: PropertyPaidService): ReactElement {
   return <PaidServiceRow service={service} />;
 }
 
-function usePropertyPaidServicePageState(): PropertyPaidServicePageState {
+function usePropertyPaidServicePageState(table: string | undefined): PropertyPaidServicePageState {
   const [model] = useState(() => new PropertyPaidModel());
   // Every list is built before the first display, also those of tables not drawn yet.
   const [tabList] = useState(() => {
@@ -48,7 +75,7 @@ function usePropertyPaidServicePageState(): PropertyPaidServicePageState {
     for (const name of names) model.getData(name);
     return names;
   });
-  const _controller = useSwipeTabs();
+  const _controller = useSwipeTabs(undefined, Math.max(0, tabList.indexOf(table ?? '')));
   return { model, tabList, _controller, _getItem };
 }
 
@@ -77,10 +104,18 @@ interface TableProps {
   selected: boolean;
   rows: readonly PropertyPaidService[];
   getItem: (service: PropertyPaidService) => ReactElement;
+  /** The row to bring on screen and mark, in this table. */
+  markedRow?: number;
 }
 
 /** One category's table: the header over its rows, which scroll. */
-const PriceTable = memo(function PriceTable({ name, selected, rows, getItem }: TableProps) {
+const PriceTable = memo(function PriceTable({
+  name,
+  selected,
+  rows,
+  getItem,
+  markedRow,
+}: TableProps) {
   return (
     <div
       role="table"
@@ -97,7 +132,9 @@ const PriceTable = memo(function PriceTable({ name, selected, rows, getItem }: T
       </div>
       <div role="rowgroup" className="paid-service-rows" tabIndex={0}>
         {rows.map((service, position) => (
-          <Fragment key={position}>{getItem(service)}</Fragment>
+          <Fragment key={position}>
+            {position === markedRow ? <MarkedRow service={service} /> : getItem(service)}
+          </Fragment>
         ))}
       </div>
     </div>
@@ -112,9 +149,16 @@ function showNote(): void {
   });
 }
 
+interface Props {
+  /** The table to open on, instead of the first. */
+  table?: string;
+  /** A row of that table to bring on screen and mark briefly. */
+  row?: number;
+}
+
 /** "有偿服务": the paid repair price list, one swipeable table per trade. */
-export function PropertyPaidServicePage() {
-  const state = usePropertyPaidServicePageState();
+export function PropertyPaidServicePage({ table, row }: Props) {
+  const state = usePropertyPaidServicePageState(table);
   const { model, tabList, _controller } = state;
   const drawnTabs = useDrawnTabs(_controller.index, tabList.length);
 
@@ -156,6 +200,7 @@ export function PropertyPaidServicePage() {
                   selected={index === _controller.index}
                   rows={model.getData(name)}
                   getItem={state._getItem}
+                  markedRow={name === table ? row : undefined}
                 />
               )
             }

@@ -1,4 +1,7 @@
+import { SearchOutline } from 'antd-mobile-icons';
+import { Application } from '../../application';
 import { assetUrl } from '../../util/assets';
+import { ServiceSearchPage } from './service-search-page';
 import { useServiceMoudleState } from './use-service-moudle-state';
 import '../common/card.css';
 import './service-module-page.css';
@@ -7,24 +10,34 @@ import './service-module-page.css';
 export function ServiceModulePage() {
   const state = useServiceMoudleState();
   return (
-    <ul className="service-module" aria-label="服务">
-      {state.serviceList.map((group, position) => (
-        <li key={group.title} className="vm-card service-module-card">
-          <button
-            type="button"
-            className="vm-row service-module-row"
-            onClick={() => state.onCardClick(position)}
-          >
-            <span className="service-module-leading">
-              <img src={assetUrl(group.image)} alt="" />
-            </span>
-            <span className="service-module-text">
-              <span className="service-module-title">{group.title}</span>
-              <span className="service-module-desc">{group.desc}</span>
-            </span>
-          </button>
-        </li>
-      ))}
-    </ul>
+    <div className="service-module-frame">
+      <button
+        type="button"
+        className="service-module-search"
+        onClick={() => Application.globalKey.push(<ServiceSearchPage />)}
+      >
+        <SearchOutline aria-hidden />
+        <span>搜索服务、价目、供应商</span>
+      </button>
+      <ul className="service-module" aria-label="服务">
+        {state.serviceList.map((group, position) => (
+          <li key={group.title} className="vm-card service-module-card">
+            <button
+              type="button"
+              className="vm-row service-module-row"
+              onClick={() => state.onCardClick(position)}
+            >
+              <span className="service-module-leading">
+                <img src={assetUrl(group.image)} alt="" />
+              </span>
+              <span className="service-module-text">
+                <span className="service-module-title">{group.title}</span>
+                <span className="service-module-desc">{group.desc}</span>
+              </span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
   );
 }

@@ -1,9 +1,10 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { SupplierDetailsBean } from '../../bean/supplier-details-bean';
 import { SupplierDetailsModel } from '../../model/supplier-details-model';
 import { Page } from '../common/page';
 import { PAGE_BACKGROUND } from '../common/theme';
+import '../common/card.css';
 import './supplier-details-page.css';
 
 const HEADING_HEIGHT = 42;
@@ -34,8 +35,14 @@ function useSupplierDetailsPageState(type: string): SupplierDetailsPageState {
   return state;
 }
 
+interface Props {
+  type: string;
+  /** A row to bring on screen and mark briefly. */
+  row?: number;
+}
+
 /** The offer of one supplier kind: group headings with their items, names only. */
-export function SupplierDetailsPage({ type }: { type: string }) {
+export function SupplierDetailsPage({ type, row }: Props) {
   const { _dataList: list } = useSupplierDetailsPageState(type);
   const scrollRef = useRef<HTMLDivElement>(null);
   // The module is not built with React Compiler, so nothing here relies on memoizing it.
@@ -46,6 +53,11 @@ export function SupplierDetailsPage({ type }: { type: string }) {
     estimateSize: (i) => (list[i].isTitle ? HEADING_HEIGHT : ITEM_HEIGHT) + separatorAfter(list, i),
     overscan: 6,
   });
+  useEffect(() => {
+    if (row !== undefined) virtualizer.scrollToIndex(row, { align: 'center' });
+    // Once, when the page opens; the virtualizer itself is the same object on every render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
     <Page title={type} scroll={false} background={PAGE_BACKGROUND}>
       <div ref={scrollRef} className="supplier-details-scroll" tabIndex={0}>
@@ -56,6 +68,7 @@ export function SupplierDetailsPage({ type }: { type: string }) {
         >
           {virtualizer.getVirtualItems().map((item) => {
             const bean = list[item.index];
+            const marked = item.index === row ? ' vm-row-marked' : '';
             return (
               <li
                 key={item.index}
@@ -66,14 +79,14 @@ export function SupplierDetailsPage({ type }: { type: string }) {
               >
                 {bean.isTitle ? (
                   <h2
-                    className="supplier-details-line supplier-details-heading"
+                    className={`supplier-details-line supplier-details-heading${marked}`}
                     style={{ height: HEADING_HEIGHT }}
                   >
                     {bean.name}
                   </h2>
                 ) : (
                   <p
-                    className="supplier-details-line supplier-details-item"
+                    className={`supplier-details-line supplier-details-item${marked}`}
                     style={{ height: ITEM_HEIGHT }}
                   >
                     {bean.name}

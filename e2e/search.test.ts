@@ -1,0 +1,78 @@
+import type { FrameLocator, Locator } from '@playwright/test';
+import { expect, test, type HostSimPage } from './fixtures';
+
+/** The layer on top of the module's stack: the pushed page being shown. */
+function topPage(root: FrameLocator): Locator {
+  return root.locator('.nav-layer-page:not([aria-hidden])');
+}
+
+function title(page: Locator, text: string): Locator {
+  return page.getByRole('heading', { level: 1, name: text, exact: true });
+}
+
+async function openSearch(sim: HostSimPage): Promise<Locator> {
+  await sim.module.locator('.adm-tab-bar-item', { hasText: /^服务$/ }).tap();
+  await sim.module.getByRole('button', { name: '搜索服务、价目、供应商' }).tap();
+  const page = topPage(sim.module);
+  await expect(title(page, '搜索')).toBeVisible();
+  await expect(page.getByRole('searchbox')).toBeFocused();
+  return page;
+}
+
+async function back(sim: HostSimPage): Promise<void> {
+  await topPage(sim.module).locator('button[aria-label="返回"]').tap();
+}
+
+test.describe('search over the services section', () => {
+  test('from the services tab: pinyin initials find a price row far down a later table, which opens on screen in its table, and back keeps the search', async ({
+    simPage: sim,
+  }) => {
+    const search = await openSearch(sim);
+    await search.getByRole('searchbox').pressSequentially('hclg');
+    const prices = search.getByRole('region', { name: '有偿服务价目' });
+    const hit = prices.getByRole('button', { name: /^换窗帘杆/ });
+    await expect(hit.locator('mark')).toHaveText('换窗帘杆');
+    await expect(hit).toContainText('服务 › 物业管家 › 有偿服务 › 门窗');
+    await hit.tap();
+
+    const table = topPage(sim.module);
+    await expect(title(table, '有偿服务')).toBeVisible();
+    await expect(table.getByRole('tab', { name: '门窗' })).toHaveAttribute('aria-selected', 'true');
+    const row = table.getByRole('table', { name: '门窗' }).getByRole('row', { name: /换窗帘杆/ });
+    await expect(row).toBeInViewport();
+    await expect(row).toHaveClass(/vm-row-marked/);
+
+    await back(sim);
+    await expect(title(topPage(sim.module), '搜索')).toBeVisible();
+    await expect(search.getByRole('searchbox')).toHaveValue('hclg');
+    await expect(hit).toBeVisible();
+
+    // The opened search is remembered for this session and offered while the field is empty.
+    await search.getByRole('button', { name: '清除' }).tap();
+    await expect(search.getByRole('region', { name: '最近搜索' })).toContainText('hclg');
+  });
+
+  test('a supplier far down its kind opens on screen; a word that is nowhere says so', async ({
+    simPage: sim,
+  }) => {
+    const search = await openSearch(sim);
+    const field = search.getByRole('searchbox');
+    // The last row of its kind, and "ü" typed as "v".
+    await field.pressSequentially('lvbu');
+    const name = '影视绿布22.5*15（多种尺寸）';
+    const hit = search.getByRole('region', { name: '供应商' }).getByRole('button', { name });
+    await expect(hit.locator('mark')).toHaveText('绿布');
+    await hit.tap();
+
+    const kind = topPage(sim.module);
+    await expect(title(kind, '影视器材')).toBeVisible();
+    const row = kind.locator('.vm-row-marked');
+    await expect(row).toHaveText(name);
+    await expect(row).toBeInViewport();
+
+    await back(sim);
+    await field.fill('火箭发射');
+    await expect(search.getByRole('status')).toHaveText(/没有找到与“火箭发射”相关的内容/);
+    await expect(search.getByRole('region')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,168 @@
+import { Button, DotLoading } from 'antd-mobile';
+import { CloseCircleFill, RightOutline, SearchOutline } from 'antd-mobile-icons';
+import type { SearchHit, SearchPlace } from '../../model/search-index';
+import type { SearchText, TextMatch } from '../../model/search-text';
+import { Page } from '../common/page';
+import { StatusBlock } from '../common/status-block';
+import { useServiceSearchPageState } from './use-service-search-page-state';
+import './service-search-page.css';
+
+const PLACE_TITLES: Readonly<Record<SearchPlace, string>> = {
+  service: '服务目录',
+  price: '有偿服务价目',
+  supplier: '供应商',
+  policy: '政策咨询',
+};
+/** A group shows this many rows until asked for all, so a short query draws within a frame. */
+const FIRST_ROWS = 8;
+const SERVICES_TAB = '服务';
+
+function Marked({ text, match }: { text: SearchText; match: TextMatch }) {
+  const { source } = text;
+  return (
+    <>
+      {source.slice(0, match.from)}
+      <mark className="service-search-mark">{source.slice(match.from, match.to)}</mark>
+      {source.slice(match.to)}
+    </>
+  );
+}
+
+function HitRow({ hit, onOpen }: { hit: SearchHit; onOpen: (hit: SearchHit) => void }) {
+  const { entry, text, match } = hit;
+  const inTitle = text === entry.texts[0];
+  return (
+    <li className="service-search-hit">
+      <button type="button" className="vm-row service-search-hit-row" onClick={() => onOpen(hit)}>
+        <span className="vm-row-title service-search-hit-text">
+          <span className="service-search-hit-title">
+            {inTitle ? <Marked text={text} match={match} /> : entry.title}
+          </span>
+          {!inTitle && (
+            <span className="service-search-hit-detail">
+              <Marked text={text} match={match} />
+            </span>
+          )}
+          <span className="service-search-hit-where">
+            {[SERVICES_TAB, ...entry.where].join(' › ')}
+          </span>
+        </span>
+        <RightOutline className="vm-row-arrow" aria-hidden />
+      </button>
+    </li>
+  );
+}
+
+/** The search over the services section: catalogue, price list, suppliers and policies. */
+export function ServiceSearchPage() {
+  const state = useServiceSearchPageState();
+  const { query, status, groups } = state;
+  const typed = query.trim() !== '';
+
+  let body;
+  if (status === 'failed') {
+    body = (
+      <StatusBlock status="disconnected" title="搜索加载失败" description={null}>
+        <Button color="primary" onClick={state.retry}>
+          重试
+        </Button>
+      </StatusBlock>
+    );
+  } else if (!typed) {
+    body =
+      state.recent.length > 0 ? (
+        <section className="service-search-recent" aria-label="最近搜索">
+          <h2 className="service-search-heading">最近搜索</h2>
+          <div className="service-search-chips">
+            {state.recent.map((recent) => (
+              <button
+                key={recent}
+                type="button"
+                className="service-search-chip"
+                onClick={() => state.setQuery(recent)}
+              >
+                {recent}
+              </button>
+            ))}
+          </div>
+        </section>
+      ) : (
+        <p className="service-search-hint">
+          可输入文字、拼音或拼音首字母，搜索服务、价目、供应商和政策
+        </p>
+      );
+  } else if (status === 'loading') {
+    body = (
+      <div className="service-search-loading" role="status" aria-label="加载中">
+        <DotLoading color="primary" />
+      </div>
+    );
+  } else if (groups.length === 0) {
+    body = (
+      <div className="service-search-none" role="status">
+        <p>没有找到与“{query.trim()}”相关的内容</p>
+        <p className="service-search-hint">换个字词或拼音试试</p>
+      </div>
+    );
+  } else {
+    body = groups.map(({ place, hits }) => {
+      const whole = state.expanded.has(place) || hits.length <= FIRST_ROWS;
+      return (
+        <section key={place} className="service-search-group" aria-label={PLACE_TITLES[place]}>
+          <h2 className="service-search-heading">
+            {PLACE_TITLES[place]}
+            <span className="service-search-count">{hits.length} 条</span>
+          </h2>
+          <ul className="service-search-hits">
+            {(whole ? hits : hits.slice(0, FIRST_ROWS)).map((hit, i) => (
+              <HitRow key={i} hit={hit} onOpen={state.open} />
+            ))}
+          </ul>
+          {!whole && (
+            <button
+              type="button"
+              className="service-search-more"
+              onClick={() => state.expand(place)}
+            >
+              显示全部 {hits.length} 条
+            </button>
+          )}
+        </section>
+      );
+    });
+  }
+
+  return (
+    <Page title="搜索" scroll={false}>
+      <div className="service-search">
+        <form className="service-search-bar" role="search" onSubmit={(e) => e.preventDefault()}>
+          <SearchOutline className="service-search-icon" aria-hidden />
+          <input
+            className="service-search-input"
+            type="search"
+            aria-label="搜索服务、价目、供应商和政策"
+            placeholder="搜索服务、价目、供应商"
+            enterKeyHint="search"
+            autoComplete="off"
+            autoFocus
+            value={query}
+            onChange={(e) => state.setQuery(e.target.value)}
+          />
+          {query !== '' && (
+            <button
+              type="button"
+              className="service-search-clear"
+              aria-label="清除"
+              onClick={() => state.setQuery('')}
+            >
+              <CloseCircleFill />
+            </button>
+          )}
+        </form>
+        <div className="service-search-body" tabIndex={0}>
+          {body}
+        </div>
+      </div>
+    </Page>
+  );
+}
