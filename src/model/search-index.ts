@@ -4,7 +4,7 @@ import { ServiceModel } from './service-model';
 import { SupplierDetailsModel } from './supplier-details-model';
 
 /** The groups of results, in the order the search shows them. */
-export const SEARCH_PLACES = ['service', 'price', 'supplier', 'policy'] as const;
+const SEARCH_PLACES = ['service', 'price', 'supplier', 'policy'] as const;
 export type SearchPlace = (typeof SEARCH_PLACES)[number];
 
 /** What a result opens; positions are those of the fixed content's own lists. */
@@ -15,7 +15,7 @@ export type SearchTarget =
   | { readonly kind: 'supplier'; readonly type: string; readonly row: number }
   | { readonly kind: 'policy'; readonly project: number };
 
-export interface SearchEntry {
+interface SearchEntry {
   readonly place: SearchPlace;
   readonly target: SearchTarget;
   /** The line a result shows first. */

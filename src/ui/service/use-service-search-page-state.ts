@@ -14,7 +14,7 @@ const loadSearcher = sectionImport(() =>
   }),
 );
 
-export type SearchStatus = 'loading' | 'failed' | 'ready';
+type SearchStatus = 'loading' | 'failed' | 'ready';
 
 export interface ServiceSearchPageState {
   readonly query: string;
