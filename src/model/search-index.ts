@@ -104,7 +104,8 @@ function supplierEntries(): SearchEntry[] {
 }
 
 function policyEntries(): SearchEntry[] {
-  return new ServiceModel().initPolicyProjectBeanList().flatMap((project, p) => {
+  // The declaration sites are not searched.
+  return new ServiceModel().initPolicyProjectBeanList({}).flatMap((project, p) => {
     const target = { kind: 'policy', project: p } as const;
     return [
       entry('policy', target, [POLICY_PAGE], [project.title, project.organizer, project.remark]),

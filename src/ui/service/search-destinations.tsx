@@ -1,4 +1,5 @@
 import { Application } from '../../application';
+import { settings } from '../../config/settings';
 import type { SearchTarget } from '../../model/search-index';
 import { ServiceModel } from '../../model/service-model';
 import { goToNativePage } from '../../util/native/native';
@@ -31,7 +32,9 @@ export function openSearchTarget(target: SearchTarget): void {
       Application.globalKey.push(<SupplierDetailsPage type={target.type} row={target.row} />);
       return;
     case 'policy': {
-      const project = new ServiceModel().initPolicyProjectBeanList()[target.project];
+      const project = new ServiceModel().initPolicyProjectBeanList(settings().policyUrls)[
+        target.project
+      ];
       Application.globalKey.push(<PolicyProjectDetailPage projectBean={project} />);
       return;
     }
