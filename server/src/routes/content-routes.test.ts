@@ -81,7 +81,7 @@ describe('pictures', () => {
     '/static/.hidden.svg',
     '/static/POLICY-PLACEHOLDER.PNG',
     '/static/policy-placeholder.png%00.svg',
-    '/static/make-pictures.sh',
+    '/static/index.html',
     '/articles/..%2F..%2Fseed%2Fnews.json',
     '/articles/news-001.html%2F..%2F..%2Fpackage.json',
   ])('refuses %s', async (rawPath) => {
