@@ -2,6 +2,7 @@ import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
 import { harnessServices } from './e2e/harness-services';
+import { PHONE } from './e2e/phone';
 
 // Browser tests run on the system's Chromium only; Playwright never downloads a browser here.
 function chromiumPath(): string {
@@ -49,11 +50,7 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
+    ...PHONE,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

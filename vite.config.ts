@@ -87,6 +87,12 @@ export default defineConfig(({ mode }) => {
     ],
     build: {
       target: 'es2020',
+      modulePreload: {
+        // WebKit remembers a failed preload of a file for the page's life, and then fails its
+        // import without a request or a name to retry under: a section's own file is fetched by
+        // its import alone, so that a retry can fetch it again. What it imports is preloaded.
+        resolveDependencies: (file, dependencies) => dependencies.filter((dep) => dep !== file),
+      },
       assetsInlineLimit: 0,
       chunkSizeWarningLimit: 400,
     },

@@ -83,7 +83,7 @@ export class ConsoleCollector {
       this.lines.push({ text: `[pageerror] ${text}`, problem: 'pageerror' });
     });
     await context.exposeBinding(CSP_BINDING, (_source, violation: CspViolation) =>
-      this.recordViolation(violation),
+      this.addViolation(violation),
     );
     // Runs in every document of the context, frames included; each reports its own violations.
     await context.addInitScript((binding: string) => {
@@ -103,8 +103,7 @@ export class ConsoleCollector {
 
   private record(message: ConsoleMessage): void {
     const where = message.location().url || message.page()?.url() || '';
-    const text = `[${message.type()}] ${where}: ${message.text()}`;
-    this.lines.push({ text, problem: message.type() === 'error' ? 'error' : undefined });
+    this.addLine(message.type(), where, message.text());
     // The text shows objects only as shortened previews; their full values are checked too.
     // Texts are in the line already, and may be long (a large answer is logged whole).
     for (const arg of message.args()) {
@@ -124,7 +123,22 @@ export class ConsoleCollector {
     }
   }
 
-  private recordViolation(violation: CspViolation): void {
+  /**
+   * A line heard by other means than a Playwright context (a WebKit page's own collector):
+   * `type` is the console method's, or "pageerror" for an uncaught error or rejection.
+   */
+  addLine(type: string, where: string, text: string): void {
+    if (type === 'pageerror') {
+      this.lines.push({ text: `[pageerror] ${text}`, problem: 'pageerror' });
+    } else {
+      this.lines.push({
+        text: `[${type}] ${where}: ${text}`,
+        problem: type === 'error' ? 'error' : undefined,
+      });
+    }
+  }
+
+  addViolation(violation: CspViolation): void {
     const own = this.isModuleDocument(violation.documentURI);
     if (own) this.violations.push(violation);
     const text =

@@ -10,7 +10,7 @@
 // declared by the test with `test.use({ expectedConsole: { reason: /pattern/ } })`. Pages must
 // come from the test's `context` (`page`, `context.newPage()`) for the check to see them.
 import { randomBytes } from 'node:crypto';
-import { test as base, type Page } from '@playwright/test';
+import { test as base, type Page, type TestInfo } from '@playwright/test';
 import { ConsoleCollector, EXPECTED_CONSOLE, type ExpectedLine } from './console-collector';
 import { harnessEnv, type HarnessEnv } from './harness-env';
 import { HostSimPage } from './host-sim-page';
@@ -21,7 +21,6 @@ export { expect } from '@playwright/test';
 export { pullToRefresh, scrollToEnd, swipe } from './touch-gestures';
 export { HostSimPage } from './host-sim-page';
 export type { RecordedRequest, ServerHelper } from './server-helper';
-export type { ExpectedLine } from './console-collector';
 
 interface Credentials {
   /** What the module sends while the host has handed over no token. */
@@ -35,7 +34,7 @@ interface Credentials {
 }
 
 /** Each reason with the pattern of the lines it explains, or a list of such lines. */
-type ExpectedConsole = Readonly<Record<string, RegExp>> | readonly ExpectedLine[];
+export type ExpectedConsole = Readonly<Record<string, RegExp>> | readonly ExpectedLine[];
 
 interface Options {
   /**
@@ -59,6 +58,35 @@ function expectedLines(declared: ExpectedConsole): readonly ExpectedLine[] {
     }
   }
   return lines;
+}
+
+/**
+ * Fails the test when a line of its console holds a credential, or on a console error, page error
+ * or module policy violation nobody expected; attaches the console when the test failed.
+ */
+export async function judgeConsole(
+  collector: ConsoleCollector,
+  expectedConsole: ExpectedConsole,
+  testInfo: TestInfo,
+): Promise<void> {
+  const leaks = collector.leaks();
+  const unexpected = collector.unexpected([...EXPECTED_CONSOLE, ...expectedLines(expectedConsole)]);
+  if (leaks.length > 0 || unexpected.length > 0 || testInfo.status !== testInfo.expectedStatus) {
+    await testInfo.attach('console.txt', {
+      body: collector.transcript() || '(nothing was written to the console)',
+      contentType: 'text/plain',
+    });
+  }
+  if (leaks.length > 0) {
+    throw new Error(`A credential reached the console (masked here):\n${leaks.join('\n')}`);
+  }
+  if (unexpected.length > 0) {
+    throw new Error(
+      'Console errors, page errors or Content-Security-Policy violations nobody expected ' +
+        '(a test that causes one on purpose declares it in `expectedConsole`):\n' +
+        unexpected.join('\n'),
+    );
+  }
 }
 
 interface Fixtures {
@@ -92,31 +120,7 @@ export const test = base.extend<Fixtures & Options>({
       await collector.attach(context);
       await provide(collector);
       await collector.settle();
-      const leaks = collector.leaks();
-      const unexpected = collector.unexpected([
-        ...EXPECTED_CONSOLE,
-        ...expectedLines(expectedConsole),
-      ]);
-      if (
-        leaks.length > 0 ||
-        unexpected.length > 0 ||
-        testInfo.status !== testInfo.expectedStatus
-      ) {
-        await testInfo.attach('console.txt', {
-          body: collector.transcript() || '(nothing was written to the console)',
-          contentType: 'text/plain',
-        });
-      }
-      if (leaks.length > 0) {
-        throw new Error(`A credential reached the console (masked here):\n${leaks.join('\n')}`);
-      }
-      if (unexpected.length > 0) {
-        throw new Error(
-          'Console errors, page errors or Content-Security-Policy violations nobody expected ' +
-            '(a test that causes one on purpose declares it in `expectedConsole`):\n' +
-            unexpected.join('\n'),
-        );
-      }
+      await judgeConsole(collector, expectedConsole, testInfo);
     },
     { auto: true },
   ],

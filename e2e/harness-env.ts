@@ -7,6 +7,12 @@ export interface HarnessEnv {
   serverUrl: string;
   /** The built module as served by `vite preview`, with a trailing slash. */
   moduleUrl: string;
+  /**
+   * The built module as served by a test's own file server (e2e/module-file-server.ts), which
+   * plays faults on the server side for engines whose driver cannot route requests; with a
+   * trailing slash. One test at a time listens on it.
+   */
+  filesUrl: string;
   /** The host simulator page, with a trailing slash. */
   simUrl: string;
   /** The "authorization" value the module sends while the host has handed over no token. */
@@ -25,6 +31,7 @@ const PREFIX = 'VELMORA_E2E_';
 const KEYS = [
   'serverUrl',
   'moduleUrl',
+  'filesUrl',
   'simUrl',
   'fallbackCredential',
   'validToken',
@@ -60,6 +67,7 @@ export function harnessEnv(): HarnessEnv {
   cached = {
     serverUrl: read('serverUrl'),
     moduleUrl: read('moduleUrl'),
+    filesUrl: read('filesUrl'),
     simUrl: read('simUrl'),
     fallbackCredential: read('fallbackCredential'),
     validToken: read('validToken'),

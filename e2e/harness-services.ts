@@ -19,7 +19,7 @@ const INVALID_TOKEN = 'Bearer invalid.token.value';
 const RUN_FOLDER_ENV = 'VELMORA_E2E_RUN_FOLDER';
 
 /** Free loopback ports, all held open until every one is known so that no two are the same. */
-async function freePorts(count: number): Promise<number[]> {
+export async function freePorts(count: number): Promise<number[]> {
   const servers = await Promise.all(
     Array.from(
       { length: count },
@@ -37,7 +37,7 @@ async function freePorts(count: number): Promise<number[]> {
 }
 
 async function planRun(): Promise<HarnessEnv> {
-  const [serverPort, modulePort, simPort] = await freePorts(3);
+  const [serverPort, modulePort, filesPort, simPort] = await freePorts(4);
   const serverUrl = `http://127.0.0.1:${serverPort}`;
   // The run signs its own credentials, so no test depends on the demo secret.
   const jwtSecret = randomBytes(32).toString('hex');
@@ -47,6 +47,7 @@ async function planRun(): Promise<HarnessEnv> {
   return {
     serverUrl,
     moduleUrl: `http://127.0.0.1:${modulePort}/`,
+    filesUrl: `http://127.0.0.1:${filesPort}/`,
     simUrl: `http://127.0.0.1:${simPort}/`,
     fallbackCredential,
     validToken,
@@ -54,6 +55,11 @@ async function planRun(): Promise<HarnessEnv> {
     jwtSecret,
     secrets: [fallbackCredential, validToken, INVALID_TOKEN, demoFallback].filter(Boolean),
   };
+}
+
+/** Where the module is built for the run. */
+export function builtModuleFolder(): string {
+  return path.join(runFolder(), 'module');
 }
 
 /** The run's folder: database and built module. Created by the services, removed after the run. */
@@ -78,7 +84,7 @@ export async function harnessServices(): Promise<NonNullable<PlaywrightTestConfi
   const env = harnessEnv();
   const folder = runFolder();
   const moduleOrigin = new URL(env.moduleUrl).origin;
-  const outDir = path.join(folder, 'module');
+  const outDir = builtModuleFolder();
   const moduleEnv = {
     VITE_SERVER_BASE_URL: env.serverUrl,
     VITE_HOST_ORIGINS: new URL(env.simUrl).origin,
@@ -101,7 +107,7 @@ export async function harnessServices(): Promise<NonNullable<PlaywrightTestConfi
         PORT: new URL(env.serverUrl).port,
         DB_PATH: path.join(folder, 'velmora.sqlite'),
         JWT_SECRET: env.jwtSecret,
-        CORS_ORIGINS: moduleOrigin,
+        CORS_ORIGINS: [moduleOrigin, new URL(env.filesUrl).origin].join(','),
         PUBLIC_BASE_URL: env.serverUrl,
       },
       // Any answer will do: an API path without a credential is refused with 401.

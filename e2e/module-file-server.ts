@@ -1,0 +1,103 @@
+import { readFile } from 'node:fs/promises';
+import http from 'node:http';
+import type net from 'node:net';
+import path from 'node:path';
+
+// The built module served by the test itself, for engines whose driver cannot route requests
+// (WebKit through WebDriver): faults are played here, on the server side. A file can be refused
+// (as a server without it would answer), held until released, or the whole server can go down
+// (the connection is dropped, as for a phone without network).
+
+const TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+};
+
+type Matcher = (pathname: string) => boolean;
+
+export class ModuleFileServer {
+  private readonly folder: string;
+  private readonly server: http.Server;
+  private readonly sockets = new Set<net.Socket>();
+  private readonly refused = new Set<Matcher>();
+  private readonly held = new Map<Matcher, Promise<void>>();
+  private down = false;
+  /** Paths asked for, in order, queries included. */
+  readonly requests: string[] = [];
+
+  constructor(folder: string) {
+    this.folder = path.resolve(folder);
+    this.server = http.createServer((request, response) => void this.answer(request, response));
+    this.server.on('connection', (socket) => {
+      this.sockets.add(socket);
+      socket.once('close', () => this.sockets.delete(socket));
+    });
+  }
+
+  listen(port: number): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this.server.once('error', reject);
+      this.server.listen(port, '127.0.0.1', () => resolve());
+    });
+  }
+
+  close(): Promise<void> {
+    for (const socket of this.sockets) socket.destroy();
+    return new Promise((resolve) => this.server.close(() => resolve()));
+  }
+
+  /** Answers 404 to every path `matches` accepts until the returned function is called. */
+  refuse(matches: Matcher): () => void {
+    this.refused.add(matches);
+    return () => this.refused.delete(matches);
+  }
+
+  /** Holds every answer to a path `matches` accepts until the returned function is called. */
+  hold(matches: Matcher): () => void {
+    let release!: () => void;
+    this.held.set(matches, new Promise<void>((resolve) => (release = resolve)));
+    return () => {
+      this.held.delete(matches);
+      release();
+    };
+  }
+
+  /** Drops every connection, open or new, until `up` is called. */
+  goDown(): void {
+    this.down = true;
+    for (const socket of this.sockets) socket.destroy();
+  }
+
+  up(): void {
+    this.down = false;
+  }
+
+  private async answer(request: http.IncomingMessage, response: http.ServerResponse) {
+    if (this.down) return request.socket.destroy();
+    const url = new URL(request.url ?? '/', 'http://files.invalid');
+    this.requests.push(url.pathname + url.search);
+    const pathname = url.pathname.endsWith('/') ? `${url.pathname}index.html` : url.pathname;
+    for (const [matches, release] of this.held) if (matches(pathname)) await release;
+    if (this.down) return request.socket.destroy();
+    const file = path.join(this.folder, decodeURIComponent(pathname));
+    if (!file.startsWith(this.folder + path.sep) || [...this.refused].some((m) => m(pathname))) {
+      return response.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+    }
+    try {
+      const body = await readFile(file);
+      response.writeHead(200, {
+        'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+        'cache-control': 'no-cache',
+      });
+      response.end(body);
+    } catch {
+      response.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+    }
+  }
+}

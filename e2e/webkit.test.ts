@@ -1,0 +1,213 @@
+import { test as base, expect } from '@playwright/test';
+import { ConsoleCollector } from './console-collector';
+import { judgeConsole, type ExpectedConsole } from './fixtures';
+import { harnessEnv, type HarnessEnv } from './harness-env';
+import { builtModuleFolder, freePorts } from './harness-services';
+import { ModuleFileServer } from './module-file-server';
+import { PageWalk } from './page-walk';
+import { WebKitDriverService, type WebKitPage } from './webkit-page';
+
+// The module in WebKit, the engine of every iPhone's WKWebView: what differs between engines
+// (the drawn first screen and its takeover, every page of a walk, a section whose code failed
+// to download, the worker's offline copy, the console, the host bridge). Each test has a fresh
+// browser; the file server listens on one planned port, so this file's tests run one after another.
+//
+// Not covered here, as WebDriver offers no way to do it: touch gestures (taps arrive as mouse
+// pointer events; pull-to-refresh and swipes are Chromium's to test), the framed web page of a
+// policy's site (it needs the request routing the walk answers it with), and console lines
+// written before a page has loaded (the collector is put into the page once it has). Faults are
+// played by the test's own file server, which serves the same build.
+
+interface Fixtures {
+  harness: HarnessEnv;
+  expectedConsole: ExpectedConsole;
+  /** The module's files served by this test, where it can refuse, hold or drop them. */
+  files: ModuleFileServer;
+  /** A fresh WebKit browser shown as a phone; its console is judged when the test ends. */
+  webkit: WebKitPage;
+}
+
+const test = base.extend<Fixtures>({
+  expectedConsole: [{}, { option: true }],
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture uses from this pattern.
+  harness: async ({}, provide) => provide(harnessEnv()),
+  files: async ({ harness }, provide) => {
+    const files = new ModuleFileServer(builtModuleFolder());
+    await files.listen(Number(new URL(harness.filesUrl).port));
+    await provide(files);
+    await files.close();
+  },
+  // A driver of its own for each test: a new session on a driver whose last one has just ended
+  // can wait for ever.
+  webkit: async ({ harness, expectedConsole }, provide, testInfo) => {
+    const [port] = await freePorts(1);
+    const driver = await WebKitDriverService.start(port);
+    const collector = new ConsoleCollector(harness.secrets, harness.moduleUrl);
+    try {
+      const page = await driver.open(collector);
+      try {
+        await provide(page);
+      } finally {
+        await page.quit();
+      }
+    } finally {
+      driver.stop();
+    }
+    await judgeConsole(collector, expectedConsole, testInfo);
+  },
+});
+
+test.describe.configure({ mode: 'default' });
+
+/** Elements and texts of the module's root, attributes sorted, addresses resolved. */
+const rootTree = () => {
+  const walk = (node: Node): string => {
+    if (node.nodeType === Node.TEXT_NODE) return JSON.stringify(node.textContent);
+    if (!(node instanceof Element)) return '';
+    const attributes = [...node.attributes]
+      .filter(({ name }) => name !== 'inert')
+      .map(({ name, value }) => {
+        const resolved =
+          name === 'src' || name === 'href' ? new URL(value, document.baseURI) : value;
+        return `${name}=${JSON.stringify(String(resolved))}`;
+      })
+      .sort();
+    const children = [...node.childNodes].map(walk).filter(Boolean);
+    return `<${node.localName} ${attributes.join(' ')}>${children.join('')}</${node.localName}>`;
+  };
+  return [...(document.getElementById('root')?.childNodes ?? [])].map(walk).join('');
+};
+
+const pictures = () =>
+  Promise.all(
+    [...document.querySelectorAll<HTMLImageElement>('.park-entry img')].map((img) => img.decode()),
+  ).then(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+
+const FAILED = { css: '.nav-layer-page:not([aria-hidden]) *', text: '页面加载失败' };
+const RETRY = { css: 'button', text: '重试', inTop: true };
+const HONOURS = { css: 'h1.app-bar-title', text: '荣誉栏', inTop: true };
+const tabBarItem = (label: string) => ({ css: '.adm-tab-bar-item', text: label });
+
+test('the drawn first screen is taken over unchanged, and a tap made before that is answered', async ({
+  webkit,
+  harness,
+  files,
+}) => {
+  const release = files.hold((path) => /^\/assets\/index-[^/]+\.js$/.test(path));
+  await webkit.goto(harness.filesUrl, { waitForLoad: false });
+  await webkit.shown({ css: '#root[inert] .park-entry' });
+  const drawn = await webkit.call(rootTree);
+  expect(drawn).toContain('入园商户(敬请期待)');
+  expect(drawn).toContain('adm-tab-bar-item-active');
+  // The page keeps a tap on the drawn screen for the script.
+  await webkit.tap(tabBarItem('服务'));
+  release();
+  await webkit.loaded();
+
+  await webkit.shown({ css: '.adm-tab-bar-item-active', text: '服务' });
+  await webkit.shown({ css: '#root:not([inert])' });
+  await webkit.tap(tabBarItem('园区'));
+  await webkit.shown({ css: 'section[aria-label="园区"] .park-entry' });
+  await webkit.call(pictures);
+  expect(await webkit.call(rootTree)).toBe(drawn);
+});
+
+test('a walk through every section draws each page within the phone', async ({
+  webkit,
+  harness,
+}) => {
+  test.setTimeout(120_000);
+  const problems: string[] = [];
+  const stops: string[] = [];
+  await webkit.goto(harness.moduleUrl);
+  await new PageWalk(webkit, async (stop) => {
+    stops.push(stop);
+    const width = await webkit.call(() => [
+      document.documentElement.scrollWidth,
+      window.innerWidth,
+    ]);
+    if (width[0] > width[1]) problems.push(`${stop}: ${width[0]} px wide in ${width[1]}`);
+  }).all();
+  expect(stops).toContain('新闻 › 文章网页');
+  expect(stops).toContain('有偿服务 › 说明');
+  expect(problems).toEqual([]);
+});
+
+test.describe('a section whose code failed to download', () => {
+  test.use({
+    expectedConsole: {
+      'the failed page is written by the error boundary and by React': /界面出错/,
+    },
+  });
+
+  test('shows the failure, and comes back with one tap on 重试 once its file is there', async ({
+    webkit,
+    harness,
+    files,
+  }) => {
+    const unrefuse = files.refuse((path) => /^\/assets\/park-pages-[^/]+\.js$/.test(path));
+    await webkit.goto(harness.filesUrl);
+    await webkit.shown({ css: '#root:not([inert]) section[aria-label="园区"] button', nth: 5 });
+    await webkit.tap({ css: 'section[aria-label="园区"] button', nth: 5 });
+    await webkit.shown(FAILED);
+    // Still failing: the failure shows again rather than a blank page.
+    await webkit.tap(RETRY);
+    await webkit.shown(FAILED);
+
+    unrefuse();
+    await webkit.tap(RETRY);
+    await webkit.shown(HONOURS);
+    await webkit.shown(FAILED, 'detached');
+  });
+});
+
+test("with the module's files out of reach, a second start comes from the worker's copy", async ({
+  webkit,
+  harness,
+  files,
+}) => {
+  await webkit.goto(harness.filesUrl);
+  await webkit.call(() => navigator.serviceWorker.ready.then(() => undefined));
+  files.goDown();
+  await webkit.reload();
+  for (const [label, content] of [
+    ['服务', 'ul[aria-label="服务"] button'],
+    ['新闻', '.adm-swiper-slide-active .news-row'],
+    ['我的', '.home-body button'],
+    ['园区', 'section[aria-label="园区"] button'],
+  ]) {
+    await webkit.tap(tabBarItem(label));
+    await webkit.shown({ css: content });
+  }
+  // A section's code, fetched only now, comes from the copy too.
+  await webkit.tap({ css: 'section[aria-label="园区"] button', nth: 5 });
+  await webkit.shown(HONOURS);
+});
+
+test('the host simulator hears the module through the bridge and its back button is answered', async ({
+  webkit,
+  harness,
+}) => {
+  await webkit.session.manage().window().setRect({ width: 1280, height: 860 });
+  await webkit.goto(harness.simUrl);
+  await webkit.shown({ css: '[data-testid="module-ready"][data-state="ready"]' });
+  const module = { frame: '[data-testid="module-frame"]' };
+  await webkit.shown({ ...module, css: 'section[aria-label="园区"] button', nth: 5 });
+  await webkit.tap({ ...module, ...tabBarItem('服务') });
+  await webkit.shown({ ...module, css: 'ul[aria-label="服务"] button', nth: 3 });
+  await webkit.tap({ ...module, css: 'ul[aria-label="服务"] button', nth: 0 });
+  await webkit.shown({
+    css: '[data-testid="log-entry"][data-direction="in"][data-kind="call"][data-method="goToNativePage"]',
+  });
+  await webkit.shown({ css: '[data-testid="host-page"][data-code]' });
+
+  await webkit.tap({ ...module, ...tabBarItem('园区') });
+  await webkit.shown({ ...module, css: 'section[aria-label="园区"] button', nth: 5 });
+  await webkit.tap({ ...module, css: 'section[aria-label="园区"] button', nth: 5 });
+  await webkit.shown({ ...module, ...HONOURS });
+  await webkit.tap({ css: '[data-testid="send-go-back"]' });
+  await webkit.shown({ ...module, css: '.nav-layer-page:not([aria-hidden])' }, 'detached');
+  await webkit.shown({
+    css: '[data-testid="log-entry"][data-direction="in"][data-kind="reply"][data-method="goBack"]',
+  });
+});
