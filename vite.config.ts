@@ -72,6 +72,12 @@ function offlineCopyPlugin() {
   });
 }
 
+/**
+ * iOS 16's WKWebView and Android System WebView 102: what the code needs without a fallback
+ * (`Object.hasOwn`, `findLastIndex`, the `inert` attribute, `overscroll-behavior`) is in both.
+ */
+const SUPPORTED_ENGINES = ['safari16', 'chrome102'];
+
 // The module is served from any path the host chooses, so asset and chunk URLs stay relative.
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
@@ -86,7 +92,8 @@ export default defineConfig(({ mode }) => {
       prerenderFirstScreen(),
     ],
     build: {
-      target: 'es2020',
+      // The lowest engines the module supports (README, "Supported engines").
+      target: SUPPORTED_ENGINES,
       modulePreload: {
         // WebKit remembers a failed preload of a file for the page's life, and then fails its
         // import without a request or a name to retry under: a section's own file is fetched by

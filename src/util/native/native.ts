@@ -154,8 +154,17 @@ function hostSettingsOf(env: Record<string, unknown>): { prefix: string; origins
   const origins = text('VITE_HOST_ORIGINS')
     .split(',')
     .map((origin) => origin.trim())
-    .filter((origin) => URL.canParse(origin) && new URL(origin).origin === origin);
+    .filter(isOrigin);
   return { prefix: text('VITE_CHANNEL_PREFIX'), origins };
+}
+
+// Not `URL.canParse`: WKWebView has it from iOS 17 on only.
+function isOrigin(text: string): boolean {
+  try {
+    return new URL(text).origin === text;
+  } catch {
+    return false;
+  }
 }
 
 /**
