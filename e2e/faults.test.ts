@@ -204,14 +204,15 @@ async function expectToast({ page, traffic }: Opened, fault: Fault): Promise<voi
   }
 }
 
-/** The list ends in the footer's resting state: nothing left "加载中". */
-async function expectFooterAtRest(surface: ListSurface, page: Page, fault: Fault) {
-  await expect(footerOf(surface, page)).toHaveAttribute(
-    'data-status',
-    fault.answerUsed ? /^(idle|noMore)$/ : 'failed',
-  );
+/** The footer of a list with rows comes to rest: nothing left "加载中". */
+async function expectFooterAtRest(surface: ListSurface, page: Page, status: string | RegExp) {
+  await expect(footerOf(surface, page)).toHaveAttribute('data-status', status);
   await expect(footerOf(surface, page)).not.toContainText('加载中');
 }
+
+/** An answer that came but could not be read changes nothing and shows nothing. */
+const unreadable = (fault: Fault) => fault.toast === null && !fault.answerUsed;
+const USED_ANSWER_FOOTER = /^(idle|noMore)$/;
 
 interface Shown {
   rows: number;
@@ -225,23 +226,30 @@ async function firstOpen(surface: ListSurface, opened: Opened, fault: Fault) {
   await expectToast(opened, fault);
   if (fault.answerUsed) {
     await expect.poll(() => surface.rowCount(page)).toBeGreaterThanOrEqual(10);
+    await expectFooterAtRest(surface, page, USED_ANSWER_FOOTER);
   } else {
-    // Asked once, and not again by itself.
+    // Asked once, and not again by itself; one notice with one retry, no footer.
     expect(asked).toBe(1);
     expect(await surface.rowCount(page)).toBe(0);
+    await expect(surface.scroller(page).locator('.list-state')).toContainText('加载失败');
+    await expect(surface.scroller(page).getByRole('button', { name: '重试' })).toHaveCount(1);
+    await expect(surface.scroller(page).locator('.list-footer')).toHaveCount(0);
   }
-  await expectFooterAtRest(surface, page, fault);
 }
 
 async function loadMore(surface: ListSurface, opened: Opened, fault: Fault, shown: Shown) {
   const { page, traffic } = opened;
   const scroller = surface.scroller(page);
-  // Scrolled there at once: further finger drags after a failure would ask again, by design.
-  const asked = await traffic.around(() =>
-    scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight)),
-  );
+  // One turn of the wheel to the end: further moves after a failure would ask again, by design.
+  const box = (await scroller.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const asked = await traffic.around(() => page.mouse.wheel(0, 100_000));
   await expectToast(opened, fault);
-  await expectFooterAtRest(surface, page, fault);
+  await expectFooterAtRest(
+    surface,
+    page,
+    fault.answerUsed ? USED_ANSWER_FOOTER : unreadable(fault) ? 'idle' : 'failed',
+  );
   if (fault.answerUsed) {
     expect(await surface.rowCount(page)).toBeGreaterThan(shown.rows);
   } else {
@@ -261,7 +269,8 @@ async function pull(surface: ListSurface, opened: Opened, fault: Fault, shown: S
       message: 'the pull-to-refresh header closed again',
     })
     .toBe(0);
-  await expectFooterAtRest(surface, page, fault);
+  // The footer speaks of the next page only: a failed pull leaves it as it was.
+  await expectFooterAtRest(surface, page, fault.answerUsed ? USED_ANSWER_FOOTER : 'idle');
   await expect(surface.firstRow(page)).toHaveText(shown.first);
   if (fault.answerUsed) {
     expect(await surface.rowCount(page)).toBeGreaterThanOrEqual(10);
@@ -296,7 +305,6 @@ async function setUp(
   await surface.prepare(page);
   if (!scenario.afterPage1) return { opened, shown: { rows: 0, first: '' } };
   await traffic.around(() => surface.open(page));
-  // A page 1 that hardly fills the screen may pull page 2 at once; let the list rest.
   await traffic.rest();
   await expect(footerOf(surface, page)).toHaveAttribute('data-status', 'idle');
   const rows = await surface.rowCount(page);

@@ -176,8 +176,7 @@ test.describe('the park tab', () => {
     await topPage(page).getByRole('button', { name: FULL_CATEGORY, exact: true }).tap();
     await expect(title(page, FULL_CATEGORY)).toBeVisible();
     const rows = topPage(page).locator('.menu-row');
-    // Ten rows do not fill the screen with the footer's look-ahead, so page 2 may follow at once.
-    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(10);
+    await expect(rows).toHaveCount(10);
     const list = topPage(page).locator('main');
     const footer = topPage(page).locator('.list-footer');
     for (let i = 0; i < 5 && (await footer.getAttribute('data-status')) !== 'noMore'; i++) {

@@ -86,10 +86,13 @@ function atScrollEnd(list: Locator): Promise<boolean> {
   });
 }
 
-/** Scrolls the list to its end with upward finger drags, as a user reaching "load more" does. */
+/**
+ * Scrolls the list to its end with upward finger drags, as a user reaching "load more" does: at
+ * least one, so a list that fits on the screen is pulled up too.
+ */
 export async function scrollToEnd(page: Page, list: Locator, maxDrags = 40): Promise<void> {
   for (let i = 0; i < maxDrags; i++) {
-    if (await atScrollEnd(list)) return;
+    if (i > 0 && (await atScrollEnd(list))) return;
     const box = await visibleBox(page, list);
     const x = box.left + box.width / 2;
     await touchDrag(

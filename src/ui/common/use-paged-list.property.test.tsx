@@ -36,7 +36,7 @@ const outcomeArb: fc.Arbitrary<Outcome> = fc.oneof(
 const stepArb = fc.oneof(
   { arbitrary: fc.constant({ type: 'refresh' as const }), weight: 1 },
   { arbitrary: fc.constant({ type: 'loadMore' as const }), weight: 4 },
-  { arbitrary: fc.constant({ type: 'rearm' as const }), weight: 1 },
+  { arbitrary: fc.constant({ type: 'askMore' as const }), weight: 3 },
   {
     arbitrary: fc.record({
       type: fc.constant('settle' as const),
@@ -86,6 +86,7 @@ async function play(
   let newestRefreshOpen = false;
   let newestFirstPageAnswered = false;
   let shown: { page: number; rows: Row[] }[] = [];
+  let askedSinceLastPage = false;
 
   const source: PagedSource<Row> = {
     send(page, onData) {
@@ -111,12 +112,15 @@ async function play(
     if (!loadMoreOpen) expect(list.footer).not.toBe('loading');
     if (newestRefreshOpen || list.footer === 'noMore' || list.footer === 'failed')
       expect(list.canLoadMore).toBe(false);
+    // Nothing to continue, or the user has not moved toward the end since the last page.
+    if (list.items.length === 0 || !askedSinceLastPage) expect(list.canLoadMore).toBe(false);
   };
 
   const refresh = () => {
     generation += 1;
     newestRefreshOpen = true;
     newestFirstPageAnswered = false;
+    askedSinceLastPage = false;
     issuing = 'refresh';
     act(() => result.current.refresh());
     expect(result.current.page).toBe(1);
@@ -137,6 +141,7 @@ async function play(
       await act(() => handle);
       return;
     }
+    askedSinceLastPage = false;
     const request = outstanding[outstanding.length - 1];
     expect(outstanding.length).toBe(before + 1);
     request.handle = handle;
@@ -175,6 +180,9 @@ async function play(
       if (answered) {
         newestFirstPageAnswered = true;
         shown = [{ page: 1, rows }];
+        // A short page 1 is the whole list: no request is needed to learn it.
+        if (!outstanding.some((r) => r.kind === 'loadMore'))
+          expect(result.current.footer).toBe(rows.length < PAGE_SIZE ? 'noMore' : 'idle');
       }
     }
     if (request.kind === 'loadMore' && current) {
@@ -182,9 +190,10 @@ async function play(
         shown.push({ page: request.page, rows });
         expect(result.current.footer).toBe(rows.length < PAGE_SIZE ? 'noMore' : 'idle');
       } else {
-        // A failed load-more gives its page back and waits for the user.
+        // A failed load-more gives its page back and waits for the user; an unreadable answer
+        // changes nothing on screen.
         expect(result.current.page).toBe(request.page - 1);
-        expect(result.current.footer).toBe('failed');
+        expect(result.current.footer).toBe(outcome.type === 'fail' ? 'failed' : 'idle');
       }
     }
   };
@@ -195,8 +204,10 @@ async function play(
     for (const step of steps) {
       if (step.type === 'refresh') refresh();
       else if (step.type === 'loadMore') await loadMore();
-      else if (step.type === 'rearm') act(() => result.current.rearm());
-      else await settle(step.pick, step.outcome);
+      else if (step.type === 'askMore') {
+        act(() => result.current.askMore());
+        askedSinceLastPage = true;
+      } else await settle(step.pick, step.outcome);
       check();
     }
     for (let i = 0; outstanding.length > 0; i++) {

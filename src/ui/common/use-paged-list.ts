@@ -22,20 +22,29 @@ export interface PagedList<T> {
   page: number;
   footer: FooterStatus;
   firstPage: FirstPageStatus;
-  /** Whether InfiniteScroll may ask for more now: not while page 1 or another page is in flight. */
+  /**
+   * Whether the next page may be asked for now: the list holds rows, the user has moved toward
+   * its end since the last page, and no page is in flight.
+   */
   canLoadMore: boolean;
   /** Starts again from page 1; the answer replaces the list. Ends at once. */
   refresh(): void;
   /** Asks for the next page; resolves once the answer was handled, so only one is ever in flight. */
   loadMore(): Promise<void>;
-  /** The user scrolled again after a failed load-more: the footer may ask again. */
-  rearm(): void;
+  /** The user moved toward the end of the list: the next page may be asked for, again after a failure. */
+  askMore(): void;
 }
 
+/** How one answer went: read, not received, or received but unreadable. */
+type Outcome<T> = { rows: readonly T[] } | 'failed' | 'unreadable';
+
 /**
- * Paging shared by the company and news lists. Every refresh opens a new generation: answers
- * of older generations are dropped, so an old page never overwrites or joins a newer list. A
- * failed load-more gives its page number back and waits for the user instead of retrying in a loop.
+ * Paging shared by the company and news lists. Page 1 comes on opening and on refresh; a later
+ * page only once the user has moved toward the end (`askMore`), whatever the list's scroll
+ * component would ask by itself. Every refresh opens a new generation: answers of older
+ * generations are dropped, so an old page never overwrites or joins a newer list. A failed
+ * load-more gives its page number back and waits for the user instead of retrying in a loop; an
+ * unreadable answer changes nothing on a list already shown.
  */
 export function usePagedList<T>(source: PagedSource<T>): PagedList<T> {
   const [items, setItems] = useState<readonly T[]>([]);
@@ -45,11 +54,14 @@ export function usePagedList<T>(source: PagedSource<T>): PagedList<T> {
   // Page 1 is in flight: a load-more now would join a list that is about to be replaced.
   // Starts true: nothing may be appended before the page has asked for page 1.
   const [refreshing, setRefreshing] = useState(true);
+  const [asked, setAsked] = useState(false);
   const generation = useRef(0);
   const pageRef = useRef(1);
   const loading = useRef(false);
   // The last page the list on screen holds (0 before any): where a load-more continues after a failed refresh.
   const shownPage = useRef(0);
+  // What the footer of the list on screen says while no load-more is in flight.
+  const restingFooter = useRef<FooterStatus>('idle');
   const sourceRef = useRef(source);
   // Layout effects run before any effect or handler of the same commit can ask for a page.
   useLayoutEffect(() => {
@@ -61,32 +73,44 @@ export function usePagedList<T>(source: PagedSource<T>): PagedList<T> {
     setPage(value);
   };
 
+  const rest = (status: FooterStatus) => {
+    restingFooter.current = status;
+    if (!loading.current) setFooter(status);
+  };
+
+  const ask = useCallback(async (number: number): Promise<Outcome<T>> => {
+    let outcome: Outcome<T> = 'failed';
+    await sourceRef.current.send(number, (data) => {
+      try {
+        outcome = { rows: sourceRef.current.read(data) ?? [] };
+      } catch {
+        outcome = 'unreadable';
+      }
+    });
+    return outcome;
+  }, []);
+
   const refresh = useCallback(() => {
     const current = ++generation.current;
     setPageNumber(1);
     setRefreshing(true);
-    if (!loading.current) setFooter('idle');
+    setAsked(false);
     if (shownPage.current === 0) setFirstPage('loading');
-    let answered = false;
-    void sourceRef.current
-      .send(1, (data) => {
-        if (current !== generation.current) return;
-        setItems(sourceRef.current.read(data) ?? []);
-        answered = true;
+    void ask(1).then((outcome) => {
+      if (current !== generation.current) return;
+      setRefreshing(false);
+      if (typeof outcome === 'object') {
+        setItems(outcome.rows);
         shownPage.current = 1;
         setFirstPage('shown');
-      })
-      .then(() => {
-        if (current !== generation.current) return;
-        setRefreshing(false);
-        if (!answered) {
-          // The old list stays; the footer waits for the user rather than asking again at once.
-          setPageNumber(shownPage.current);
-          if (shownPage.current === 0) setFirstPage('failed');
-          if (!loading.current) setFooter('failed');
-        }
-      });
-  }, []);
+        rest(outcome.rows.length < PAGE_SIZE ? 'noMore' : 'idle');
+      } else {
+        // The list on screen stays as it was; with none, the page says page 1 failed.
+        setPageNumber(shownPage.current);
+        if (shownPage.current === 0) setFirstPage('failed');
+      }
+    });
+  }, [ask]);
 
   const loadMore = useCallback(async () => {
     if (loading.current) return;
@@ -94,24 +118,23 @@ export function usePagedList<T>(source: PagedSource<T>): PagedList<T> {
     const current = generation.current;
     const next = pageRef.current + 1;
     setPageNumber(next);
+    setAsked(false);
     setFooter('loading');
-    let answered = false;
-    await sourceRef.current.send(next, (data) => {
-      if (current !== generation.current) return;
-      const rows = sourceRef.current.read(data) ?? [];
-      answered = true;
-      shownPage.current = next;
-      setItems((before) => [...before, ...rows]);
-      setFooter(rows.length < PAGE_SIZE ? 'noMore' : 'idle');
-    });
+    const outcome = await ask(next);
     loading.current = false;
     if (current !== generation.current) {
-      setFooter('idle');
-    } else if (!answered) {
-      setPageNumber(pageRef.current - 1);
-      setFooter('failed');
+      setFooter(restingFooter.current);
+      return;
     }
-  }, []);
+    if (typeof outcome === 'object') {
+      shownPage.current = next;
+      setItems((before) => [...before, ...outcome.rows]);
+      rest(outcome.rows.length < PAGE_SIZE ? 'noMore' : 'idle');
+      return;
+    }
+    setPageNumber(next - 1);
+    rest(outcome === 'failed' ? 'failed' : restingFooter.current);
+  }, [ask]);
 
   // A fresh credential after the server refused the old one: what failed is asked for again.
   const failed = useRef({ firstPage, footer });
@@ -127,8 +150,9 @@ export function usePagedList<T>(source: PagedSource<T>): PagedList<T> {
     [refresh, loadMore],
   );
 
-  const rearm = useCallback(() => {
-    setFooter((status) => (status === 'failed' ? 'idle' : status));
+  const askMore = useCallback(() => {
+    setAsked(true);
+    if (restingFooter.current === 'failed') rest('idle');
   }, []);
 
   // One object per change, so lists drawn from it can skip redraws that change nothing.
@@ -138,11 +162,11 @@ export function usePagedList<T>(source: PagedSource<T>): PagedList<T> {
       page,
       footer,
       firstPage,
-      canLoadMore: !refreshing && footer === 'idle',
+      canLoadMore: asked && !refreshing && footer === 'idle' && items.length > 0,
       refresh,
       loadMore,
-      rearm,
+      askMore,
     }),
-    [items, page, footer, firstPage, refreshing, refresh, loadMore, rearm],
+    [items, page, footer, firstPage, asked, refreshing, refresh, loadMore, askMore],
   );
 }

@@ -88,33 +88,62 @@ describe('CompanyListPage requests', () => {
   });
 });
 
+/** A finger moving the list up, toward its end, as a user does to see more. */
+async function pullUp() {
+  const list = document.querySelector('.adm-pull-to-refresh') as HTMLElement;
+  const at = (y: number) => {
+    const touch = { identifier: 1, target: list, clientX: 100, clientY: y };
+    return { touches: [touch], targetTouches: [touch], changedTouches: [touch] };
+  };
+  fireEvent.touchStart(list, at(400));
+  for (let y = 380; y >= 300; y -= 20) fireEvent.touchMove(list, at(y));
+  fireEvent.touchEnd(list, { ...at(300), touches: [], targetTouches: [] });
+  await act(() => Promise.resolve());
+}
+
 describe('CompanyListPage paging', () => {
-  it('pages through 10 + 10 + 3 companies and stops at the short page', async () => {
+  it('pages through 10 + 10 + 3 companies, a page each time the user pulls up, and stops at the short page', async () => {
     openPage();
+    await waitFor(() => expect(rows()).toEqual(names(1, 10)));
+    expect(footer()).toBe('上拉加载更多');
+    await pullUp();
+    await waitFor(() => expect(rows()).toEqual(names(1, 20)));
+    await pullUp();
     await waitFor(() => expect(footer()).toBe('没有更多了'));
     expect(rows()).toEqual(names(1, 23));
+    await pullUp();
     expect(askedPages()).toEqual([1, 2, 3]);
   });
 
   it('asks once more after a full last page and then shows that there is no more', async () => {
     park.routes.companyCounts = { [TYPE]: 10 };
     openPage();
+    await waitFor(() => expect(rows()).toEqual(names(1, 10)));
+    await pullUp();
     await waitFor(() => expect(footer()).toBe('没有更多了'));
     expect(rows()).toEqual(names(1, 10));
     expect(askedPages()).toEqual([1, 2]);
   });
 
-  it('does not take a short first page for the end: a load-more then asks for page 2', async () => {
-    park.routes.companyCounts = { [TYPE]: 3 };
-    const release = holdAnswers((body) => body.page === 2);
-    openPage();
-    await waitFor(() => expect(askedPages()).toEqual([1, 2]));
-    expect(rows()).toEqual(names(1, 3));
-    expect(footer()).not.toBe('没有更多了');
-    release();
-    await waitFor(() => expect(footer()).toBe('没有更多了'));
-    expect(rows()).toEqual(names(1, 3));
-  });
+  // The list fits on the screen, so the scroll component would ask for page 2 at once by itself.
+  it.each([
+    [23, '上拉加载更多'],
+    [4, '没有更多了'],
+    [0, undefined],
+  ])(
+    'asks for page 1 alone on opening and on refresh, %i companies',
+    async (count, shownFooter) => {
+      park.routes.companyCounts = { [TYPE]: count };
+      openPage();
+      await waitFor(() => expect(rows()).toEqual(names(1, Math.min(count, 10))));
+      if (count === 0) await waitFor(() => expect(document.body).toHaveTextContent('暂无内容'));
+      // The pull's page 1 comes after anything the opening asked for.
+      await pullDown();
+      await waitFor(() => expect(askedPages()).toHaveLength(2));
+      expect(askedPages()).toEqual([1, 1]);
+      expect(footer()).toBe(shownFooter);
+    },
+  );
 
   it('shows an empty title for a company without a name, and its rows do nothing when tapped', async () => {
     server.route = (request) =>
@@ -126,7 +155,7 @@ describe('CompanyListPage paging', () => {
           }
         : park.routes.route(request);
     openPage();
-    await waitFor(() => expect(rows()).toEqual(['', 'Quessa', '', 'Quessa']));
+    await waitFor(() => expect(rows()).toEqual(['', 'Quessa']));
     expect(document.querySelectorAll('button.menu-row')).toHaveLength(0);
     fireEvent.click(document.querySelector('.menu-row')!);
     expect(Application.globalKey.getRoutes()).toHaveLength(1);
@@ -136,21 +165,28 @@ describe('CompanyListPage paging', () => {
 describe('CompanyListPage refresh', () => {
   it('replaces the whole list by page 1 after several pages', async () => {
     openPage();
+    await waitFor(() => expect(rows()).toHaveLength(10));
+    await pullUp();
+    await waitFor(() => expect(rows()).toHaveLength(20));
+    await pullUp();
     await waitFor(() => expect(footer()).toBe('没有更多了'));
     park.routes.version = 'v2';
-    const release = holdAnswers((_body, request) => JSON.parse(request.body).page === 2);
     await pullDown();
-    await waitFor(() => expect(askedPages()).toEqual([1, 2, 3, 1, 2]));
-    expect(rows()).toEqual(names(1, 10, 'v2'));
-
-    release();
+    await waitFor(() => expect(rows()).toEqual(names(1, 10, 'v2')));
+    expect(footer()).toBe('上拉加载更多');
+    await pullUp();
+    await waitFor(() => expect(rows()).toEqual(names(1, 20, 'v2')));
+    await pullUp();
     await waitFor(() => expect(footer()).toBe('没有更多了'));
     expect(rows()).toEqual(names(1, 23, 'v2'));
+    expect(askedPages()).toEqual([1, 2, 3, 1, 2, 3]);
   });
 
   it('drops the answer to a load-more that a refresh has overtaken', async () => {
     const releaseStale = holdAnswers((body) => body.page === 2 && park.routes.version === 'v1');
     openPage();
+    await waitFor(() => expect(rows()).toHaveLength(10));
+    await pullUp();
     await waitFor(() => expect(askedPages()).toEqual([1, 2]));
     park.routes.version = 'v2';
     await pullDown();
@@ -158,13 +194,16 @@ describe('CompanyListPage refresh', () => {
 
     // The held answer still carries the v1 rows of page 2.
     releaseStale();
-    await waitFor(() => expect(footer()).toBe('没有更多了'));
-    expect(rows()).toEqual(names(1, 23, 'v2'));
+    await waitFor(() => expect(footer()).toBe('上拉加载更多'));
+    expect(rows()).toEqual(names(1, 10, 'v2'));
+    await pullUp();
+    await waitFor(() => expect(rows()).toEqual(names(1, 20, 'v2')));
+    expect(askedPages()).toEqual([1, 2, 1, 2]);
   });
 });
 
 describe('CompanyListPage failed load-more', () => {
-  it('gives its page back and asks for the same page once the user scrolls again', async () => {
+  it('gives its page back and asks for the same page when the user pulls up again, not on a tap', async () => {
     let failures = 1;
     server.route = (request) => {
       if (
@@ -178,10 +217,9 @@ describe('CompanyListPage failed load-more', () => {
       return park.routes.route(request);
     };
     openPage();
+    await waitFor(() => expect(rows()).toHaveLength(10));
+    await pullUp();
     await waitFor(() => expect(footer()).toBe('加载失败，上拉重试'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    expect(askedPages()).toEqual([1, 2]);
-    expect(rows()).toEqual(names(1, 10));
 
     const row = document.querySelector('.menu-row')!;
     const finger = { identifier: 1, target: row, clientX: 100, clientY: 300 };
@@ -191,18 +229,22 @@ describe('CompanyListPage failed load-more', () => {
       changedTouches: [finger],
     });
     fireEvent.touchEnd(row, { touches: [], targetTouches: [], changedTouches: [finger] });
-    await waitFor(() => expect(footer()).toBe('没有更多了'));
-    expect(askedPages()).toEqual([1, 2, 2, 3]);
-    expect(rows()).toEqual(names(1, 23));
+    expect(footer()).toBe('加载失败，上拉重试');
+    await pullUp();
+    await waitFor(() => expect(rows()).toEqual(names(1, 20)));
+    expect(askedPages()).toEqual([1, 2, 2]);
   });
 
-  it('keeps its rows when a page cannot be read', async () => {
+  it('changes nothing when a page cannot be read', async () => {
     server.route = (request) =>
       request.path === '/api/quillet/company/page' && JSON.parse(request.body).page === 2
         ? { body: envelope({ recordList: [{ companyName: 'A' }, 'B'] }) }
         : park.routes.route(request);
     openPage();
-    await waitFor(() => expect(footer()).toBe('加载失败，上拉重试'));
+    await waitFor(() => expect(rows()).toHaveLength(10));
+    await pullUp();
+    await waitFor(() => expect(askedPages()).toEqual([1, 2]));
+    await waitFor(() => expect(footer()).toBe('上拉加载更多'));
     expect(rows()).toEqual(names(1, 10));
   });
 });
@@ -221,22 +263,32 @@ describe('CompanyListPage before its first page', () => {
     expect(state()).toBeNull();
   });
 
-  it.each([
-    ['an empty page 1', () => (park.routes.companyCounts = { [TYPE]: 0 }), '暂无内容'],
-    ['a failed page 1', () => (server.route = () => ({ status: 500, body: 'down' })), '加载失败'],
-  ])('shows %s as such; a failed one retries on a tap', async (_case, arrange, shown) => {
-    arrange();
+  it('shows an empty page 1 as such, with no footer and no retry', async () => {
+    park.routes.companyCounts = { [TYPE]: 0 };
     openPage();
-    await waitFor(() => expect(state()).toHaveTextContent(shown));
-    expect(rows()).toEqual([]);
-    const retry = screen.queryByRole('button', { name: '重试' });
-    if (shown === '加载失败') {
-      server.route = park.routes.route;
-      fireEvent.click(retry!);
-      await waitFor(() => expect(rows()).toEqual(names(1, 10)));
-      expect(askedPages()).toEqual([1, 1]);
-    } else {
-      expect(retry).toBeNull();
-    }
+    await waitFor(() => expect(state()).toHaveTextContent('暂无内容'));
+    expect(footer()).toBeUndefined();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
   });
+
+  it.each([
+    ['a tap on its retry', () => fireEvent.click(screen.getByRole('button', { name: '重试' }))],
+    ['a pull down', pullDown],
+  ])(
+    'shows a failed page 1 by one notice, which goes when %s brings the rows',
+    async (_case, retry) => {
+      server.route = () => ({ status: 500, body: 'down' });
+      openPage();
+      await waitFor(() => expect(state()).toHaveTextContent('加载失败'));
+      expect(rows()).toEqual([]);
+      expect(footer()).toBeUndefined();
+      expect(screen.getAllByRole('button', { name: '重试' })).toHaveLength(1);
+      server.route = park.routes.route;
+      await retry();
+      await waitFor(() => expect(rows()).toEqual(names(1, 10)));
+      expect(state()).toBeNull();
+      expect(footer()).toBe('上拉加载更多');
+      expect(askedPages()).toEqual([1, 1]);
+    },
+  );
 });

@@ -1,14 +1,14 @@
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { useMemo } from 'react';
 import { CompanyListResult, type Company } from '../../bean/company-list';
 import { HttpManager } from '../../net/http-manager';
 import { Api } from '../../net/endpoints';
-import { ListFooter } from '../common/list-footer';
-import { ListState } from '../common/list-state';
+import { ListEnd } from '../common/list-end';
 import { Page } from '../common/page';
 import { PAGE_BACKGROUND } from '../common/theme';
 import { useFirstRequest } from '../common/use-first-request';
 import { PAGE_SIZE, usePagedList, type PagedSource } from '../common/use-paged-list';
+import { usePullUp } from '../common/use-pull-up';
 import { IconRow } from './icon-row';
 
 /** The companies of one category, ten a page, with pull-to-refresh and load-more. */
@@ -23,6 +23,7 @@ export function CompanyListPage({ type }: { type: string }) {
   );
   const list = usePagedList(source);
   const companies = list.items;
+  const pullUp = usePullUp(list.askMore);
 
   useFirstRequest(() => list.refresh());
 
@@ -32,23 +33,13 @@ export function CompanyListPage({ type }: { type: string }) {
 
   return (
     <Page title={type} background={PAGE_BACKGROUND}>
-      <div onTouchStart={list.rearm} onWheel={list.rearm}>
+      <div {...pullUp}>
         {/* The gesture ends at once, before any answer: it claims no success it has not seen. */}
         <PullToRefresh onRefresh={async () => list.refresh()} completeText="">
           <div className="company-list">
             {companies.map((_company, position) => _getItem(position))}
           </div>
-          <ListState
-            status={list.firstPage}
-            empty={companies.length === 0}
-            onRetry={list.refresh}
-          />
-          {/* Until page 1 has answered there is nothing to load more of. */}
-          {list.firstPage !== 'loading' && (
-            <InfiniteScroll loadMore={list.loadMore} hasMore={list.canLoadMore}>
-              {() => <ListFooter status={list.footer} />}
-            </InfiniteScroll>
-          )}
+          <ListEnd list={list} />
         </PullToRefresh>
       </div>
     </Page>

@@ -17,8 +17,8 @@ beforeAll(() => {
 });
 
 /** A touch as antd-mobile's gestures read it: a target inside the list and an identifier. */
-function fingerAt(target: Element) {
-  const touch = { identifier: 1, target, clientX: 100, clientY: 100 };
+function fingerAt(target: Element, clientY = 100) {
+  const touch = { identifier: 1, target, clientX: 100, clientY };
   return { touches: [touch], targetTouches: [touch], changedTouches: [touch] };
 }
 
@@ -36,7 +36,7 @@ function longList(count: number): PagedList<NewsInfo> {
     canLoadMore: false,
     refresh: vi.fn(),
     loadMore: vi.fn(async () => {}),
-    rearm: vi.fn(),
+    askMore: vi.fn(),
   };
 }
 
@@ -71,14 +71,26 @@ describe('NewsChannelList', () => {
     expect(container.querySelectorAll('img').length).toBe(titles().length);
   });
 
-  it('asks the footer to try again when the user touches or wheels the list', () => {
-    const list = longList(3);
+  const fingerMove = (target: Element, from: number, to: number) => {
+    fireEvent.touchStart(target, fingerAt(target, from));
+    fireEvent.touchMove(target, fingerAt(target, (from + to) / 2));
+    fireEvent.touchMove(target, fingerAt(target, to));
+    const { changedTouches } = fingerAt(target, to);
+    fireEvent.touchEnd(target, { touches: [], targetTouches: [], changedTouches });
+  };
+
+  it.each([
+    ['a finger moving up', (box: Element) => fingerMove(box, 300, 200), true],
+    ['a wheel turning down', (box: Element) => fireEvent.wheel(box, { deltaY: 120 }), true],
+    ['a tap', (box: Element) => fingerMove(box, 300, 298), false],
+    ['a pull down', (box: Element) => fingerMove(box, 200, 400), false],
+    ['a wheel turning up', (box: Element) => fireEvent.wheel(box, { deltaY: -120 }), false],
+  ])('asks for more on %s only when it moves toward the end', (_case, gesture, asks) => {
+    const list = longList(30);
     const { container } = render(
-      <NewsChannelList list={list} active={false} getRow={(i) => <span>{i}</span>} />,
+      <NewsChannelList list={list} active getRow={(i) => <span>{i}</span>} />,
     );
-    const scroller = container.querySelector<HTMLElement>('.news-scroll')!;
-    fireEvent.touchStart(scroller, fingerAt(scroller));
-    fireEvent.wheel(scroller);
-    expect(list.rearm).toHaveBeenCalledTimes(2);
+    gesture(container.querySelector('.news-scroll')!);
+    expect(vi.mocked(list.askMore).mock.calls.length > 0).toBe(asks);
   });
 });

@@ -1,10 +1,11 @@
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { memo, useEffect, useState, type ReactElement } from 'react';
 import type { NewsInfo } from '../../bean/page-result';
-import { ListFooter } from '../common/list-footer';
+import { ListEnd } from '../common/list-end';
 import { ListState } from '../common/list-state';
 import type { PagedList } from '../common/use-paged-list';
+import { usePullUp } from '../common/use-pull-up';
 import { NEWS_ROW_HEIGHT } from './news-row';
 import './news-channel-list.css';
 
@@ -57,10 +58,26 @@ const VirtualRows = memo(function VirtualRows({ count, getRow, scrollBox }: Rows
   );
 });
 
-/** One channel's pull-to-refresh list. */
+/** What a channel showed when it was last on screen. */
+interface Visit {
+  list: PagedList<NewsInfo>;
+  getRow: (index: number) => ReactElement;
+}
+
+/**
+ * One channel's pull-to-refresh list. A channel off screen keeps showing what it showed on its
+ * last visit (or its loading state before any), so a channel swiped in has rows while it slides;
+ * only the channel on screen redraws when a page arrives.
+ */
 export const NewsChannelList = memo(function NewsChannelList({ list, getRow, active }: Props) {
   // Held as state: the rows learn of the box once it is in the page, not before.
   const [scrollBox, setScrollBox] = useState<HTMLDivElement | null>(null);
+  const [lastVisit, setLastVisit] = useState<Visit | null>(null);
+  if (active && (lastVisit?.list !== list || lastVisit.getRow !== getRow)) {
+    setLastVisit({ list, getRow });
+  }
+  const shown: Visit | null = active ? { list, getRow } : lastVisit;
+  const pullUp = usePullUp(list.askMore);
 
   // A channel that comes on screen shows a fresh page 1 from its top.
   useEffect(() => {
@@ -72,30 +89,16 @@ export const NewsChannelList = memo(function NewsChannelList({ list, getRow, act
     <div className="news-channel" inert={!active} aria-hidden={!active || undefined}>
       {/* The gesture ends at once, before any answer: it claims no success it has not seen. */}
       <PullToRefresh onRefresh={async () => list.refresh()} completeText="">
-        <div
-          className="news-scroll"
-          ref={setScrollBox}
-          onTouchStart={list.rearm}
-          onWheel={list.rearm}
-        >
-          {/* Only the channel on screen draws rows: a new page then redraws one list, not three. */}
+        <div className="news-scroll" ref={setScrollBox} {...pullUp}>
           <VirtualRows
-            count={active ? list.items.length : 0}
-            getRow={getRow}
+            count={shown?.list.items.length ?? 0}
+            getRow={shown?.getRow ?? getRow}
             scrollBox={scrollBox}
           />
-          <ListState
-            status={list.firstPage}
-            empty={list.items.length === 0}
-            onRetry={list.refresh}
-          />
-          {/* Until page 1 has answered there is nothing to load more of. */}
-          {list.firstPage === 'loading' ? null : active ? (
-            <InfiniteScroll loadMore={list.loadMore} hasMore={list.canLoadMore}>
-              {() => <ListFooter status={list.footer} />}
-            </InfiniteScroll>
+          {shown ? (
+            <ListEnd list={shown.list} active={active} />
           ) : (
-            <ListFooter status={list.footer} />
+            <ListState status="loading" empty onRetry={list.refresh} />
           )}
         </div>
       </PullToRefresh>

@@ -82,6 +82,19 @@ function fingerAt(target: Element) {
   return { touches: [touch], targetTouches: [touch], changedTouches: [touch] };
 }
 
+/** A finger moving the channel on screen up, toward its end. */
+async function pullUp() {
+  const box = activeSlide().querySelector('.news-scroll')!;
+  const at = (clientY: number) => {
+    const touch = { identifier: 1, target: box, clientX: 100, clientY };
+    return { touches: [touch], targetTouches: [touch], changedTouches: [touch] };
+  };
+  fireEvent.touchStart(box, at(400));
+  fireEvent.touchMove(box, at(300));
+  fireEvent.touchEnd(box, { ...at(300), touches: [], targetTouches: [] });
+  await act(() => Promise.resolve());
+}
+
 const tab = (name: string) => screen.getByRole('tab', { name });
 const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
@@ -89,7 +102,7 @@ describe('NewsModulePage paging', () => {
   it('asks for page 1 of type 1 on opening, the keys in that order', async () => {
     server.route = (request) => page(pageOf(request) === 1 ? articles('a', 10) : []);
     render(<NewsModulePage />);
-    await waitFor(() => expect(footerStatus()).toBe('noMore'));
+    await waitFor(() => expect(shownTitles()).toHaveLength(10));
     const [first] = newsRequests();
     expect(first.method).toBe('POST');
     expect(first.body).toBe('{"page":1,"size":10,"type":1}');
@@ -101,21 +114,27 @@ describe('NewsModulePage paging', () => {
     const second = articles('b', 7);
     server.route = (request) => page(pageOf(request) === 1 ? first : second);
     render(<NewsModulePage />);
+    await waitFor(() => expect(shownTitles()).toHaveLength(10));
+    expect(footerStatus()).toBe('idle');
+    await pullUp();
     await waitFor(() => expect(footerStatus()).toBe('noMore'));
     expect(shownTitles()).toEqual([...first, ...second].map((a) => a.title));
     expect(screen.getAllByText('没有更多了').length).toBeGreaterThan(0);
-    await pause(300);
+    await pullUp();
     expect(newsRequests().map(pageOf)).toEqual([1, 2]);
     expect(newsRequests()[1].body).toBe('{"page":2,"size":10,"type":1}');
   });
 
-  it('keeps asking after a first page shorter than a full page', async () => {
-    server.route = (request) =>
-      pageOf(request) === 1 ? page(articles('a', 3)) : { body: envelope({}), delayMs: 300 };
+  it('takes a first page shorter than a full page for the whole list, asking no more', async () => {
+    server.route = (request) => page(pageOf(request) === 1 ? articles('a', 3) : articles('b', 3));
     render(<NewsModulePage />);
-    await waitFor(() => expect(newsRequests().map(pageOf)).toEqual([1, 2]));
-    expect(shownTitles()).toHaveLength(3);
-    expect(footerStatus()).toBe('loading');
+    await waitFor(() => expect(shownTitles()).toHaveLength(3));
+    expect(footerStatus()).toBe('noMore');
+    await pullUp();
+    // A change of channel asks for page 1 after anything the first one asked for.
+    fireEvent.click(tab('企业新闻'));
+    await waitFor(() => expect(newsRequests()).toHaveLength(2));
+    expect(newsRequests().map(pageOf)).toEqual([1, 1]);
   });
 
   it('empties the list on a page-1 answer without recordList', async () => {
@@ -140,12 +159,14 @@ describe('NewsModulePage paging', () => {
       return page(firstPages === 1 ? first : [{ ...first[0], id: 1 }]);
     };
     render(<NewsModulePage />);
-    await waitFor(() => expect(footerStatus()).toBe('noMore'));
+    await waitFor(() => expect(shownTitles()).toHaveLength(10));
     fireEvent.click(tab('公众号'));
     fireEvent.click(tab('行业动态'));
     await waitFor(() => expect(firstPages).toBe(2));
     await pause(200);
     expect(shownTitles()).toEqual(first.map((a) => a.title));
+    expect(footerStatus()).toBe('idle');
+    expect(toasts).toEqual([]);
   });
 });
 
@@ -154,14 +175,16 @@ describe('NewsModulePage channels', () => {
     const first = articles('a', 10);
     server.route = (request) => page(pageOf(request) === 1 ? first : articles('b', 7));
     render(<NewsModulePage />);
+    await waitFor(() => expect(shownTitles()).toHaveLength(10));
+    await pullUp();
     await waitFor(() => expect(footerStatus()).toBe('noMore'));
 
     fireEvent.click(tab('企业新闻'));
     expect(tab('企业新闻')).toHaveAttribute('aria-selected', 'true');
     await waitFor(() => expect(newsRequests()).toHaveLength(3));
     expect(newsRequests()[2].body).toBe('{"page":1,"size":10,"type":1}');
-    await waitFor(() => expect(footerStatus()).toBe('noMore'));
-    expect(shownTitles().slice(0, 10)).toEqual(first.map((a) => a.title));
+    await waitFor(() => expect(footerStatus()).toBe('idle'));
+    expect(shownTitles()).toEqual(first.map((a) => a.title));
 
     const before = newsRequests().length;
     fireEvent.click(tab('企业新闻'));
@@ -201,16 +224,40 @@ describe('NewsModulePage channels', () => {
         : page(articles('d', 7));
     };
     render(<NewsModulePage />);
+    await waitFor(() => expect(shownTitles()).toHaveLength(10));
+    await pullUp();
     await waitFor(() => expect(secondPages).toBe(1));
     fireEvent.click(tab('企业新闻'));
+    await waitFor(() => expect(shownTitles()[0]).toBe('b 第1篇'));
+    await pullUp();
     await waitFor(() => expect(footerStatus()).toBe('noMore'), { timeout: 3000 });
     expect(shownTitles()).toEqual([...articles('b', 10), ...articles('d', 7)].map((a) => a.title));
     expect(newsRequests().map(pageOf)).toEqual([1, 2, 1, 2]);
   });
 });
 
+describe('NewsModulePage channels off screen', () => {
+  const slide = (index: number) =>
+    document.querySelectorAll<HTMLElement>('.adm-swiper-slide')[index];
+  const titlesIn = (element: HTMLElement) =>
+    [...element.querySelectorAll('.news-row-title')].map((el) => el.textContent);
+
+  it('shows a channel not yet visited as loading, and a channel left with the rows of its last visit', async () => {
+    let firstPages = 0;
+    server.route = () => page(articles(++firstPages === 1 ? 'a' : 'b', 10));
+    render(<NewsModulePage />);
+    await waitFor(() => expect(shownTitles()).toHaveLength(10));
+    expect(within(slide(1)).getByRole('status', { name: '加载中', hidden: true })).toBeTruthy();
+    expect(titlesIn(slide(1))).toEqual([]);
+
+    fireEvent.click(tab('企业新闻'));
+    await waitFor(() => expect(titlesIn(slide(1))[0]).toBe('b 第1篇'));
+    expect(titlesIn(slide(0))).toEqual(articles('a', 10).map((a) => a.title));
+  });
+});
+
 describe('NewsModulePage failures', () => {
-  it('gives a failed load-more its page back and asks for it again on the next touch', async () => {
+  it('gives a failed load-more its page back and asks for it again when the user pulls up', async () => {
     let secondPages = 0;
     server.route = (request) => {
       if (pageOf(request) === 1) return page(articles('a', 10));
@@ -218,14 +265,16 @@ describe('NewsModulePage failures', () => {
       return secondPages === 1 ? { status: 500, body: 'down' } : page(articles('b', 7));
     };
     render(<NewsModulePage />);
+    await waitFor(() => expect(shownTitles()).toHaveLength(10));
+    await pullUp();
     await waitFor(() => expect(footerStatus()).toBe('failed'));
     expect(toasts).toEqual(['服务异常']);
     expect(activeSlide().querySelector('.adm-dot-loading')).toBeNull();
-    await pause(300);
-    expect(newsRequests().map(pageOf)).toEqual([1, 2]);
 
     const scroller = activeSlide().querySelector('.news-scroll')!;
     fireEvent.touchStart(scroller, fingerAt(scroller));
+    expect(footerStatus()).toBe('failed');
+    await pullUp();
     await waitFor(() => expect(footerStatus()).toBe('noMore'));
     expect(newsRequests().map(pageOf)).toEqual([1, 2, 2]);
     expect(shownTitles()).toHaveLength(17);

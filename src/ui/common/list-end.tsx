@@ -1,0 +1,26 @@
+import { InfiniteScroll } from 'antd-mobile';
+import { ListFooter } from './list-footer';
+import { ListState } from './list-state';
+import type { PagedList } from './use-paged-list';
+
+interface Props {
+  list: PagedList<unknown>;
+  /** Whether the list is on screen: only then may it ask for more. */
+  active?: boolean;
+}
+
+/**
+ * What a paged list shows below its rows, one thing at a time: without rows, its first page's
+ * state (loading, failed with a retry, or empty); with rows, the footer of the next page.
+ */
+export function ListEnd({ list, active = true }: Props) {
+  if (list.items.length === 0) {
+    return <ListState status={list.firstPage} empty onRetry={list.refresh} />;
+  }
+  if (!active) return <ListFooter status={list.footer} />;
+  return (
+    <InfiniteScroll loadMore={list.loadMore} hasMore={list.canLoadMore}>
+      {() => <ListFooter status={list.footer} />}
+    </InfiniteScroll>
+  );
+}
