@@ -143,9 +143,12 @@ describe('HttpManager.request against any answer of a real server', () => {
           },
           { method },
         );
-        await expect(handle).resolves.toBeUndefined();
+        const ended = await handle;
         const want = expectedOutcome(answer.status, delivered(answer.body));
         expect({ ran: received.length > 0, data: received[0], toasts: [...toasts] }).toEqual(want);
+        // Told apart for the lists: a failure the user was told of, or an answer dropped silently.
+        if (want.ran) expect(ended).toBe(callbackThrows ? 'unreadable' : 'answered');
+        else expect(ended).toBe(want.toasts.length > 0 ? 'failed' : 'unreadable');
         expect(received.length).toBeLessThanOrEqual(1);
       }),
       { numRuns: 150 },

@@ -91,7 +91,7 @@ describe('the envelope rules, checked in their fixed order', () => {
     const handle = HttpManager.request('/x', () => {
       throw new Error('page gone');
     });
-    await expect(handle).resolves.toBeUndefined();
+    await expect(handle).resolves.toBe('unreadable');
     expect(toasts).toEqual([]);
   });
 });

@@ -15,6 +15,12 @@ const TIMEOUT_MS = 6000;
 
 type JsonMap = Record<string, unknown>;
 
+/**
+ * How a request ended: its data handed on, a failure the user was told of (or will be, by the
+ * interceptor), or an answer that could not be read, dropped without a word.
+ */
+export type RequestOutcome = 'answered' | 'failed' | 'unreadable';
+
 export interface RequestOptions {
   data?: JsonMap;
   method?: 'GET' | 'POST';
@@ -62,13 +68,15 @@ export class HttpManager {
 
   /**
    * Sends one request and calls `callback` with the envelope's "data" only for a successful envelope.
-   * Every failure ends here (at most as a toast); the returned handle always resolves.
+   * Every failure ends here (at most as a toast); the returned handle always resolves, with how
+   * the request ended.
    */
   static async request(
     path: string,
     callback: (data: unknown) => void,
     { data, method = 'POST', queryParameters }: RequestOptions = {},
-  ): Promise<void> {
+  ): Promise<RequestOutcome> {
+    let received = false;
     try {
       const client = HttpManager.client ?? HttpManager.initNet();
       const config: Partial<RequestLogConfig> = {
@@ -82,18 +90,21 @@ export class HttpManager {
         bodyData: data,
       };
       const response: AxiosResponse<string> = await client.request(config);
-      if (response.status !== 200) return;
+      received = true;
+      if (response.status !== 200) return 'unreadable';
       const body = typeof response.data === 'string' ? response.data : '';
-      if (body === '') return;
+      if (body === '') return 'unreadable';
       const result = ResultData.fromText(body);
       if (result.code !== 0) {
         // An empty toast would tell nothing: a failure without words is told as a service failure.
         showToast(result.message.trim() === '' ? SERVICE_FAILURE : result.message);
-        return;
+        return 'failed';
       }
       callback(result.data);
+      return 'answered';
     } catch {
       // Transport failures were reported by the interceptor; unreadable answers and callback failures end here.
+      return received ? 'unreadable' : 'failed';
     }
   }
 }

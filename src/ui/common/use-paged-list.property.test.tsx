@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import type { RequestOutcome } from '../../net/http-manager';
 import { PAGE_SIZE, usePagedList, type PagedSource } from './use-paged-list';
 
 type Row = { id: string };
@@ -12,7 +13,7 @@ interface Request {
   generation: number;
   page: number;
   onData: (data: unknown) => void;
-  resolve: () => void;
+  resolve: (outcome: RequestOutcome) => void;
   /** What loadMore returned; it must end once its request has ended. */
   handle?: Promise<void>;
 }
@@ -93,7 +94,7 @@ async function play(
       if (issuing === 'loadMore') {
         expect(outstanding.filter((r) => r.kind === 'loadMore')).toEqual([]);
       }
-      return new Promise<void>((resolve) => {
+      return new Promise<RequestOutcome>((resolve) => {
         outstanding.push({ kind: issuing, generation, page, onData, resolve });
       });
     },
@@ -171,7 +172,13 @@ async function play(
           // dropped, like the wrapper drops it
         }
       }
-      request.resolve();
+      request.resolve(
+        outcome.type === 'fail'
+          ? 'failed'
+          : outcome.type === 'unreadable'
+            ? 'unreadable'
+            : 'answered',
+      );
       await request.handle;
       await flush();
     });

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { RequestOutcome } from '../../net/http-manager';
 import { onCredentialRenewed } from '../../util/credential-renewal';
 
 export const PAGE_SIZE = 10;
@@ -10,8 +11,11 @@ export type FooterStatus = 'idle' | 'loading' | 'noMore' | 'failed';
 export type FirstPageStatus = 'loading' | 'failed' | 'shown';
 
 export interface PagedSource<T> {
-  /** Sends the request for `page`; `onData` runs only for a successful answer; the handle always resolves. */
-  send(page: number, onData: (data: unknown) => void): Promise<void>;
+  /**
+   * Sends the request for `page`; `onData` runs only for a successful answer; the handle always
+   * resolves, with how the request ended.
+   */
+  send(page: number, onData: (data: unknown) => void): Promise<RequestOutcome>;
   /** Reads the rows of one answer; throws when the answer is unreadable. Undefined means none. */
   read(data: unknown): readonly T[] | undefined;
 }
@@ -79,15 +83,17 @@ export function usePagedList<T>(source: PagedSource<T>): PagedList<T> {
   };
 
   const ask = useCallback(async (number: number): Promise<Outcome<T>> => {
-    let outcome: Outcome<T> = 'failed';
-    await sourceRef.current.send(number, (data) => {
+    let rows: readonly T[] | undefined;
+    let unreadable = false;
+    const ended = await sourceRef.current.send(number, (data) => {
       try {
-        outcome = { rows: sourceRef.current.read(data) ?? [] };
+        rows = sourceRef.current.read(data) ?? [];
       } catch {
-        outcome = 'unreadable';
+        unreadable = true;
       }
     });
-    return outcome;
+    if (rows !== undefined) return { rows };
+    return unreadable || ended === 'unreadable' ? 'unreadable' : 'failed';
   }, []);
 
   const refresh = useCallback(() => {

@@ -1,6 +1,6 @@
 import { useCallback, type ReactElement } from 'react';
 import { PageResult, type NewsInfo } from '../../bean/page-result';
-import { HttpManager } from '../../net/http-manager';
+import { HttpManager, type RequestOutcome } from '../../net/http-manager';
 import { Api } from '../../net/endpoints';
 import {
   PAGE_SIZE,
@@ -18,7 +18,7 @@ const TAB_TITLES = ['公众号', '企业新闻', '行业动态'] as const;
 const NEWS_TYPE = 1;
 
 /** Sends the request for `page` of the news list. */
-function getNewsList(page: number, onData: (data: unknown) => void): Promise<void> {
+function getNewsList(page: number, onData: (data: unknown) => void): Promise<RequestOutcome> {
   return HttpManager.request(Api.newsPage, onData, {
     data: { page, size: PAGE_SIZE, type: NEWS_TYPE },
   });
