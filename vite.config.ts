@@ -50,24 +50,21 @@ function cspPlugin(serverBaseUrl: string, offlineCopy: boolean): Plugin {
 }
 
 /**
- * A service worker that keeps the whole build (code, style sheets, pictures, texts, index.html)
- * for offline starts. Server answers are never kept. A new build installs in the background and
- * waits until no page of the old one is open, so it takes over on the next start, never mid-session.
+ * The served build's service worker (src/sw.ts), given the list of the build's files: code, style
+ * sheets, pictures, texts and index.html. It keeps them for offline starts; a new build takes over
+ * on the next start, never mid-session.
  */
 function offlineCopyPlugin() {
   return VitePWA({
-    strategies: 'generateSW',
-    registerType: 'prompt',
+    strategies: 'injectManifest',
+    srcDir: 'src',
+    filename: 'sw.ts',
     // src/util/service-worker.ts registers it once the first screen is idle.
     injectRegister: false,
     manifest: false,
-    filename: 'sw.js',
-    workbox: {
+    injectManifest: {
       globPatterns: ['**/*.{html,js,css,png,jpg,svg,txt}'],
-      runtimeCaching: [],
-      skipWaiting: false,
-      clientsClaim: false,
-      cleanupOutdatedCaches: true,
+      rollupFormat: 'iife',
     },
   });
 }

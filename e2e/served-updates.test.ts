@@ -1,0 +1,187 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { runFolder } from './harness-services';
+
+// The served build's offline copy when deploys go wrong: a server that answers a missing file
+// with a page (as `vite preview` and many static hosts do), and a deploy without the worker.
+// The faults are played by the browser's network, which sees what the worker fetches too.
+
+/** Keeps the module's own registration promise where the test can wait for its outcome. */
+async function watchRegistration(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const container = navigator.serviceWorker;
+    // Frames without service workers (the first blank page, an article) have nothing to watch.
+    if (!container) return;
+    const register = container.register.bind(container);
+    container.register = (...args) => {
+      const registered = register(...args);
+      Object.assign(window, { velmoraRegistered: registered });
+      return registered;
+    };
+  });
+}
+
+/** How the worker the module registered on this start ended: "activated" or "redundant". */
+function installOutcome(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const holder = window as unknown as { velmoraRegistered?: Promise<ServiceWorkerRegistration> };
+    while (!holder.velmoraRegistered) await new Promise((resolve) => setTimeout(resolve, 50));
+    const registration = await holder.velmoraRegistered;
+    const worker = registration.installing ?? registration.waiting ?? registration.active!;
+    const settled = () => worker.state === 'activated' || worker.state === 'redundant';
+    while (!settled()) await new Promise((resolve) => setTimeout(resolve, 50));
+    return worker.state;
+  });
+}
+
+/** The kept copy: each stored address with its content type. */
+function keptFiles(page: Page): Promise<{ url: string; type: string }[]> {
+  return page.evaluate(async () => {
+    const kept: { url: string; type: string }[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        const answer = await cache.match(request);
+        kept.push({ url: request.url, type: answer?.headers.get('content-type') ?? '' });
+      }
+    }
+    return kept;
+  });
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+};
+
+const PAGE_FOR_FILE = {
+  status: 200,
+  contentType: 'text/html; charset=utf-8',
+  body: '<!doctype html><title>Velmora</title><div id="root"></div>',
+};
+
+async function startControlled(page: Page, moduleUrl: string): Promise<void> {
+  await page.goto(moduleUrl);
+  expect(await installOutcome(page)).toBe('activated');
+  await page.reload();
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+}
+
+test.describe('the served build on a broken deploy', () => {
+  test.use({
+    expectedConsole: {
+      'a page served for the worker or a chunk is refused by the browser':
+        /MIME type|Failed to load resource|bad HTTP response code|Failed to update a ServiceWorker/,
+      'a section whose code did not arrive shows its retry': /界面出错/,
+    },
+  });
+
+  test.beforeEach(async ({ context }) => watchRegistration(context));
+
+  test('a page answered for a chunk of code is never kept; once the file is there, the build is', async ({
+    context,
+    harness,
+  }) => {
+    const chunk = (url: URL) => /\/assets\/webview-page-[^/]+\.js$/.test(url.pathname);
+    await context.route(chunk, (route) => route.fulfill(PAGE_FOR_FILE));
+    const page = await context.newPage();
+    await page.goto(harness.moduleUrl);
+    expect(await installOutcome(page)).toBe('redundant');
+    expect(await keptFiles(page)).toEqual([]);
+
+    // The missing file uploaded: the next start keeps the whole build, code as code.
+    await context.unroute(chunk);
+    await page.reload();
+    expect(await installOutcome(page)).toBe('activated');
+    const kept = await keptFiles(page);
+    expect(kept.filter(({ url }) => chunk(new URL(url)))).toEqual([
+      { url: expect.any(String), type: expect.stringMatching(/javascript/) },
+    ]);
+    expect(kept.filter(({ url, type }) => /\.(js|css)$/.test(url) && /html/.test(type))).toEqual(
+      [],
+    );
+  });
+
+  // The browser fetches the worker's own file itself, past the test's routes: a web server of the
+  // test's own serves a copy of the build, and answers a missing file with index.html.
+  const deployed: { folder: string; worker?: { status: number; body: string } } = { folder: '' };
+  let server: http.Server | undefined;
+  test.afterEach(async () => {
+    await new Promise((resolve) => (server ? server.close(resolve) : resolve(undefined)));
+    rmSync(deployed.folder, { recursive: true, force: true });
+  });
+
+  async function serveBuild(): Promise<string> {
+    deployed.folder = mkdtempSync(path.join(os.tmpdir(), 'velmora-deploy-'));
+    cpSync(path.join(runFolder(), 'module'), deployed.folder, { recursive: true });
+    deployed.worker = undefined;
+    server = http.createServer((req, res) => {
+      const pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+      const name = pathname === '/' ? 'index.html' : pathname.slice(1);
+      if (name === 'sw.js' && deployed.worker) {
+        const { status, body } = deployed.worker;
+        res.writeHead(status, { 'content-type': 'text/html; charset=utf-8' }).end(body);
+        return;
+      }
+      let file = name;
+      let body: Buffer;
+      try {
+        body = readFileSync(path.join(deployed.folder, path.normalize(name)));
+      } catch {
+        file = 'index.html';
+        body = readFileSync(path.join(deployed.folder, file));
+      }
+      res.writeHead(200, {
+        'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      });
+      res.end(body);
+    });
+    await new Promise<void>((resolve) => server!.listen(0, '127.0.0.1', resolve));
+    return `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  }
+
+  for (const [name, answer] of [
+    ['answered 404', { status: 404, body: 'Not found' }],
+    ['answered with a page', PAGE_FOR_FILE],
+  ] as const) {
+    test(`a deploy whose worker file is ${name} is left within one start`, async ({ context }) => {
+      const moduleUrl = await serveBuild();
+      const page = await context.newPage();
+      await startControlled(page, moduleUrl);
+
+      deployed.worker = answer;
+      // The start on the broken deploy still runs the kept build, and lets go of it.
+      await page.reload();
+      await expect
+        .poll(() => page.evaluate(() => navigator.serviceWorker.getRegistrations()))
+        .toEqual([]);
+      await page.reload();
+      await expect(page.getByRole('heading', { name: 'Velmora', exact: true })).toBeVisible();
+      expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+      expect(await keptFiles(page)).toEqual([]);
+    });
+  }
+
+  test('the worker answers the module and its files, and leaves any other address to the server', async ({
+    context,
+    harness,
+  }) => {
+    const page = await context.newPage();
+    await startControlled(page, harness.moduleUrl);
+    expect((await page.goto(harness.moduleUrl))?.fromServiceWorker()).toBe(true);
+    expect((await page.goto(`${harness.moduleUrl}index.html`))?.fromServiceWorker()).toBe(true);
+    expect((await page.goto(`${harness.moduleUrl}no/such/page`))?.fromServiceWorker()).toBe(false);
+  });
+});
