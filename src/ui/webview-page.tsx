@@ -125,7 +125,7 @@ export function WebViewPage({ url, title }: Props) {
   );
 
   return (
-    <Page title={title} right={share} scroll={false}>
+    <Page title={title} right={share}>
       {address !== undefined && (
         <iframe
           className="webview-frame"

@@ -7,8 +7,6 @@ interface Props {
   title: ReactNode;
   right?: ReactNode;
   onBack?: () => void;
-  /** The body scrolls vertically unless told otherwise. */
-  scroll?: boolean;
   background?: string;
   bodyStyle?: CSSProperties;
   children?: ReactNode;
@@ -19,7 +17,6 @@ export function Page({
   title,
   right,
   onBack,
-  scroll = true,
   background = SURFACE_BACKGROUND,
   bodyStyle,
   children,
@@ -27,12 +24,8 @@ export function Page({
   return (
     <div className="page" style={{ background }}>
       <AppBar title={title} right={right} onBack={onBack} />
-      {/* A scrolling body is a tab stop of its own, for pages whose rows are not controls. */}
-      <main
-        className={scroll ? 'page-body page-body-scroll' : 'page-body'}
-        tabIndex={scroll ? 0 : undefined}
-        style={bodyStyle}
-      >
+      {/* The body scrolls where its content does not fit: a tab stop of its own, for pages whose rows are not controls. */}
+      <main className="page-body" tabIndex={0} style={bodyStyle}>
         {children}
       </main>
     </div>

@@ -6,7 +6,7 @@ import './picture-page.css';
 /** The park's policy: one picture shipped with the module, on a page that does not scroll. */
 export function ParkPolicyPage() {
   return (
-    <Page title="园区政策" scroll={false}>
+    <Page title="园区政策">
       <img
         className="picture-page-image"
         src={assetUrl('lib/assets/park/park_policy.png')}

@@ -63,7 +63,7 @@ export function PelloqPage({ type }: { type: number }) {
   return (
     <Page
       title={status === 'loading' ? <DotLoading aria-label="加载中" /> : title}
-      scroll={false}
+
       bodyStyle={{ display: 'flex', flexDirection: 'column' }}
     >
       {/* The content is not swiped: it changes with the tapped tab. */}

@@ -25,7 +25,7 @@ const pictures = () =>
 const screenWide = ScreenUtil.setWidth(750);
 
 describe('HonorPage', () => {
-  it('shows both honour pictures, screen wide, in a scrolling body inset by 10', () => {
+  it('shows both honour pictures, screen wide, in a body inset by 10', () => {
     open(<HonorPage />);
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('荣誉栏');
     expect(pictures()).toEqual([
@@ -33,7 +33,6 @@ describe('HonorPage', () => {
       [assetUrl('lib/assets/park/rongyu2.png'), screenWide],
     ]);
     const body = screen.getByRole('main');
-    expect(body).toHaveClass('page-body-scroll');
     expect(body.style.padding).toBe('10px');
     const gap = body.querySelector('img + div') as HTMLElement;
     expect(gap.style.height).toBe('12px');
@@ -41,10 +40,9 @@ describe('HonorPage', () => {
 });
 
 describe('ParkPolicyPage', () => {
-  it('titles itself "园区政策" and shows the one policy picture, screen wide, without scrolling', () => {
+  it('titles itself "园区政策" and shows the one policy picture, screen wide', () => {
     open(<ParkPolicyPage />);
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('园区政策');
     expect(pictures()).toEqual([[assetUrl('lib/assets/park/park_policy.png'), screenWide]]);
-    expect(screen.getByRole('main')).not.toHaveClass('page-body-scroll');
   });
 });

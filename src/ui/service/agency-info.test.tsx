@@ -9,10 +9,10 @@ import { SocialSecurityPage } from './social-security-page';
 const originalPhone = settings().agencyPhone;
 afterEach(() => replaceSettings({ agencyPhone: originalPhone }));
 
-describe.each<[string, ComponentType, string, boolean]>([
-  ['公积金代办', ProvidentFundPage, 'lib/assets/images/img_gjj.png', false],
-  ['社保代办', SocialSecurityPage, 'lib/assets/images/img_shebao.png', true],
-])('the "%s" page', (title, AgencyPage, image, scrolls) => {
+describe.each<[string, ComponentType, string]>([
+  ['公积金代办', ProvidentFundPage, 'lib/assets/images/img_gjj.png'],
+  ['社保代办', SocialSecurityPage, 'lib/assets/images/img_shebao.png'],
+])('the "%s" page', (title, AgencyPage, image) => {
   it('shows the four lines, the divider and its own picture, in order', () => {
     render(<AgencyPage />);
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(title);
@@ -40,10 +40,5 @@ describe.each<[string, ComponentType, string, boolean]>([
     const link = screen.getByRole('link', { name: '021-12345678' });
     expect(link).toHaveAttribute('href', 'tel:021-12345678');
     expect(link.closest('p')).toHaveTextContent('联系电话：021-12345678');
-  });
-
-  it(scrolls ? 'scrolls' : 'does not scroll', () => {
-    render(<AgencyPage />);
-    expect(screen.getByRole('main').classList.contains('page-body-scroll')).toBe(scrolls);
   });
 });

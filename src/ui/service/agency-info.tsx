@@ -10,14 +10,13 @@ interface Props {
   title: string;
   /** Asset path of the procedure picture under the contact lines. */
   image: string;
-  scroll: boolean;
 }
 
 /** The contact sheet shared by the provident fund and social security agencies. */
-export function AgencyInfo({ title, image, scroll }: Props) {
+export function AgencyInfo({ title, image }: Props) {
   const phone = settings().agencyPhone;
   return (
-    <Page title={title} scroll={scroll}>
+    <Page title={title}>
       <div className="agency-info">
         <p className="agency-info-line">费用标准：待公布</p>
         <p className="agency-info-line">{CONTACT_LINE}</p>

@@ -48,7 +48,7 @@ export function BroadcastingAssociationPage() {
   return (
     <Page
       title="上广电制协入会"
-      scroll={false}
+
       bodyStyle={{ display: 'flex', flexDirection: 'column' }}
     >
       <SwipeTabBar titles={tabs} index={index} onChange={_controller.animateTo} />

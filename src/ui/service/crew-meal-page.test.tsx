@@ -30,7 +30,6 @@ describe('CrewMealPage', () => {
         'P:* 剧组餐由产业园内自有厨房供应，食材、厨房设备、厨房人员、厨房环境皆符合国家食品安全标准，可保证食品安全',
         'P:* 园区厨房每周还会按照剧组需求，提供合理搭配的菜谱，做到营养均衡',
       ]);
-      expect(body).not.toHaveClass('page-body-scroll');
     },
   );
 

@@ -9,7 +9,7 @@ const MEAL_QUOTE =
 export function CrewMealPage({ title }: { title: string }) {
   const [shownTitle] = useState(title);
   return (
-    <Page title={shownTitle} scroll={false}>
+    <Page title={shownTitle}>
       <div className="crew-meal">
         <h2 className="crew-meal-heading">剧组餐报价</h2>
         <p className="crew-meal-text">{MEAL_QUOTE}</p>

@@ -168,7 +168,7 @@ export function PropertyPaidServicePage({ table, row }: Props) {
   return (
     <Page
       title="有偿服务"
-      scroll={false}
+
       right={
         <button
           type="button"

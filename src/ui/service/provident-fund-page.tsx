@@ -1,5 +1,5 @@
 import { AgencyInfo } from './agency-info';
 
 export function ProvidentFundPage() {
-  return <AgencyInfo title="公积金代办" image="lib/assets/images/img_gjj.png" scroll={false} />;
+  return <AgencyInfo title="公积金代办" image="lib/assets/images/img_gjj.png" />;
 }

@@ -133,7 +133,7 @@ export function ServiceSearchPage() {
   }
 
   return (
-    <Page title="搜索" scroll={false}>
+    <Page title="搜索">
       <div className="service-search">
         <form className="service-search-bar" role="search" onSubmit={(e) => e.preventDefault()}>
           <SearchOutline className="service-search-icon" aria-hidden />

@@ -1,5 +1,5 @@
 import { AgencyInfo } from './agency-info';
 
 export function SocialSecurityPage() {
-  return <AgencyInfo title="社保代办" image="lib/assets/images/img_shebao.png" scroll />;
+  return <AgencyInfo title="社保代办" image="lib/assets/images/img_shebao.png" />;
 }

@@ -59,7 +59,7 @@ export function SupplierDetailsPage({ type, row }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
-    <Page title={type} scroll={false} background={PAGE_BACKGROUND}>
+    <Page title={type} background={PAGE_BACKGROUND}>
       <div ref={scrollRef} className="supplier-details-scroll" tabIndex={0}>
         <ul
           className="supplier-details-list"
