@@ -97,15 +97,32 @@ describe('the envelope rules, checked in their fixed order', () => {
 });
 
 describe('transport failures', () => {
-  it('shows "请求超时" when the server accepts and never answers', async () => {
-    server.route = () => ({ hang: true });
-    const started = Date.now();
-    const received: unknown[] = [];
-    await HttpManager.request('/slow', (d) => received.push(d));
-    expect(Date.now() - started).toBeGreaterThanOrEqual(6000);
-    expect(received).toEqual([]);
-    expect(toasts).toContain('请求超时');
-  }, 20000);
+  it('shows "请求超时" when the server accepts and never answers for 6000 ms', async () => {
+    let arrive = () => {};
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    server.route = () => {
+      arrive();
+      return { hang: true };
+    };
+    // Only the deadline's own timer is fake: the request and the server still run for real.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const received: unknown[] = [];
+      let settled = false;
+      const handle = HttpManager.request('/slow', (d) => received.push(d)).then(
+        () => (settled = true),
+      );
+      await arrived;
+      await vi.advanceTimersByTimeAsync(5999);
+      expect([settled, toasts]).toEqual([false, []]);
+      await vi.advanceTimersByTimeAsync(1);
+      await handle;
+      expect(received).toEqual([]);
+      expect(toasts).toEqual(['请求超时']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   it('shows "服务异常" when the connection is refused', async () => {
     const closed = await new TestServer().start();
