@@ -168,12 +168,13 @@ const misbehave = {
     }),
   consoleError: (page: Page) => page.evaluate(() => console.error('something broke')),
   uncaught: async (page: Page) => {
+    const thrown = page.waitForEvent('pageerror');
     await page.evaluate(() => {
       setTimeout(() => {
         throw new Error('thrown from a timer');
       }, 0);
     });
-    await page.waitForTimeout(100);
+    await thrown;
   },
 };
 

@@ -270,7 +270,8 @@ test.describe('slow answers', () => {
     await pullToRefresh(page, page.locator('.adm-swiper-slide-active .news-scroll'));
     await expect.poll(() => toastsOf(page)).toEqual(['服务异常']);
     // The header closes after its completion delay; it said nothing of success meanwhile.
-    await page.waitForTimeout(1000);
+    const head = page.locator('.adm-swiper-slide-active .adm-pull-to-refresh-head');
+    await expect.poll(() => head.evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
     const headTexts = await page.evaluate(
       () => (window as unknown as { __headTexts: string[] }).__headTexts,
     );

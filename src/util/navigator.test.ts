@@ -3,7 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from './navigator';
 
 const page = () => createElement('div');
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+/** Resolves on the next history step, after the navigator (listening since it was made) saw it. */
+const nextPopstate = () =>
+  new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
 
 describe('Navigator', () => {
   it('mirrors the stack in session history: the browser back closes the top page', async () => {
@@ -12,8 +14,9 @@ describe('Navigator', () => {
     const first = navigator.push(page());
     navigator.push(page());
     expect(history.length).toBe(start + 2);
+    const stepped = nextPopstate();
     history.back();
-    await settle();
+    await stepped;
     expect(navigator.getRoutes()).toEqual([first]);
   });
 
@@ -23,9 +26,10 @@ describe('Navigator', () => {
     history.pushState({}, '');
     route.extraHistory = 1;
     const depth = history.length;
+    const stepped = nextPopstate();
     navigator.pop();
     expect(navigator.canPop()).toBe(false);
-    await settle();
+    await stepped;
     // The pop's own history step is not taken for a second browser back.
     expect(navigator.getRoutes()).toEqual([]);
     expect(history.length).toBe(depth);
@@ -58,8 +62,9 @@ describe('Navigator under a native host', () => {
     navigator.frameLoaded(route);
     expect(navigator.getRoutes()).toEqual([route]);
     expect(route.extraHistory).toBe(0);
+    const stepped = nextPopstate();
     history.back();
-    await settle();
+    await stepped;
     expect(navigator.getRoutes()).toEqual([route]);
     const go = vi.spyOn(history, 'go');
     navigator.pop();

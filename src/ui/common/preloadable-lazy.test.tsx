@@ -22,6 +22,17 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
+/**
+ * Resolves once the page has been idle: two frames and a task after now, the moment a preload
+ * queued before this call would have started (jsdom has no idle callbacks).
+ */
+const idlePassed = () =>
+  new Promise<void>((resolve) =>
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => setTimeout(() => setTimeout(resolve, 0), 0)),
+    ),
+  );
+
 const inSuspense = (element: React.ReactNode) => (
   <Suspense fallback={<p>loading</p>}>{element}</Suspense>
 );
@@ -117,7 +128,7 @@ describe('usePreloadWhenIdle', () => {
   it('fetches nothing for a screen closed before it was idle', async () => {
     const { load, Screen } = setUp();
     render(<Screen />).unmount();
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await idlePassed();
     expect(load).not.toHaveBeenCalled();
   });
 
@@ -134,12 +145,12 @@ describe('usePreloadWhenIdle', () => {
     }
     render(<Screen />);
     expect(loads.opened).toHaveBeenCalledTimes(1);
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await idlePassed();
     expect(loads.first).not.toHaveBeenCalled();
 
     await act(async () => opened.resolve(Counter));
     await waitFor(() => expect(loads.first).toHaveBeenCalledTimes(1));
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await idlePassed();
     expect(second).not.toHaveBeenCalled();
     await act(async () => first.resolve(Counter));
     await waitFor(() => expect(second).toHaveBeenCalledTimes(1));
