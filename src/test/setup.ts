@@ -1,7 +1,7 @@
 // Teaches jsdom what antd-mobile expects of a browser; must run before any component is imported.
 import '../util/antd-render';
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
 import { Dialog, Toast } from 'antd-mobile';
 import type { Root } from 'react-dom/client';
 import { afterAll, afterEach } from 'vitest';
@@ -14,15 +14,19 @@ const nextMacrotask = (ms = 0) => new Promise((resolve) => setTimeout(resolve, m
 // when a file's last test ends must draw before the page environment is taken down, or React
 // finds no window. Toasts and dialogs live in roots of their own, which cleanup() does not know.
 afterAll(async () => {
-  await nextMacrotask(50);
-  Toast.clear();
-  Dialog.clear();
-  for (const element of document.body.querySelectorAll('*')) {
-    const host = element as Element & { _velmoraRoot?: Root };
-    host._velmoraRoot?.unmount();
-    delete host._velmoraRoot;
-  }
-  await nextMacrotask();
+  // What still arrives and the closing of toasts and dialogs update the screen: inside act, as
+  // every other update of a test.
+  await act(async () => {
+    await nextMacrotask(50);
+    Toast.clear();
+    Dialog.clear();
+    for (const element of document.body.querySelectorAll('*')) {
+      const host = element as Element & { _velmoraRoot?: Root };
+      host._velmoraRoot?.unmount();
+      delete host._velmoraRoot;
+    }
+    await nextMacrotask();
+  });
 });
 
 // InfiniteScroll only loads while its element is "visible" (has an offsetParent).
