@@ -52,6 +52,25 @@ test.describe('host simulator', () => {
     await expect(sim.status).toHaveAttribute('data-state', 'open');
   });
 
+  test("without a share sheet in the web view, an article is shared through the host's", async ({
+    simPage: sim,
+    harness,
+  }) => {
+    await sim.module.locator('.adm-tab-bar-item', { hasText: /^新闻$/ }).tap();
+    await sim.module.locator('.adm-swiper-slide-active .news-row').first().tap();
+    const heading = sim.module.locator('.nav-layer-page:not([aria-hidden]) h1');
+    await expect(heading).toHaveText(/\S/);
+    const title = (await heading.textContent())!;
+    await sim.module.getByRole('button', { name: '分享' }).tap();
+    const text = `【${title}】\n${harness.serverUrl}/articles/news-001.html`;
+    await expect(sim.hostPage).toHaveAttribute('data-code', 'share');
+    await expect(sim.page.getByTestId('host-page-extra')).toHaveText(text);
+    const [call] = await sim.messages({ direction: 'in', kind: 'call', method: 'share' });
+    expect(call).toMatchObject({ channel: CHANNEL, method: 'share', args: { text } });
+    // The sheet opened: nothing was copied, and no toast says so.
+    await expect(sim.module.getByText('已复制分享内容')).toHaveCount(0);
+  });
+
   test('answers an unknown page-type code and an unknown method with error replies', async ({
     simPage: sim,
   }) => {

@@ -55,7 +55,7 @@ test.describe('lifecycle events', () => {
       id: 1,
       method: 'ready',
       args: {
-        protocol: 2,
+        protocol: 3,
         version: (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version,
         buildId: expect.stringMatching(/^[0-9a-f]{16}$/) as unknown as string,
         badSettings: false,

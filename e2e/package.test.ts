@@ -112,7 +112,7 @@ test.describe('the offline package', () => {
     const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
     const manifestText = readFileSync(path.join(out, 'manifest.json'), 'utf8');
     const manifest = JSON.parse(manifestText) as Manifest;
-    expect(manifest).toMatchObject({ version, bridgeProtocol: 2, demo: true });
+    expect(manifest).toMatchObject({ version, bridgeProtocol: 3, demo: true });
     expect(manifest.buildId).toMatch(/^[0-9a-f]{16}$/);
     expect(manifest.archive).toBe(`velmora-module-${version}.zip`);
     expect(Date.now() - Date.parse(manifest.builtAt)).toBeLessThan(10 * 60_000);

@@ -198,6 +198,16 @@ class HostSimulator {
     const { id, method, args } = message;
     this.append('in', 'call', `调用 call #${id} ${method}`, raw, method);
     if (!Number.isInteger(id) || id <= 0) return;
+    if (method === 'share') {
+      if (args === null || typeof args !== 'object' || typeof args.text !== 'string') {
+        this.replyError(id, 'bad-argument', 'share expects a map with "text"');
+        return;
+      }
+      // Answered at once, as the sheet opens: the module waits for nothing else.
+      this.reply(id, null);
+      this.showHostPage('share', { zh: '系统分享', en: 'Share sheet' }, args);
+      return;
+    }
     if (method !== 'goToNativePage') {
       this.replyError(id, 'not-implemented', `the host has no method "${method}"`);
       return;
@@ -253,6 +263,9 @@ class HostSimulator {
       extra.hidden = false;
     } else if (code === '0') {
       extra.textContent = '宿主关闭模块 · the host closes the module';
+      extra.hidden = false;
+    } else if (code === 'share') {
+      extra.textContent = args.text;
       extra.hidden = false;
     } else {
       extra.hidden = true;

@@ -3,6 +3,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Application } from '../application';
 import { replaceSettings } from '../config/settings';
 import { Navigator } from '../util/navigator';
+import { attachFakeHost } from '../test/fake-host';
+import { initHostChannel } from '../util/native/native';
 import { NavigatorView } from './common/navigator-view';
 import { SHARE_COPIED, SHARE_FAILED, shareText, WebViewPage } from './webview-page';
 
@@ -159,6 +161,35 @@ describe('WebViewPage share', () => {
     await waitFor(() => expect(toasts).toEqual([SHARE_COPIED]));
     expect(writeText).toHaveBeenCalledWith('【T】\nhttps://news.example.com/a');
   });
+
+  it.each([
+    ["opens the host's sheet, nothing copied", { result: null }, []],
+    ['is copied: the host has no share', { error: { code: 'not-implemented' } }, [SHARE_COPIED]],
+    ['is copied once the host has not answered in time', undefined, [SHARE_COPIED]],
+  ])(
+    'without a sheet of its own, the text goes to the host and %s',
+    async (_case, reply, shown) => {
+      const writeText = vi.fn(async (_text: string) => {});
+      vi.stubGlobal('navigator', { ...navigator, share: undefined, clipboard: { writeText } });
+      const host = attachFakeHost();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        render(<WebViewPage url="https://news.example.com/a" title="T" />);
+        fireEvent.click(screen.getByRole('button', { name: '分享' }));
+        const call = host.messages.find((m) => m.method === 'share');
+        expect(call?.args).toEqual({ text: '【T】\nhttps://news.example.com/a' });
+        if (reply)
+          host.channel.receive(JSON.stringify({ channel: call!.channel, id: call!.id, ...reply }));
+        await vi.advanceTimersByTimeAsync(reply ? 0 : 1500);
+      } finally {
+        vi.useRealTimers();
+      }
+      await waitFor(() => expect(toasts).toEqual(shown));
+      expect(writeText).toHaveBeenCalledTimes(shown.length);
+      // The tests after this one run without a host again.
+      initHostChannel(window);
+    },
+  );
 
   it.each([
     ['copies through a text area', true, SHARE_COPIED],

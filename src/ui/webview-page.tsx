@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Application } from '../application';
 import { settings } from '../config/settings';
+import { shareThroughHost } from '../util/native/native';
 import { showToast } from '../util/toast';
 import { Page } from './common/page';
 import { useRoute } from './common/route-context';
@@ -72,7 +73,10 @@ async function copyText(text: string): Promise<boolean> {
   }
 }
 
-/** Hands `text` to the system share sheet; where there is none, copies it and says so. */
+/**
+ * Hands `text` to the system share sheet: the web view's own where it has one, else the host's
+ * (Android's WebView has none); where neither opens, copies it and says so.
+ */
 async function shareOut(text: string): Promise<void> {
   if (typeof navigator.share === 'function') {
     try {
@@ -84,6 +88,7 @@ async function shareOut(text: string): Promise<void> {
       if (name === 'AbortError' || name === 'InvalidStateError') return;
     }
   }
+  if (await shareThroughHost(text)) return;
   showToast((await copyText(text)) ? SHARE_COPIED : SHARE_FAILED);
 }
 

@@ -63,7 +63,12 @@ export class MethodChannel {
     return this.transport.kind;
   }
 
-  invokeMethod(method: string, args: unknown): Promise<unknown> {
+  /** Calls the host; `answerTimeoutMs` shortens the wait for a call the user waits on. */
+  invokeMethod(
+    method: string,
+    args: unknown,
+    answerTimeoutMs = this.bounds.answerTimeoutMs,
+  ): Promise<unknown> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       const timer = setTimeout(
@@ -71,10 +76,10 @@ export class MethodChannel {
           this.take(id)?.reject(
             new PlatformException(
               'no-answer',
-              `the host did not answer "${method}" within ${this.bounds.answerTimeoutMs} ms`,
+              `the host did not answer "${method}" within ${answerTimeoutMs} ms`,
             ),
           ),
-        this.bounds.answerTimeoutMs,
+        answerTimeoutMs,
       );
       this.pending.set(id, { resolve, reject, timer });
       this.dropOldestBeyondBound();

@@ -107,6 +107,22 @@ function credentialInUse(): string {
   return Application.token !== '' ? Application.token : settings().fallbackCredential;
 }
 
+// A host answers "share" as its sheet opens; one that has no such method may never answer.
+const SHARE_ANSWER_MS = 1500;
+
+/**
+ * Asks the host to open the system share sheet with `text`. False where it cannot: no host, a
+ * host without "share" (an error reply, or no answer in time).
+ */
+export async function shareThroughHost(text: string): Promise<boolean> {
+  try {
+    await hostChannel().invokeMethod('share', { text }, SHARE_ANSWER_MS);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function handleHostCall(navigator: Navigator, { method, args }: MethodCall): null {
   switch (method) {
     case 'goBack':
