@@ -120,6 +120,7 @@ async function main(resources: Resources): Promise<void> {
     'push-first:入驻企业',
     'push:入驻企业',
     'push:有偿服务',
+    'key:search',
   ];
   const samples = new Samples();
   const skip = (keys: string[]) => keys.forEach((key) => samples.fail(key, 'skipped (BENCH_ONLY)'));

@@ -88,6 +88,9 @@ interface Probe {
   tap?: TapEntry;
   /** Time stamp of the last pointerdown: where a tap starts. */
   pointerDownAt: number;
+  /** The last keystroke into a field, timed as a tap is, from its keydown. */
+  key?: TapEntry;
+  keyDownAt: number;
   /** Start of the first frame that showed what `watchFor` waits for. */
   shownAt?: number;
   sampler?: Sampler;
@@ -110,9 +113,13 @@ interface ScriptTiming {
 
 /** Runs in the page before its own scripts: long animation frames and taps from the start. */
 function installProbes(): void {
-  const probe: Probe = { loaf: [], pointerDownAt: 0 };
+  const probe: Probe = { loaf: [], pointerDownAt: 0, keyDownAt: 0 };
   (window as unknown as ProbeWindow).__benchProbe = probe;
   addEventListener('pointerdown', (event) => (probe.pointerDownAt = event.timeStamp), {
+    capture: true,
+    passive: true,
+  });
+  addEventListener('keydown', (event) => (probe.keyDownAt = event.timeStamp), {
     capture: true,
     passive: true,
   });
@@ -127,6 +134,20 @@ function installProbes(): void {
       requestAnimationFrame(() => {
         void (window as unknown as PostTaskWindow).scheduler.postTask(
           () => (probe.tap = { downAt, answeredAt: performance.now() }),
+          { priority: 'user-blocking' },
+        );
+      });
+    },
+    { capture: true, passive: true },
+  );
+  // A keystroke is answered like a tap: by the first frame drawn after its input's handlers.
+  addEventListener(
+    'input',
+    () => {
+      const downAt = probe.keyDownAt;
+      requestAnimationFrame(() => {
+        void (window as unknown as PostTaskWindow).scheduler.postTask(
+          () => (probe.key = { downAt, answeredAt: performance.now() }),
           { priority: 'user-blocking' },
         );
       });
@@ -279,6 +300,24 @@ export async function interactionSince(
   // waitForFunction resolves on a truthy value only.
   const { downAt, answeredAt, shownAt } = (await tap.jsonValue())!;
   return { answeredMs: answeredAt - downAt, shownAfterMs: Math.max(0, shownAt - downAt) };
+}
+
+/** Milliseconds from the keydown at or after `from` to the end of the frame that answered it. */
+export async function keystrokeSince(
+  page: Page,
+  from: number,
+  timeoutMs = 15_000,
+): Promise<number> {
+  const key = await page.waitForFunction(
+    (from) => {
+      const { key } = (window as unknown as ProbeWindow).__benchProbe;
+      return key && key.downAt >= from - 1 ? key : undefined;
+    },
+    from,
+    { timeout: timeoutMs, polling: 50 },
+  );
+  const { downAt, answeredAt } = (await key.jsonValue())!;
+  return answeredAt - downAt;
 }
 
 /** Idle until two frames have been drawn, so a measurement starts on a quiet page. */

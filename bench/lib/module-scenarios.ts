@@ -7,6 +7,7 @@ import {
   heapAfterGc,
   heapSnapshot,
   interactionSince,
+  keystrokeSince,
   loafsBetween,
   pageNow,
   phoneContext,
@@ -29,6 +30,8 @@ export const TAB_MARKERS = [
 ] as const;
 
 const HOME_BODY = '.home-body';
+/** Typed into the search a letter at a time: its first letters match rows in every group. */
+export const SEARCH_QUERY = 'chuang';
 const TOP_PAGE = '.nav-layer-page:not([aria-hidden])';
 /** A news row: one article card (src/ui/news/news-row.tsx). */
 const NEWS_ROW = '.news-row';
@@ -181,6 +184,33 @@ export async function moduleInteractions(
       const interaction = await interactionSince(page, again);
       samples.add('push:有偿服务', interaction.answeredMs);
       samples.add('shown:有偿服务', interaction.shownAfterMs);
+    });
+
+    // Each keystroke of a query, typed once the search is ready, is a sample; the slowest of the
+    // run is kept apart.
+    await samples.step(['key:search', 'key:search-slowest'], async () => {
+      await throttle(cdp, 1);
+      await openFresh(page, url);
+      await tapTab(page, '服务', '园区特色服务');
+      await push(page, page.getByRole('button', { name: '搜索服务、价目、供应商' }), '搜索');
+      // Typed once before, so that each keystroke runs code that has run before, as a later tap does.
+      const field = topPage(page).getByRole('searchbox');
+      await field.pressSequentially(SEARCH_QUERY);
+      await topPage(page).locator('mark').first().waitFor({ timeout: 15_000 });
+      await field.fill('');
+      await settle(page, 400);
+      await throttle(cdp, CPU_SLOWDOWN);
+      let slowest = { ms: 0, query: '' };
+      for (const [index, letter] of [...SEARCH_QUERY].entries()) {
+        const query = SEARCH_QUERY.slice(0, index + 1);
+        const from = await pageNow(page);
+        await page.keyboard.type(letter);
+        const ms = await keystrokeSince(page, from);
+        samples.add('key:search', ms, `"${query}"`);
+        if (ms > slowest.ms) slowest = { ms, query };
+        await settle(page, 200);
+      }
+      samples.add('key:search-slowest', slowest.ms, `"${slowest.query}"`);
     });
 
     await samples.step(['loaf:news-append'], async () => {

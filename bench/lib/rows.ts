@@ -1,7 +1,7 @@
 import type { FirstLoad } from '../../scripts/first-load.ts';
 import type { LazyChunk } from './builds.ts';
 import { CPU_SLOWDOWN } from './browser.ts';
-import { TAB_MARKERS } from './module-scenarios.ts';
+import { SEARCH_QUERY, TAB_MARKERS } from './module-scenarios.ts';
 import { KB, kb, mb, ms, ratio, type Row } from './report.ts';
 import type { Samples } from './samples.ts';
 
@@ -323,6 +323,20 @@ export function buildRows(inputs: Inputs): Row[] {
         'shown:有偿服务',
         firstPriceList !== undefined ? `its first push took ${tapMs(firstPriceList)}` : '',
       ),
+    ),
+  );
+  const slowestKey = median('key:search-slowest');
+  const laterTap = median('base:tap');
+  rows.push(
+    tapRow(
+      'key:search',
+      'Search a keystroke',
+      false,
+      `the median of every keystroke of "${SEARCH_QUERY}", typed one at a time` +
+        (slowestKey !== undefined && laterTap !== undefined
+          ? `; the slowest of a run ${tapMs(slowestKey)} (${exactRatio(slowestKey, laterTap)}), ` +
+            `at ${samples.worstNote('key:search-slowest')}`
+          : ''),
     ),
   );
   return rows;

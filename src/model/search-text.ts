@@ -9,6 +9,8 @@ interface SearchChar {
   readonly self: string;
   /** Toneless pinyin readings of a Chinese character, every polyphonic one; none for others. */
   readonly readings: readonly string[];
+  /** The first letters a match starting here can begin with. */
+  readonly starts: string;
 }
 
 /** A stored text made ready for matching: blanks, tabs and punctuation are left out. */
@@ -57,56 +59,64 @@ function fold(text: string): { from: number; to: number; self: string }[] {
 }
 
 export function prepareText(source: string): SearchText {
-  const chars = fold(source).map(({ from, to, self }) => ({
-    from,
-    to,
-    self,
-    readings: HAN.test(self) ? readingsOf(self) : [],
-  }));
+  const chars = fold(source).map(({ from, to, self }) => {
+    const readings = HAN.test(self) ? readingsOf(self) : [];
+    return { from, to, self, readings, starts: self + readings.map((r) => r[0]).join('') };
+  });
   return { source, chars };
 }
 
-/** The query as it is compared: folded like the stored texts, blanks and marks left out. */
+/** Positions in the query are kept as bits of one number while a text is walked. */
+const LONGEST_QUERY = 30;
+
+/**
+ * The query as it is compared: folded like the stored texts, blanks and marks left out, and cut
+ * to its first 30 characters.
+ */
 export function foldQuery(query: string): string {
   return fold(query)
     .map((c) => c.self)
-    .join('');
+    .join('')
+    .slice(0, LONGEST_QUERY);
 }
 
 /**
- * How far into the query one character of the text can take it from `at`: its own character;
- * for a Chinese one also its full reading, its first letter, the two letters of "zh", "ch" and
- * "sh", and, at the end of the query, any start of a reading still being typed.
+ * How far into the query one character of the text can take it from `at`, as bits of the
+ * positions reached: its own character; for a Chinese one also its full reading, its first
+ * letter, the two letters of "zh", "ch" and "sh", and, at the end of the query, any start of a
+ * reading still being typed.
  */
-function steps(char: SearchChar, query: string, at: number, into: Set<number>): void {
-  if (query.startsWith(char.self, at)) into.add(at + char.self.length);
+function steps(char: SearchChar, query: string, at: number): number {
+  let reached = query.startsWith(char.self, at) ? 1 << (at + char.self.length) : 0;
   const left = query.length - at;
   for (const reading of char.readings) {
     let same = 0;
     while (same < reading.length && same < left && reading[same] === query[at + same]) same += 1;
     if (same === 0) continue;
-    into.add(at + 1);
-    if (same === reading.length) into.add(at + same);
-    if (same >= 2 && reading[1] === 'h' && 'zcs'.includes(reading[0])) into.add(at + 2);
-    if (same === left) into.add(query.length);
+    reached |= 1 << (at + 1);
+    if (same === reading.length) reached |= 1 << (at + same);
+    if (same >= 2 && reading[1] === 'h' && 'zcs'.includes(reading[0])) reached |= 1 << (at + 2);
+    if (same === left) reached |= 1 << query.length;
   }
+  return reached;
 }
 
 /** The first place in `text` that holds the folded query, or undefined. */
 export function matchText(text: SearchText, query: string): TextMatch | undefined {
   if (query === '') return undefined;
   const { chars } = text;
-  const first = new Set<number>();
+  const whole = 1 << query.length;
   for (let start = 0; start < chars.length; start += 1) {
-    first.clear();
-    steps(chars[start], query, 0, first);
-    let reached: Set<number> = first;
-    for (let end = start; reached.size > 0; end += 1) {
-      if (reached.has(query.length)) return { from: chars[start].from, to: chars[end].to };
+    if (!chars[start].starts.includes(query[0])) continue;
+    let reached = steps(chars[start], query, 0);
+    for (let end = start; reached !== 0; end += 1) {
+      if (reached & whole) return { from: chars[start].from, to: chars[end].to };
       const char = chars[end + 1];
       if (char === undefined) break;
-      const next = new Set<number>();
-      for (const at of reached) steps(char, query, at, next);
+      let next = 0;
+      for (let at = 1; at < query.length; at += 1) {
+        if (reached & (1 << at)) next |= steps(char, query, at);
+      }
       reached = next;
     }
   }

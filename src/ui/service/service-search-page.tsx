@@ -1,5 +1,5 @@
 import { Button, DotLoading } from 'antd-mobile';
-import { CloseCircleFill, RightOutline, SearchOutline } from 'antd-mobile-icons';
+import { CloseCircleFill, SearchOutline } from 'antd-mobile-icons';
 import type { SearchHit, SearchPlace } from '../../model/search-index';
 import type { SearchText, TextMatch } from '../../model/search-text';
 import { Page } from '../common/page';
@@ -14,7 +14,7 @@ const PLACE_TITLES: Readonly<Record<SearchPlace, string>> = {
   policy: '政策咨询',
 };
 /** A group shows this many rows until asked for all, so a short query draws within a frame. */
-const FIRST_ROWS = 8;
+const FIRST_ROWS = 3;
 const SERVICES_TAB = '服务';
 
 function Marked({ text, match }: { text: SearchText; match: TextMatch }) {
@@ -47,7 +47,6 @@ function HitRow({ hit, onOpen }: { hit: SearchHit; onOpen: (hit: SearchHit) => v
             {[SERVICES_TAB, ...entry.where].join(' › ')}
           </span>
         </span>
-        <RightOutline className="vm-row-arrow" aria-hidden />
       </button>
     </li>
   );

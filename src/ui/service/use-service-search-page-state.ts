@@ -1,10 +1,13 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import type { SearchGroup, SearchHit, SearchPlace } from '../../model/search-index';
 import { sectionImport } from '../common/preloadable-lazy';
 import { recentSearches, rememberSearch } from './recent-searches';
 import { openSearchTarget } from './search-destinations';
 
 type Searcher = (query: string) => SearchGroup[];
+
+/** Groups drawn in a keystroke's own frame, as many as a phone shows; the rest right after it. */
+const GROUPS_AT_ONCE = 2;
 
 /** The index is built once per session, on the first visit of the search, never before. */
 const loadSearcher = sectionImport(() =>
@@ -19,7 +22,7 @@ type SearchStatus = 'loading' | 'failed' | 'ready';
 export interface ServiceSearchPageState {
   readonly query: string;
   readonly status: SearchStatus;
-  /** The results of `query`; empty while the field is empty or the index is not ready. */
+  /** The results of `query` to draw; empty while the field is empty or the index is not ready. */
   readonly groups: readonly SearchGroup[];
   readonly recent: readonly string[];
   /** The groups shown whole instead of their first rows. */
@@ -51,7 +54,9 @@ export function useServiceSearchPageState(): ServiceSearchPageState {
     };
   }, [attempt]);
 
-  const groups = useMemo(() => (searcher ? searcher(query) : []), [searcher, query]);
+  const found = useMemo(() => (searcher ? searcher(query) : []), [searcher, query]);
+  const settledQuery = useDeferredValue(query);
+  const groups = settledQuery === query ? found : found.slice(0, GROUPS_AT_ONCE);
 
   let status: SearchStatus = 'loading';
   if (searcher) status = 'ready';

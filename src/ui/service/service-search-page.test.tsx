@@ -1,0 +1,41 @@
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { ServiceSearchPage } from './service-search-page';
+
+function type(text: string): void {
+  fireEvent.change(screen.getByRole('searchbox'), { target: { value: text } });
+}
+
+describe('services search page', () => {
+  it('shows a hint until something is typed, never rows', () => {
+    render(<ServiceSearchPage />);
+    expect(screen.getByRole('searchbox')).toHaveFocus();
+    expect(screen.getByText(/可输入文字、拼音或拼音首字母/)).toBeInTheDocument();
+    type('  ');
+    expect(screen.queryAllByRole('region')).toEqual([]);
+  });
+
+  it('shows three rows of a group until asked for all of them', async () => {
+    render(<ServiceSearchPage />);
+    type('cailiao');
+    const prices = await screen.findByRole('region', { name: '有偿服务价目' });
+    const more = within(prices).getByRole('button', { name: /^显示全部 \d+ 条$/ });
+    const total = Number(/\d+/.exec(more.textContent ?? '')![0]);
+    expect(total).toBeGreaterThan(3);
+    expect(within(prices).getAllByRole('listitem')).toHaveLength(3);
+    fireEvent.click(more);
+    expect(within(prices).getAllByRole('listitem')).toHaveLength(total);
+    expect(within(prices).queryByRole('button', { name: /^显示全部/ })).toBeNull();
+    // A new query starts with every group folded again.
+    type('cailiaof');
+    expect(
+      within(await screen.findByRole('region', { name: '有偿服务价目' })).getAllByRole('listitem'),
+    ).toHaveLength(3);
+  });
+
+  it('says plainly that nothing matched', async () => {
+    render(<ServiceSearchPage />);
+    type('火箭发射');
+    expect(await screen.findByText('没有找到与“火箭发射”相关的内容')).toBeInTheDocument();
+    expect(screen.queryAllByRole('region')).toEqual([]);
+  });
+});
