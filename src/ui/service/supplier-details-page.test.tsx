@@ -36,7 +36,7 @@ function lines(type: string): Line[] {
       return {
         text: line.textContent ?? '',
         heading: line.tagName === 'H2',
-        height: line.style.height,
+        height: line.style.minHeight,
         separator: (item.lastElementChild as HTMLElement).style.height,
       };
     });

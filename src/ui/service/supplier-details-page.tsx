@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState } from 'react';
 import type { SupplierDetailsBean } from '../../bean/supplier-details-bean';
 import { SupplierDetailsModel } from '../../model/supplier-details-model';
@@ -26,6 +26,11 @@ function separatorAfter(list: readonly SupplierDetailsBean[], index: number): nu
   return next.isTitle ? GROUP_GAP : LINE_GAP;
 }
 
+/** The design height of line `index` with its separator. */
+function estimateSize(list: readonly SupplierDetailsBean[], index: number): number {
+  return (list[index].isTitle ? HEADING_HEIGHT : ITEM_HEIGHT) + separatorAfter(list, index);
+}
+
 /** Built once, when the page is set up; nothing changes it afterwards. */
 function useSupplierDetailsPageState(type: string): SupplierDetailsPageState {
   const [state] = useState<SupplierDetailsPageState>(() => {
@@ -50,7 +55,13 @@ export function SupplierDetailsPage({ type, row }: Props) {
   const virtualizer = useVirtualizer({
     count: list.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (i) => (list[i].isTitle ? HEADING_HEIGHT : ITEM_HEIGHT) + separatorAfter(list, i),
+    estimateSize: (i) => estimateSize(list, i),
+    // A line is its design height, or taller when large text wraps its name onto more lines.
+    measureElement: (element, entry, instance) =>
+      Math.max(
+        estimateSize(list, Number((element as HTMLElement).dataset.index)),
+        measureElement(element, entry, instance),
+      ),
     overscan: 6,
   });
   useEffect(() => {
@@ -72,6 +83,8 @@ export function SupplierDetailsPage({ type, row }: Props) {
             return (
               <li
                 key={item.index}
+                ref={virtualizer.measureElement}
+                data-index={item.index}
                 aria-setsize={list.length}
                 aria-posinset={item.index + 1}
                 className="supplier-details-slot"
@@ -80,14 +93,14 @@ export function SupplierDetailsPage({ type, row }: Props) {
                 {bean.isTitle ? (
                   <h2
                     className={`supplier-details-line supplier-details-heading${marked}`}
-                    style={{ height: HEADING_HEIGHT }}
+                    style={{ minHeight: HEADING_HEIGHT }}
                   >
                     {bean.name}
                   </h2>
                 ) : (
                   <p
                     className={`supplier-details-line supplier-details-item${marked}`}
-                    style={{ height: ITEM_HEIGHT }}
+                    style={{ minHeight: ITEM_HEIGHT }}
                   >
                     {bean.name}
                   </p>
