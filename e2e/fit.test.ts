@@ -2,8 +2,9 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { PageWalk } from './page-walk';
 
-// Every page of the module on the phones tenants use, with the system text at its usual size and
-// enlarged: nothing cut off, nothing drawn over its neighbour, and the end of every page reachable.
+// Every page of the module on the phones and tablets tenants use, upright and turned, with the
+// system text at its usual size and enlarged: nothing cut off, nothing drawn over its neighbour or
+// under a notch, no picture blown up past its pixels, and the end of every page reachable.
 
 interface Profile {
   name: string;
@@ -11,180 +12,231 @@ interface Profile {
   height: number;
   scale: number;
   /** The system text size, as Android's WebView text zoom sets it. */
-  text?: '130%' | '200%';
+  text?: '130%' | '150%' | '200%';
+  /** The parts of an edge-to-edge screen that a notch, rounded corners or the home indicator take. */
+  insets?: Insets;
 }
+
+interface Insets {
+  left: number;
+  right: number;
+  bottom: number;
+}
+
+const NO_INSETS: Insets = { left: 0, right: 0, bottom: 0 };
 
 const PROFILES: Profile[] = [
   { name: '320×568', width: 320, height: 568, scale: 2 },
   { name: '375×667', width: 375, height: 667, scale: 2 },
   { name: '430×932 at 3×', width: 430, height: 932, scale: 3 },
   { name: 'landscape 667×375', width: 667, height: 375, scale: 2 },
+  { name: 'landscape 844×390', width: 844, height: 390, scale: 3 },
+  {
+    name: 'landscape 844×390 with a notch',
+    width: 844,
+    height: 390,
+    scale: 3,
+    insets: { left: 47, right: 47, bottom: 21 },
+  },
+  { name: 'tablet 768×1024', width: 768, height: 1024, scale: 2 },
+  { name: 'tablet 1024×768', width: 1024, height: 768, scale: 2 },
   { name: '375×667, text 130 %', width: 375, height: 667, scale: 2, text: '130%' },
+  { name: '375×667, text 150 %', width: 375, height: 667, scale: 2, text: '150%' },
   { name: '375×667, text 200 %', width: 375, height: 667, scale: 2, text: '200%' },
 ];
+
+/** A picture is drawn for the phones it was made for; beyond this it turns visibly soft. */
+const MOST_ENLARGED = 1.2;
 
 /**
  * What is wrong with the page on screen: texts or pictures cut by a box that does not scroll (a
  * text ending in an ellipsis or clamped to its lines is whole by design), texts drawn over
- * another text, and the last thing of each scrolling area not reachable by scrolling.
+ * another text or under the screen's insets, pictures enlarged past their pixels, and the last
+ * thing of each scrolling area not reachable by scrolling, or left under the home indicator.
  */
-async function faults(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const found: string[] = [];
-    const frames = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50)));
-    const root =
-      document.querySelector('.nav-layer-dialog .adm-center-popup-body') ??
-      document.querySelector('.nav-layer-page:not([aria-hidden])') ??
-      document.querySelector('.home');
-    if (!root) return ['nothing is on screen'];
-    const style = (element: Element) => getComputedStyle(element);
-    const clips = (element: Element) => /hidden|clip/.test(style(element).overflow);
-    const scrolls = (element: Element) => /auto|scroll/.test(style(element).overflowY);
-    const clamped = (element: Element) => {
-      const own = style(element);
-      return own.textOverflow === 'ellipsis' || own.webkitLineClamp !== 'none';
-    };
-    const label = (element: Element) =>
-      `${element.tagName.toLowerCase()}.${[...element.classList].join('.')} "${(element.textContent ?? '').trim().slice(0, 24)}"`;
-    const hidden = (element: Element) =>
-      element.closest('[aria-hidden="true"], [inert]') !== null ||
-      element.getClientRects().length === 0 ||
-      style(element).visibility === 'hidden';
-    /** Where the element's own text (or the picture) is drawn, one box per line. */
-    const inkOf = (element: Element): DOMRect[] => {
-      if (element instanceof HTMLImageElement) return [element.getBoundingClientRect()];
-      const boxes: DOMRect[] = [];
-      for (const node of element.childNodes) {
-        if (node.nodeType !== Node.TEXT_NODE || !node.textContent?.trim()) continue;
-        const range = document.createRange();
-        range.selectNodeContents(node);
-        boxes.push(...[...range.getClientRects()].filter((box) => box.width > 0));
-      }
-      return boxes;
-    };
-    const view = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
-    const within = (
-      box: DOMRect,
-      frame: { left: number; top: number; right: number; bottom: number },
-    ) =>
-      box.left >= frame.left - 1 &&
-      box.right <= frame.right + 1 &&
-      box.top >= frame.top - 1 &&
-      box.bottom <= frame.bottom + 1;
-    const apart = (a: DOMRect, b: DOMRect) =>
-      Math.min(a.right, b.right) - Math.max(a.left, b.left) < 2 ||
-      Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) < 2;
+async function faults(page: Page, insets: Insets): Promise<string[]> {
+  return page.evaluate(
+    async ({ insets, mostEnlarged }) => {
+      const found: string[] = [];
+      const frames = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50)));
+      const root =
+        document.querySelector('.nav-layer-dialog .adm-center-popup-body') ??
+        document.querySelector('.nav-layer-page:not([aria-hidden])') ??
+        document.querySelector('.home');
+      if (!root) return ['nothing is on screen'];
+      const style = (element: Element) => getComputedStyle(element);
+      const clips = (element: Element) => /hidden|clip/.test(style(element).overflow);
+      const scrolls = (element: Element) => /auto|scroll/.test(style(element).overflowY);
+      const clamped = (element: Element) => {
+        const own = style(element);
+        return own.textOverflow === 'ellipsis' || own.webkitLineClamp !== 'none';
+      };
+      const label = (element: Element) =>
+        `${element.tagName.toLowerCase()}.${[...element.classList].join('.')} "${(element.textContent ?? '').trim().slice(0, 24)}"`;
+      const hidden = (element: Element) =>
+        element.closest('[aria-hidden="true"], [inert]') !== null ||
+        element.getClientRects().length === 0 ||
+        style(element).visibility === 'hidden';
+      /** Where the element's own text (or the picture) is drawn, one box per line. */
+      const inkOf = (element: Element): DOMRect[] => {
+        if (element instanceof HTMLImageElement) return [element.getBoundingClientRect()];
+        const boxes: DOMRect[] = [];
+        for (const node of element.childNodes) {
+          if (node.nodeType !== Node.TEXT_NODE || !node.textContent?.trim()) continue;
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          boxes.push(...[...range.getClientRects()].filter((box) => box.width > 0));
+        }
+        return boxes;
+      };
+      const view = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+      const within = (
+        box: DOMRect,
+        frame: { left: number; top: number; right: number; bottom: number },
+      ) =>
+        box.left >= frame.left - 1 &&
+        box.right <= frame.right + 1 &&
+        box.top >= frame.top - 1 &&
+        box.bottom <= frame.bottom + 1;
+      const apart = (a: DOMRect, b: DOMRect) =>
+        Math.min(a.right, b.right) - Math.max(a.left, b.left) < 2 ||
+        Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) < 2;
 
-    const shown = () =>
-      [...root.querySelectorAll('*')]
-        .filter((element) => !hidden(element))
-        .map((element) => ({ element, ink: inkOf(element) }))
-        .filter(({ ink }) => ink.length > 0);
+      const shown = () =>
+        [...root.querySelectorAll('*')]
+          .filter((element) => !hidden(element))
+          .map((element) => ({ element, ink: inkOf(element) }))
+          .filter(({ ink }) => ink.length > 0);
 
-    /** The part of the screen the element can show: its clipping and scrolling boxes cut it. */
-    const frameOf = (element: Element) => {
-      const frame = { ...view };
-      // Its own box counts: the lines a clamped text hides are laid out below it.
-      for (
-        let box: Element | null = element;
-        box && box !== document.body;
-        box = box.parentElement
-      ) {
-        if (style(box).overflow === 'visible') continue;
-        const r = box.getBoundingClientRect();
-        frame.left = Math.max(frame.left, r.left);
-        frame.top = Math.max(frame.top, r.top);
-        frame.right = Math.min(frame.right, r.right);
-        frame.bottom = Math.min(frame.bottom, r.bottom);
+      /** The part of the screen the element can show: its clipping and scrolling boxes cut it. */
+      const frameOf = (element: Element) => {
+        const frame = { ...view };
+        // Its own box counts: the lines a clamped text hides are laid out below it.
+        for (
+          let box: Element | null = element;
+          box && box !== document.body;
+          box = box.parentElement
+        ) {
+          if (style(box).overflow === 'visible') continue;
+          const r = box.getBoundingClientRect();
+          frame.left = Math.max(frame.left, r.left);
+          frame.top = Math.max(frame.top, r.top);
+          frame.right = Math.min(frame.right, r.right);
+          frame.bottom = Math.min(frame.bottom, r.bottom);
+        }
+        return frame;
+      };
+      /** The parts of the lines that show: a line half scrolled out of its box shows its upper half. */
+      const visibleInk = (element: Element, ink: DOMRect[]) => {
+        const frame = frameOf(element);
+        return ink
+          .map((box) => {
+            const left = Math.max(box.left, frame.left);
+            const top = Math.max(box.top, frame.top);
+            const right = Math.min(box.right, frame.right);
+            const bottom = Math.min(box.bottom, frame.bottom);
+            return new DOMRect(left, top, right - left, bottom - top);
+          })
+          .filter((box) => box.width > 1 && box.height > 1);
+      };
+      // Laid out in view: swiped-away slides and the far end of sideways bars are not on screen.
+      const onScreen = shown()
+        .filter(({ element }) => !element.closest('.adm-pull-to-refresh-head'))
+        .map(({ element, ink }) => ({ element, ink, seen: visibleInk(element, ink) }))
+        .filter(({ seen }) => seen.length > 0);
+      for (const { element, ink } of onScreen) {
+        if (clamped(element)) continue;
+        // Cut by a box that does not scroll; what a scrolling box holds is reached by scrolling.
+        for (
+          let box: Element | null = element;
+          box && box !== document.body;
+          box = box.parentElement
+        ) {
+          if (scrolls(box)) break;
+          if (box !== element && clamped(box)) break;
+          if (!clips(box)) continue;
+          const frame = box.getBoundingClientRect();
+          if (ink.some((line) => !within(line, frame))) {
+            found.push(`${label(element)} is cut by ${label(box)}`);
+            break;
+          }
+        }
+        if (ink.some((line) => line.left < -1 || line.right > view.right + 1)) {
+          if (!element.closest('.adm-swiper-track, .swipe-tab-bar')) {
+            found.push(`${label(element)} runs off the side of the screen`);
+          }
+        } else if (
+          ink.some(
+            (line) => line.left < insets.left - 1 || line.right > view.right - insets.right + 1,
+          )
+        ) {
+          found.push(`${label(element)} lies under the notch`);
+        }
+        // The module's own pictures; the server's come in whatever size it has.
+        const own =
+          element instanceof HTMLImageElement &&
+          new URL(element.currentSrc || element.src, location.href).origin === location.origin;
+        if (own && element.naturalWidth > 0) {
+          const enlarged = (element.clientWidth * devicePixelRatio) / element.naturalWidth;
+          if (enlarged > mostEnlarged) {
+            found.push(`${label(element)} is drawn at ${enlarged.toFixed(2)}× its pixels`);
+          }
+        }
       }
-      return frame;
-    };
-    const visibleInk = (element: Element, ink: DOMRect[]) => {
-      const frame = frameOf(element);
-      return ink.filter(
-        (box) =>
-          Math.min(box.right, frame.right) - Math.max(box.left, frame.left) > 1 &&
-          Math.min(box.bottom, frame.bottom) - Math.max(box.top, frame.top) > 1,
+      // Texts of different elements drawn over each other.
+      const texts = onScreen.filter(({ element }) => !(element instanceof HTMLImageElement));
+      for (let i = 0; i < texts.length; i++) {
+        for (let j = i + 1; j < texts.length; j++) {
+          const [a, b] = [texts[i], texts[j]];
+          if (a.element.contains(b.element) || b.element.contains(a.element)) continue;
+          if (a.seen.some((x) => b.seen.some((y) => !apart(x, y)))) {
+            found.push(`${label(a.element)} overlaps ${label(b.element)}`);
+          }
+        }
+      }
+      // The end of every scrolling area comes into view.
+      const scrollers = [root, ...root.querySelectorAll('*')].filter(
+        (element) =>
+          !hidden(element) &&
+          scrolls(element) &&
+          element.scrollHeight > element.clientHeight + 1 &&
+          element.getBoundingClientRect().left < innerWidth - 1 &&
+          element.getBoundingClientRect().right > 1,
       );
-    };
-    // Laid out in view: swiped-away slides and the far end of sideways bars are not on screen.
-    const onScreen = shown()
-      .filter(({ element }) => !element.closest('.adm-pull-to-refresh-head'))
-      .map(({ element, ink }) => ({ element, ink, seen: visibleInk(element, ink) }))
-      .filter(({ seen }) => seen.length > 0);
-    for (const { element, ink } of onScreen) {
-      if (clamped(element)) continue;
-      // Cut by a box that does not scroll; what a scrolling box holds is reached by scrolling.
-      for (
-        let box: Element | null = element;
-        box && box !== document.body;
-        box = box.parentElement
-      ) {
-        if (scrolls(box)) break;
-        if (box !== element && clamped(box)) break;
-        if (!clips(box)) continue;
-        const frame = box.getBoundingClientRect();
-        if (ink.some((line) => !within(line, frame))) {
-          found.push(`${label(element)} is cut by ${label(box)}`);
-          break;
+      for (const scroller of scrollers) {
+        const start = scroller.scrollTop;
+        // A list may load more, and a picture may grow, once its end comes into view.
+        let height = -1;
+        for (let tries = 0; tries < 8 && height !== scroller.scrollHeight; tries++) {
+          height = scroller.scrollHeight;
+          scroller.scrollTop = height;
+          await frames();
+          await frames();
         }
-      }
-      if (ink.some((line) => line.left < -1 || line.right > view.right + 1)) {
-        if (!element.closest('.adm-swiper-track, .swipe-tab-bar-scroll')) {
-          found.push(`${label(element)} runs off the side of the screen`);
+        const frame = scroller.getBoundingClientRect();
+        const bottomOf = (ink: DOMRect[]) => Math.max(...ink.map((box) => box.bottom));
+        const inside = shown()
+          .filter(({ element }) => scroller.contains(element) && element !== scroller)
+          .map(({ element, ink }) => {
+            // The lines a clamped text hides are not content to reach.
+            if (!clips(element)) return { element, ink };
+            const own = element.getBoundingClientRect();
+            return { element, ink: ink.filter((box) => box.top < own.bottom - 1) };
+          })
+          .filter(({ ink }) => ink.length > 0);
+        const lowest = inside.sort((x, y) => bottomOf(y.ink) - bottomOf(x.ink))[0];
+        if (lowest && bottomOf(lowest.ink) > Math.min(frame.bottom, innerHeight) + 1) {
+          found.push(`${label(lowest.element)} stays below the end of ${label(scroller)}`);
+        } else if (lowest && bottomOf(lowest.ink) > innerHeight - insets.bottom + 1) {
+          found.push(`${label(lowest.element)} ends under the home indicator`);
         }
-      }
-    }
-    // Texts of different elements drawn over each other.
-    const texts = onScreen.filter(({ element }) => !(element instanceof HTMLImageElement));
-    for (let i = 0; i < texts.length; i++) {
-      for (let j = i + 1; j < texts.length; j++) {
-        const [a, b] = [texts[i], texts[j]];
-        if (a.element.contains(b.element) || b.element.contains(a.element)) continue;
-        if (a.seen.some((x) => b.seen.some((y) => !apart(x, y)))) {
-          found.push(`${label(a.element)} overlaps ${label(b.element)}`);
-        }
-      }
-    }
-    // The end of every scrolling area comes into view.
-    const scrollers = [root, ...root.querySelectorAll('*')].filter(
-      (element) =>
-        !hidden(element) &&
-        scrolls(element) &&
-        element.scrollHeight > element.clientHeight + 1 &&
-        element.getBoundingClientRect().left < innerWidth - 1 &&
-        element.getBoundingClientRect().right > 1,
-    );
-    for (const scroller of scrollers) {
-      const start = scroller.scrollTop;
-      // A list may load more, and a picture may grow, once its end comes into view.
-      let height = -1;
-      for (let tries = 0; tries < 8 && height !== scroller.scrollHeight; tries++) {
-        height = scroller.scrollHeight;
-        scroller.scrollTop = height;
-        await frames();
+        scroller.scrollTop = start;
         await frames();
       }
-      const frame = scroller.getBoundingClientRect();
-      const bottomOf = (ink: DOMRect[]) => Math.max(...ink.map((box) => box.bottom));
-      const inside = shown()
-        .filter(({ element }) => scroller.contains(element) && element !== scroller)
-        .map(({ element, ink }) => {
-          // The lines a clamped text hides are not content to reach.
-          if (!clips(element)) return { element, ink };
-          const own = element.getBoundingClientRect();
-          return { element, ink: ink.filter((box) => box.top < own.bottom - 1) };
-        })
-        .filter(({ ink }) => ink.length > 0);
-      const lowest = inside.sort((x, y) => bottomOf(y.ink) - bottomOf(x.ink))[0];
-      if (lowest && bottomOf(lowest.ink) > Math.min(frame.bottom, innerHeight) + 1) {
-        found.push(`${label(lowest.element)} stays below the end of ${label(scroller)}`);
-      }
-      scroller.scrollTop = start;
-      await frames();
-    }
-    return found;
-  });
+      return found;
+    },
+    { insets, mostEnlarged: MOST_ENLARGED },
+  );
 }
 
 for (const profile of PROFILES) {
@@ -194,8 +246,18 @@ for (const profile of PROFILES) {
       deviceScaleFactor: profile.scale,
     });
 
-    test('every page shows all of its content, whole and apart', async ({ modulePage: page }) => {
+    test('every page shows all of its content, whole and apart', async ({
+      modulePage: page,
+      context,
+    }) => {
       test.slow();
+      const insets = profile.insets ?? NO_INSETS;
+      if (profile.insets) {
+        const session = await context.newCDPSession(page);
+        await session.send('Emulation.setSafeAreaInsetsOverride', {
+          insets: { top: 0, ...profile.insets },
+        });
+      }
       if (profile.text) {
         const size = profile.text;
         await page.evaluate((value) => {
@@ -204,9 +266,31 @@ for (const profile of PROFILES) {
       }
       const report: string[] = [];
       await new PageWalk(page, async (name) => {
-        for (const fault of await faults(page)) report.push(`${name}: ${fault}`);
+        for (const fault of await faults(page, insets)) report.push(`${name}: ${fault}`);
       }).all();
       expect(report).toEqual([]);
     });
   });
 }
+
+test.describe('a phone turned sideways', () => {
+  test.use({ viewport: { width: 844, height: 390 }, deviceScaleFactor: 3 });
+
+  test('shows both entries of the personal tab without scrolling, under the whole-width header', async ({
+    modulePage: page,
+  }) => {
+    await page.locator('.adm-tab-bar-item', { hasText: /^我的$/ }).tap();
+    const entries = page.locator('ul[aria-label="我的"] button');
+    await expect(entries).toHaveCount(2);
+    const body = (await page.locator('.home-body').boundingBox())!;
+    for (const entry of await entries.all()) {
+      const box = (await entry.boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(body.y + body.height);
+    }
+    const header = page.locator('.person-module-header');
+    await expect(header).toHaveJSProperty('complete', true);
+    const column = await page.locator('.person-module').evaluate((list) => list.clientWidth);
+    expect((await header.boundingBox())!.width).toBeCloseTo(column, 0);
+    expect(await header.evaluate((img) => getComputedStyle(img).objectFit)).toBe('cover');
+  });
+});

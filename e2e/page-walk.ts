@@ -133,7 +133,13 @@ export class PageWalk {
       // page looks the panel up itself: a handle held here would keep the closed page alive.)
       await d.until((selector) => {
         const panel = document.querySelector(selector);
-        return panel !== null && Math.round(panel.getBoundingClientRect().x) === 0;
+        const bar = panel?.closest('.nav-layer-page')?.querySelector('[role="tablist"]');
+        // At rest the view stands under its tab bar, both in the page's column.
+        return (
+          panel != null &&
+          bar != null &&
+          Math.round(panel.getBoundingClientRect().x) === Math.round(bar.getBoundingClientRect().x)
+        );
       }, `${TOP_PAGE} [role="tabpanel"][aria-label="${name}"]`);
       await this.visit(`上广电制协入会 › ${name}`);
     }

@@ -3,6 +3,8 @@ import { Application } from './application';
 import { MyHomePage } from './my-home-page';
 import { NavigatorView } from './ui/common/navigator-view';
 import { APP_TITLE } from './ui/common/theme';
+// The design grid's column sizes every page's gutters, so it is loaded with the tokens.
+import './util/screen-util.css';
 import './ui/common/global.css';
 
 /** The root app: title, theme and the one navigator with the home page at its bottom. */

@@ -8,6 +8,8 @@ interface Props {
   right?: ReactNode;
   onBack?: () => void;
   background?: string;
+  /** Space around the content on every side, inside the gutters. */
+  inset?: number;
   bodyStyle?: CSSProperties;
   children?: ReactNode;
 }
@@ -18,6 +20,7 @@ export function Page({
   right,
   onBack,
   background = SURFACE_BACKGROUND,
+  inset = 0,
   bodyStyle,
   children,
 }: Props) {
@@ -25,7 +28,11 @@ export function Page({
     <div className="page" style={{ background }}>
       <AppBar title={title} right={right} onBack={onBack} />
       {/* The body scrolls where its content does not fit: a tab stop of its own, for pages whose rows are not controls. */}
-      <main className="page-body" tabIndex={0} style={bodyStyle}>
+      <main
+        className="page-body"
+        tabIndex={0}
+        style={{ ...bodyStyle, '--page-inset': `${inset}px` } as CSSProperties}
+      >
         {children}
       </main>
     </div>

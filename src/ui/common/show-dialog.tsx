@@ -2,6 +2,7 @@ import { Dialog } from 'antd-mobile';
 import { useState, type ReactNode } from 'react';
 import { Application } from '../../application';
 import { useRoute } from './route-context';
+import './show-dialog.css';
 
 interface AlertProps {
   title: string;

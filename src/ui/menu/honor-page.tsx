@@ -5,21 +5,22 @@ import './picture-page.css';
 
 /** The park's honours: two pictures shipped with the module. */
 export function HonorPage() {
-  const width = ScreenUtil.setWidth(750);
+  // The design grid's full width, limited by the inset.
+  const width = `min(100%, ${ScreenUtil.setWidth(750)})`;
   return (
-    <Page title="荣誉栏" bodyStyle={{ padding: 10, boxSizing: 'border-box' }}>
+    <Page title="荣誉栏" inset={10}>
       <img
         className="picture-page-image"
         src={assetUrl('lib/assets/park/rongyu1.png')}
         alt="荣誉"
-        style={{ width }}
+        style={{ maxWidth: width }}
       />
       <div style={{ height: 12 }} />
       <img
         className="picture-page-image"
         src={assetUrl('lib/assets/park/rongyu2.png')}
         alt="荣誉"
-        style={{ width }}
+        style={{ maxWidth: width }}
       />
     </Page>
   );

@@ -18,7 +18,7 @@ function open(page: ReactElement) {
 const pictures = () =>
   Array.from(document.querySelectorAll<HTMLImageElement>('main img')).map((img) => [
     img.getAttribute('src'),
-    img.style.width,
+    img.style.maxWidth,
   ]);
 
 // The screen width: 750 design units across.
@@ -29,11 +29,11 @@ describe('HonorPage', () => {
     open(<HonorPage />);
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('荣誉栏');
     expect(pictures()).toEqual([
-      [assetUrl('lib/assets/park/rongyu1.png'), screenWide],
-      [assetUrl('lib/assets/park/rongyu2.png'), screenWide],
+      [assetUrl('lib/assets/park/rongyu1.png'), `min(100%, ${screenWide})`],
+      [assetUrl('lib/assets/park/rongyu2.png'), `min(100%, ${screenWide})`],
     ]);
     const body = screen.getByRole('main');
-    expect(body.style.padding).toBe('10px');
+    expect(body.style.getPropertyValue('--page-inset')).toBe('10px');
     const gap = body.querySelector('img + div') as HTMLElement;
     expect(gap.style.height).toBe('12px');
   });
