@@ -27,14 +27,14 @@ describe('readConfig', () => {
       HOST: '0.0.0.0',
       DB_PATH: 'tmp/x.db',
       JWT_SECRET: 'a-longer-secret-for-tests',
-      CORS_ORIGINS: 'https://app.example.test, http://localhost:3000/',
+      CORS_ORIGINS: 'https://app.example.test, http://localhost:3000/, velmora://module',
       PUBLIC_BASE_URL: 'https://park.example.test/',
     });
     expect(config).toMatchObject({ host: '0.0.0.0', port: 9100 });
     expect(config.server).toEqual({
       dbPath: path.resolve('tmp/x.db'),
       jwtSecret: 'a-longer-secret-for-tests',
-      corsOrigins: ['https://app.example.test', 'http://localhost:3000'],
+      corsOrigins: ['https://app.example.test', 'http://localhost:3000', 'velmora://module'],
       publicBaseUrl: 'https://park.example.test',
     });
   });
@@ -45,7 +45,8 @@ describe('readConfig', () => {
         PORT: '99999',
         HOST: 'bad host',
         JWT_SECRET: 'short',
-        CORS_ORIGINS: 'http://ok.test,ftp://x.test,http://x.test/path',
+        CORS_ORIGINS:
+          'http://ok.test,ftp://x.test,http://x.test/path,velmora://module/index.html,null',
         PUBLIC_BASE_URL: 'http://x.test/?q=1',
       });
     expect(read).toThrow(ConfigError);
@@ -56,6 +57,8 @@ describe('readConfig', () => {
         'PORT',
         'HOST',
         'JWT_SECRET',
+        'CORS_ORIGINS',
+        'CORS_ORIGINS',
         'CORS_ORIGINS',
         'CORS_ORIGINS',
         'PUBLIC_BASE_URL',

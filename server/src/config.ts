@@ -39,6 +39,20 @@ export class ConfigError extends Error {
 
 type Env = Readonly<Record<string, string | undefined>>;
 
+// An app's own scheme and host ("velmora://module", the iOS bundle served by a
+// WKURLSchemeHandler), which the WebView sends as the Origin header as it is. URL names such
+// origins "null", so they are read by their form; the web's own schemes other than http(s) are no
+// app's.
+const APP_ORIGIN = /^([a-z][a-z0-9+.-]*):\/\/[a-z0-9-]+(\.[a-z0-9-]+)*(:\d{1,5})?$/;
+const WEB_SCHEMES = new Set(['ftp', 'file', 'http', 'https', 'ws', 'wss']);
+
+function corsOrigin(text: string): string | undefined {
+  const web = httpOrigin(text);
+  if (web !== undefined) return web;
+  const scheme = APP_ORIGIN.exec(text.replace(/\/$/, ''))?.[1];
+  return scheme !== undefined && !WEB_SCHEMES.has(scheme) ? text.replace(/\/$/, '') : undefined;
+}
+
 function httpOrigin(text: string): string | undefined {
   try {
     const url = new URL(text);
@@ -103,9 +117,9 @@ export function readConfig(env: Env): ProcessConfig {
     .map((item) => item.trim())
     .filter((item) => item !== '');
   for (const item of corsItems) {
-    const origin = httpOrigin(item);
+    const origin = corsOrigin(item);
     if (origin === undefined || origin !== item.replace(/\/$/, '')) {
-      bad('CORS_ORIGINS', `"${item}" is not an http(s) origin`);
+      bad('CORS_ORIGINS', `"${item}" is not an http(s) origin nor an app's scheme and host`);
     } else {
       corsOrigins.push(origin);
     }

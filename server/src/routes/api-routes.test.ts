@@ -380,6 +380,23 @@ describe('cross-origin and unknown routes', () => {
     }
   });
 
+  it('answers the preflight of an app origin of its own scheme (the iOS bundle) once listed', async () => {
+    const app = await startTestServer({ corsOrigins: ['velmora://module'] });
+    try {
+      const answers = await Promise.all(
+        ['velmora://module', 'velmora://other', 'null'].map((origin) =>
+          fetch(`${app.baseUrl}${API_PATHS.newsPage}`, {
+            method: 'OPTIONS',
+            headers: { origin, 'access-control-request-method': 'POST' },
+          }).then((answer) => answer.headers.get('access-control-allow-origin')),
+        ),
+      );
+      expect(answers).toEqual(['velmora://module', null, null]);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('lets an allowed page read a 401', async () => {
     const response = await fetch(`${server.baseUrl}${API_PATHS.park}`, {
       headers: { origin: 'http://localhost:5173' },
