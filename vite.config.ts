@@ -2,7 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { moduleBuild } from './scripts/module-build';
-import { prerenderFirstScreen } from './scripts/prerender';
+import { prerenderFirstScreen, starterInDev } from './scripts/prerender';
 
 /** Set by `npm run package`: a build bundled inside a host app, whose files are already on the phone. */
 const BUNDLED_ENV = 'VELMORA_BUNDLED';
@@ -87,6 +87,7 @@ export default defineConfig(({ mode }) => {
       cspPlugin(env.VITE_SERVER_BASE_URL ?? 'http://127.0.0.1:8787', build.offlineCopy),
       build.offlineCopy && offlineCopyPlugin(),
       prerenderFirstScreen(),
+      starterInDev(),
     ],
     build: {
       // The lowest engines the module supports (README, "Supported engines").

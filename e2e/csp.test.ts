@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { contentSecurityPolicy } from '../vite.config';
 import { EXPECTED_CONSOLE, type ConsoleCollector } from './console-collector';
@@ -119,7 +120,19 @@ const violationsOf = (lines: ConsoleCollector, directive: string) =>
 test.describe('Content-Security-Policy of the built module', () => {
   test('the page carries the policy before any script', async ({ modulePage: page, harness }) => {
     const policy = page.locator('meta[http-equiv="Content-Security-Policy"]');
-    await expect(policy).toHaveAttribute('content', contentSecurityPolicy(harness.serverUrl));
+    // Beside the module's own files, the one inline script is allowed: the page's starter, by its hash.
+    const inline = await page
+      .locator('script:not([src])')
+      .evaluateAll((scripts) => scripts.map((script) => script.textContent ?? ''));
+    expect(inline).toHaveLength(1);
+    const hash = createHash('sha256').update(inline[0]).digest('base64');
+    await expect(policy).toHaveAttribute(
+      'content',
+      contentSecurityPolicy(harness.serverUrl).replace(
+        "script-src 'self'",
+        `script-src 'self' 'sha256-${hash}'`,
+      ),
+    );
     const scriptsBefore = await policy.evaluate((meta) => {
       let count = 0;
       for (let node = meta.previousElementSibling; node; node = node.previousElementSibling) {

@@ -29,6 +29,18 @@ function rootTree(page: Page): Promise<string> {
   });
 }
 
+/** Waits until main has taken the drawn screen over. */
+function hydrated(page: Page, timeout?: number) {
+  return page.waitForFunction(
+    () => {
+      const root = document.getElementById('root') as HTMLElement & Record<string, unknown>;
+      return Object.keys(root).some((key) => key.startsWith('__reactContainer'));
+    },
+    undefined,
+    { timeout },
+  );
+}
+
 /** Where the frame's parts are drawn. */
 function layout(page: Page) {
   return page
@@ -57,11 +69,7 @@ async function preDrawn(browser: Browser, url: string, screen: (typeof SCREENS)[
       .evaluateAll((images) =>
         Promise.all(images.map((img) => (img as HTMLImageElement).decode())),
       );
-    return {
-      tree: await rootTree(page),
-      layout: await layout(page),
-      inert: await page.locator('#root').getAttribute('inert'),
-    };
+    return { tree: await rootTree(page), layout: await layout(page) };
   } finally {
     await context.close();
   }
@@ -76,8 +84,6 @@ for (const screen of SCREENS) {
     const before = await preDrawn(browser, harness.moduleUrl, screen);
     expect(before.tree).toContain('入园商户(敬请期待)');
     expect(before.tree).toContain('adm-tab-bar-item-active');
-    // Until the script takes the screen over, the screen takes no tap itself (the page keeps it).
-    expect(before.inert).not.toBeNull();
 
     await page.setViewportSize(screen);
     await page.addInitScript(() => {
@@ -91,10 +97,7 @@ for (const screen of SCREENS) {
     await page.goto(harness.moduleUrl);
     // Hydrated: the title is the script's, and a tap on a tab is answered.
     await expect(page).toHaveTitle('Velmora');
-    await page.waitForFunction(() => {
-      const root = document.getElementById('root') as HTMLElement & Record<string, unknown>;
-      return Object.keys(root).some((key) => key.startsWith('__reactContainer'));
-    });
+    await hydrated(page);
     await page
       .locator('.park-entry img')
       .evaluateAll((images) =>
@@ -106,7 +109,6 @@ for (const screen of SCREENS) {
     );
     await page.waitForTimeout(500);
 
-    await expect(page.locator('#root')).not.toHaveAttribute('inert');
     expect(await rootTree(page)).toBe(before.tree);
     expect(await layout(page)).toEqual(before.layout);
     const shifts = await page.evaluate(
@@ -126,28 +128,132 @@ test('a picture of the drawn screen that never arrives does not keep the module 
   // The first park icon's request is held for the whole test, so the page's load event never comes.
   await page.route(/park_gudong[^/]*\.png$/, () => new Promise(() => {}));
   await page.goto(harness.moduleUrl, { waitUntil: 'commit' });
-  await expect(page.locator('#root')).not.toHaveAttribute('inert', { timeout: 10_000 });
+  await hydrated(page, 10_000);
   await page.getByText('服务', { exact: true }).tap();
   await expect(page.locator('.adm-tab-bar-item-active')).toHaveText('服务');
 });
 
-test('a tap on the drawn screen before the script has taken it over is answered once it has', async ({
+const ENTRY_CHUNK = /\/assets\/index-[^/]*\.js$/;
+const CHANNEL = 'com.velmora.park/goToNativePage';
+
+/** A phone on a slow network: 2 s for every round trip, 50 KB/s each way. */
+async function slowNetwork(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 2000,
+    downloadThroughput: 50 * 1024,
+    uploadThroughput: 50 * 1024,
+  });
+}
+
+/** Holds the module's entry chunk until the returned function is called (or for good). */
+async function holdEntry(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((done) => (release = done));
+  await page.route(ENTRY_CHUNK, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+const TAPS = [
+  {
+    name: 'a bottom tab',
+    tap: (page: Page) => page.locator('.adm-tab-bar-item', { hasText: /^新闻$/ }),
+    answered: (page: Page) =>
+      expect(page.locator('.adm-tab-bar-item-active')).toHaveText('新闻', { timeout: 30_000 }),
+  },
+  {
+    // The tab page sits under a Suspense, which React hydrates after the rest.
+    name: 'a park entry',
+    tap: (page: Page) => page.locator('.park-entry').nth(2),
+    answered: (page: Page) =>
+      expect(page.getByRole('heading', { level: 1, name: '入驻企业' })).toBeVisible({
+        timeout: 30_000,
+      }),
+  },
+];
+
+for (const { name, tap, answered } of TAPS) {
+  test(`on a slow network, a tap on ${name} of the drawn screen before the module started is answered`, async ({
+    page,
+    harness,
+  }) => {
+    test.slow();
+    await slowNetwork(page);
+    const release = await holdEntry(page);
+    await page.goto(harness.moduleUrl, { waitUntil: 'commit' });
+    await expect(tap(page)).toBeVisible({ timeout: 20_000 });
+    await tap(page).tap();
+    release();
+    await answered(page);
+  });
+}
+
+test('from the first paint, the host\'s "goBack" is answered and leaves the module while its code is held', async ({
   page,
   harness,
 }) => {
-  // The module's entry chunk is held until the tap has been made.
-  let release!: () => void;
-  const tapped = new Promise<void>((done) => (release = done));
-  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-    await tapped;
-    await route.continue();
+  await page.addInitScript(() => {
+    const sent: string[] = [];
+    Object.assign(window, {
+      __sent: sent,
+      VelmoraHostAndroid: { postMessage: (message: string) => sent.push(message) },
+    });
   });
-  await page.goto(harness.moduleUrl);
-  await expect(page.locator('#root')).toHaveAttribute('inert');
-  // Playwright's own check would see the inert screen as covered: the tap goes to the page.
-  await page.locator('.adm-tab-bar-item', { hasText: /^服务$/ }).tap({ force: true });
-  await expect(page.locator('.adm-tab-bar-item-active')).toHaveText('园区');
-  release();
-  await expect(page.locator('.adm-tab-bar-item-active')).toHaveText('服务');
-  await expect(page.locator('#root')).not.toHaveAttribute('inert');
+  await holdEntry(page);
+  await page.goto(harness.moduleUrl, { waitUntil: 'commit' });
+  await expect(page.locator('.park-entry').first()).toBeVisible();
+  const sent = () =>
+    page.evaluate(() =>
+      (window as unknown as { __sent: string[] }).__sent.map((m) => JSON.parse(m) as unknown),
+    );
+  await page.evaluate(
+    (channel) =>
+      (
+        window as unknown as { VelmoraBridge: { receive(message: string): void } }
+      ).VelmoraBridge.receive(JSON.stringify({ channel, id: 7, method: 'goBack' })),
+    CHANNEL,
+  );
+  await expect.poll(sent).toEqual([
+    { channel: CHANNEL, id: 1, method: 'goToNativePage', args: { type: '0' } },
+    { channel: CHANNEL, id: 7, result: null },
+  ]);
+  // The drawn back arrow leaves the module too.
+  await page.getByRole('button', { name: '返回' }).tap();
+  await expect.poll(async () => (await sent()).length).toBe(3);
+  expect((await sent())[2]).toEqual({
+    channel: CHANNEL,
+    id: 2,
+    method: 'goToNativePage',
+    args: { type: '0' },
+  });
+});
+
+test.describe('a module whose code does not arrive', () => {
+  test.use({
+    expectedConsole: {
+      'the entry chunk is refused on purpose':
+        /index-[^/]*\.js: Failed to load resource: net::ERR_FAILED$/,
+    },
+  });
+
+  test("when the module's code does not arrive, the drawn screen says so and retries on a tap", async ({
+    page,
+    harness,
+  }) => {
+    let failing = true;
+    await page.route(ENTRY_CHUNK, (route) => (failing ? route.abort() : route.continue()));
+    await page.goto(harness.moduleUrl);
+    const notice = page.getByRole('alert');
+    await expect(notice).toContainText('加载失败');
+    failing = false;
+    await notice.getByRole('button', { name: '重试' }).tap();
+    await hydrated(page);
+    await page.locator('.adm-tab-bar-item', { hasText: /^服务$/ }).tap();
+    await expect(page.locator('.adm-tab-bar-item-active')).toHaveText('服务');
+  });
 });

@@ -1,91 +1,51 @@
 import { createHash } from 'node:crypto';
+import path from 'node:path';
 import react from '@vitejs/plugin-react';
-import { createServer, type Plugin } from 'vite';
+import { build, createServer, type BuildOptions, type Plugin, type Rolldown } from 'vite';
+
+type RolldownOutput = Rolldown.RolldownOutput;
 
 const ENTRY = '/src/first-screen.tsx';
 const ROOT_TAG = '<div id="root"></div>';
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 const MODULE_PRELOAD = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
 
+const STARTER_SOURCE = 'src/starter.ts';
+// The page's policy as Vite writes it into the page's meta tag, quotes escaped.
+const SCRIPT_SRC = 'script-src &#39;self&#39;';
+
 /**
- * The page's only script tag. It installs the module's loggers of uncaught failures at once, so
- * they hold from before the page's load event, then starts the module's script once the page has
- * loaded and the pre-drawn screen with its decoded pictures is on screen: the stylesheet and
- * pictures have the connection to themselves and are painted before the script is fetched and run.
- * A hidden page draws no frames, so it starts at once. The logger texts are those of src/main.tsx,
- * which leaves them to this script when it ran.
+ * Builds the page's starter (src/starter.ts) into one classic script, with the build's own
+ * settings and engines. It goes inline into the page, so that it runs before the first paint.
  */
-const STARTER = `(function () {
-  var tag = document.currentScript;
-  var entry = tag.getAttribute('data-src');
-  var preloads = (tag.getAttribute('data-preload') || '').split(' ');
-  function describe(reason) {
-    return reason instanceof Error ? reason.name + ': ' + reason.message : String(reason);
-  }
-  window.addEventListener('error', function (event) {
-    console.error('未捕获的错误: ' + describe(event.error || event.message));
+async function buildStarter(
+  root: string,
+  mode: string,
+  define: Record<string, string>,
+  target: BuildOptions['target'],
+): Promise<string> {
+  const output = await build({
+    root,
+    mode,
+    define,
+    configFile: false,
+    logLevel: 'error',
+    build: {
+      write: false,
+      target,
+      emptyOutDir: false,
+      copyPublicDir: false,
+      lib: { entry: path.join(root, STARTER_SOURCE), formats: ['iife'], name: 'velmoraStarter' },
+    },
   });
-  window.addEventListener('unhandledrejection', function (event) {
-    console.error('未处理的异步错误: ' + describe(event.reason));
-  });
-  window.velmoraErrorLoggers = true;
-  // The drawn screen is inert until the module has taken it over, so a tap on it reaches the page
-  // itself: the element under the last one is kept for the module to answer.
-  var root = document.getElementById('root');
-  function keepTap(event) {
-    if (!root.hasAttribute('inert')) return document.removeEventListener('click', keepTap, true);
-    root.removeAttribute('inert');
-    var target = document.elementFromPoint(event.clientX, event.clientY);
-    root.setAttribute('inert', '');
-    if (target && root.contains(target)) {
-      window.velmoraEarlyTap = { target: target, x: event.clientX, y: event.clientY };
-    }
-  }
-  document.addEventListener('click', keepTap, true);
-  var started = false;
-  function start() {
-    if (started) return;
-    started = true;
-    preloads.forEach(function (href) {
-      if (!href) return;
-      var link = document.createElement('link');
-      link.rel = 'modulepreload';
-      link.crossOrigin = '';
-      link.href = href;
-      document.head.appendChild(link);
-    });
-    var script = document.createElement('script');
-    script.type = 'module';
-    script.crossOrigin = '';
-    script.src = entry;
-    document.head.appendChild(script);
-  }
-  // The second frame callback comes after the first frame with the decoded pictures was shown.
-  function afterPaint() {
-    if (document.visibilityState === 'hidden') return start();
-    var pictures = Array.prototype.slice.call(document.querySelectorAll('#root img'));
-    Promise.all(
-      pictures.map(function (picture) {
-        return picture.decode ? picture.decode().catch(function () {}) : null;
-      })
-    ).then(function () {
-      requestAnimationFrame(function () {
-        requestAnimationFrame(function () {
-          setTimeout(start, 0);
-        });
-      });
-    });
-  }
-  document.addEventListener('visibilitychange', function () {
-    if (document.readyState === 'complete' && document.visibilityState === 'hidden') start();
-  });
-  if (document.readyState === 'complete') afterPaint();
-  else window.addEventListener('load', afterPaint, { once: true });
-  // A picture that never arrives holds the load event back; the module must start regardless.
-  setTimeout(start, 3000);
-})();
-`;
-const STARTER_FILE = `assets/start-${createHash('sha256').update(STARTER).digest('hex').slice(0, 8)}.js`;
+  const [result] = Array.isArray(output) ? output : [output as RolldownOutput];
+  const chunk = result.output.find((file) => file.type === 'chunk');
+  if (!chunk) throw new Error(`${STARTER_SOURCE} built to nothing`);
+  const code = chunk.code.trim();
+  if (/<\/script/i.test(code))
+    throw new Error(`${STARTER_SOURCE} cannot be inlined: it holds "</script"`);
+  return code;
+}
 
 /** Draws the module's first screen once, in Node, with the sources the client is built from. */
 async function renderFirstScreen(
@@ -115,25 +75,29 @@ async function renderFirstScreen(
 
 /**
  * Puts the home frame with the park tab into index.html, so the first screen shows before any
- * script runs; main hydrates it. Until then the drawn screen is inert: a tap it could not answer
- * yet does nothing half-way, and main answers the last one once it has taken the screen over.
- * Pictures are named by their source path while drawing, and by their built file in the page.
+ * script file arrives, and the page's starter inline before it, allowed by its hash in the
+ * page's Content-Security-Policy: it keeps the taps on the drawn screen until main has hydrated
+ * it, answers the host's "goBack", and starts main once the screen is painted. Pictures are
+ * named by their source path while drawing, and by their built file in the page.
  */
 export function prerenderFirstScreen(): Plugin {
   let root = process.cwd();
   let mode = 'production';
   // The build's constants (the module's build id, among others), for the sources drawn here too.
   let define: Record<string, string> = {};
+  let target: BuildOptions['target'];
+  let starter = '';
   return {
     name: 'velmora-prerender',
     apply: 'build',
-    configResolved(config) {
+    // Built before the module itself: a build started during another one stops the other's
+    // offline copy from finding its files.
+    async configResolved(config) {
       root = config.root;
       mode = config.mode;
       define = config.define ?? {};
-    },
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName: STARTER_FILE, source: STARTER });
+      target = config.build.target;
+      starter = await buildStarter(root, mode, define, target);
     },
     transformIndexHtml: {
       order: 'post',
@@ -159,14 +123,29 @@ export function prerenderFirstScreen(): Plugin {
         const entry = ENTRY_SCRIPT.exec(html)?.[1];
         if (entry === undefined) throw new Error('index.html has no module script');
         const preloads = [...html.matchAll(MODULE_PRELOAD)].map((match) => match[1]);
+        const hash = createHash('sha256').update(starter).digest('base64');
+        if (!html.includes(SCRIPT_SRC)) throw new Error(`The page's policy has no ${SCRIPT_SRC}`);
         return html
+          .replace(SCRIPT_SRC, `${SCRIPT_SRC} &#39;sha256-${hash}&#39;`)
           .replace(MODULE_PRELOAD, '')
           .replace(
             ENTRY_SCRIPT,
-            `<script defer src="./${STARTER_FILE}" data-src="${entry}" data-preload="${preloads.join(' ')}"></script>`,
+            () =>
+              `<script data-src="${entry}" data-preload="${preloads.join(' ')}">${starter}</script>`,
           )
-          .replace(ROOT_TAG, `<div id="root" inert>${markup}</div>`);
+          .replace(ROOT_TAG, () => `<div id="root">${markup}</div>`);
       },
     },
+  };
+}
+
+/** The dev server draws no first screen, but runs the page's starter before main all the same. */
+export function starterInDev(): Plugin {
+  return {
+    name: 'velmora-starter-dev',
+    apply: 'serve',
+    transformIndexHtml: () => [
+      { tag: 'script', attrs: { type: 'module', src: `/${STARTER_SOURCE}` }, injectTo: 'head' },
+    ],
   };
 }

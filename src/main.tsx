@@ -15,34 +15,13 @@ import {
   startWithoutSettings,
 } from './util/native/native';
 import { registerServiceWorker } from './util/service-worker';
+import { describeFailure } from './util/error-loggers';
 import { preloadWhenIdle } from './util/when-idle';
 
-function describe(reason: unknown): string {
-  return reason instanceof Error ? `${reason.name}: ${reason.message}` : String(reason);
-}
-
-declare global {
-  interface Window {
-    /** Set by the page's starter (scripts/prerender.ts), which installed the two loggers below. */
-    velmoraErrorLoggers?: boolean;
-    /** The last tap on the drawn screen before this script took it over, kept by the starter. */
-    velmoraEarlyTap?: { target: Element; x: number; y: number };
-  }
-}
-
-/** Failures the screen code did not catch are written to the console; the module carries on. */
-function installErrorLoggers(): void {
-  // A chunk or its style sheet did not arrive: the page's error boundary offers the retry.
+/** A chunk or its style sheet did not arrive: the page's error boundary offers the retry. */
+function logFailedChunks(): void {
   window.addEventListener('vite:preloadError', (event) =>
-    console.log(`代码加载失败: ${describe(event.payload)}`),
-  );
-  // The built page's starter installed these before the page's load event; the dev server has none.
-  if (window.velmoraErrorLoggers) return;
-  window.addEventListener('error', (event) =>
-    console.error(`未捕获的错误: ${describe(event.error ?? event.message)}`),
-  );
-  window.addEventListener('unhandledrejection', (event) =>
-    console.error(`未处理的异步错误: ${describe(event.reason)}`),
+    console.log(`代码加载失败: ${describeFailure(event.payload)}`),
   );
 }
 
@@ -73,33 +52,10 @@ function BackgroundLoader() {
   return null;
 }
 
-/**
- * A tap on the drawn screen before the script had taken it over is answered once the screen is
- * hydrated, as the tap of a busy native screen would be: the user's first tap is never lost.
- */
-function EarlyTapReplayer() {
-  useEffect(() => {
-    const tap = window.velmoraEarlyTap;
-    window.velmoraEarlyTap = undefined;
-    if (!tap?.target.isConnected) return;
-    tap.target.dispatchEvent(
-      new MouseEvent('click', {
-        bubbles: true,
-        cancelable: true,
-        view: window,
-        clientX: tap.x,
-        clientY: tap.y,
-      }),
-    );
-  }, []);
-  return null;
-}
-
 function main(): void {
   const root = document.getElementById('root')!;
-  // The pre-drawn screen takes no input until this script takes it over, in this same task.
-  root.removeAttribute('inert');
-  installErrorLoggers();
+  // The page's starter (src/starter.ts) logs uncaught failures from before the page's load event.
+  logFailedChunks();
   try {
     settings();
   } catch (error) {
@@ -121,13 +77,12 @@ function main(): void {
     <ErrorBoundary name="root">
       <MyApp />
       <BackgroundLoader />
-      <EarlyTapReplayer />
     </ErrorBoundary>
   );
   const options = {
-    onCaughtError: (error: unknown) => console.error(`界面出错: ${describe(error)}`),
-    onUncaughtError: (error: unknown) => console.error(`界面出错: ${describe(error)}`),
-    onRecoverableError: (error: unknown) => console.error(`界面恢复: ${describe(error)}`),
+    onCaughtError: (error: unknown) => console.error(`界面出错: ${describeFailure(error)}`),
+    onUncaughtError: (error: unknown) => console.error(`界面出错: ${describeFailure(error)}`),
+    onRecoverableError: (error: unknown) => console.error(`界面恢复: ${describeFailure(error)}`),
   };
   // The build draws the first screen into the page (scripts/prerender.ts): take it over. The dev
   // server serves the page without it.

@@ -1,5 +1,5 @@
 import { TabBar } from 'antd-mobile';
-import { Suspense, useDeferredValue, useState, type ReactElement } from 'react';
+import { Suspense, useDeferredValue, useEffect, useState, type ReactElement } from 'react';
 import { AppBar } from './ui/common/app-bar';
 import { ErrorBoundary } from './ui/common/error-boundary';
 import { LoadingView } from './ui/common/loading-view';
@@ -12,6 +12,7 @@ import {
 import { HouseIcon, PaperPlaneIcon, PersonIcon, SpeechBubbleIcon } from './ui/common/tab-icons';
 import { APP_TITLE } from './ui/common/theme';
 import { MenuModulePage } from './ui/menu/menu-module-page';
+import { answerEarlyTaps } from './util/early-taps';
 import { goToNativePage } from './util/native/native';
 import { PageType } from './util/native/page-type';
 import './my-home-page.css';
@@ -33,6 +34,15 @@ const TABS = [
   { label: '我的', icon: <PersonIcon /> },
 ] as const;
 
+/**
+ * Answers the taps kept on the drawn screen once the tab page beside it is hydrated: React
+ * hydrates what sits under a Suspense after the rest, and a tap on it before then would be lost.
+ */
+function EarlyTapAnswerer() {
+  useEffect(() => answerEarlyTaps(document), []);
+  return null;
+}
+
 /** The frame around the four tab pages. The body holds only the selected tab page, created afresh on every switch. */
 export function MyHomePage() {
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -52,7 +62,10 @@ export function MyHomePage() {
       <AppBar title={APP_TITLE} onBack={() => void goToNativePage(PageType.leaveModule, {})} />
       <div className="home-body">
         <ErrorBoundary key={shownIndex} name={`tab ${shownIndex}`} onRetry={retryFailedLoads}>
-          <Suspense fallback={<LoadingView />}>{pages[shownIndex]}</Suspense>
+          <Suspense fallback={<LoadingView />}>
+            {pages[shownIndex]}
+            <EarlyTapAnswerer />
+          </Suspense>
         </ErrorBoundary>
       </div>
       <TabBar

@@ -6,7 +6,9 @@ import { credentialRenewed } from '../credential-renewal';
 import { BRIDGE_PROTOCOL_VERSION } from './bridge-protocol';
 import { MethodChannel, PlatformException, type MethodCall } from './method-channel';
 import { PageType, type PageTypeCode } from './page-type';
-import { detectTransport } from './transports';
+import { closeEarlyBridge } from './early-bridge';
+import { hostSettingsOf } from './host-settings';
+import { detectTransport, listenToHost } from './transports';
 
 export type Extras = Record<string, string>;
 
@@ -30,13 +32,7 @@ function openChannels(win: Window, prefix: string, hostOrigins: readonly string[
     page.receive(message);
     events.receive(message);
   };
-  transport.listen?.(deliver);
-  win.addEventListener('message', (event: MessageEvent) => {
-    // Only the embedding host may speak: never the in-app web page's frame or any other window.
-    if (win.parent === win || event.source !== win.parent) return;
-    if (!hostOrigins.includes(event.origin)) return;
-    deliver(event.data);
-  });
+  listenToHost(win, transport, hostOrigins, deliver);
   channel = page;
   lifecycle = events;
   authRejectedSent = false;
@@ -142,6 +138,7 @@ function handleHostCall(navigator: Navigator, { method, args }: MethodCall): nul
 }
 
 function defineBridge(win: Window): void {
+  closeEarlyBridge(win);
   Object.defineProperty(win, 'VelmoraBridge', {
     configurable: true,
     value: Object.freeze({
@@ -162,25 +159,6 @@ export function setMethodCallHandler(navigator: Navigator, win: Window = window)
 /** Tells the host that the bridge takes calls from now on. */
 export function announceReady(): void {
   sendLifecycleEvent('ready', readyArgs(false));
-}
-
-/** The prefix and host origins as far as they can be read when the settings as a whole are bad. */
-function hostSettingsOf(env: Record<string, unknown>): { prefix: string; origins: string[] } {
-  const text = (key: string) => (typeof env[key] === 'string' ? env[key].trim() : '');
-  const origins = text('VITE_HOST_ORIGINS')
-    .split(',')
-    .map((origin) => origin.trim())
-    .filter(isOrigin);
-  return { prefix: text('VITE_CHANNEL_PREFIX'), origins };
-}
-
-// Not `URL.canParse`: WKWebView has it from iOS 17 on only.
-function isOrigin(text: string): boolean {
-  try {
-    return new URL(text).origin === text;
-  } catch {
-    return false;
-  }
 }
 
 /**

@@ -71,3 +71,22 @@ export function detectTransport(win: Window, allowedOrigins: readonly string[]):
   if (origin) return frameTransport(win.parent, origin);
   return noHostTransport;
 }
+
+/**
+ * Hands every message of the host to `deliver`: those of the transport itself and, for a host
+ * that embeds the page, the messages of that window alone — never the in-app web page's frame or
+ * any other window.
+ */
+export function listenToHost(
+  win: Window,
+  transport: HostTransport,
+  hostOrigins: readonly string[],
+  deliver: (message: unknown) => void,
+): void {
+  transport.listen?.(deliver);
+  win.addEventListener('message', (event: MessageEvent) => {
+    if (win.parent === win || event.source !== win.parent) return;
+    if (!hostOrigins.includes(event.origin)) return;
+    deliver(event.data);
+  });
+}

@@ -1,0 +1,99 @@
+import { recordEarlyTaps } from './util/early-taps';
+import { installErrorLoggers } from './util/error-loggers';
+import { openEarlyBridge, type EarlyBridge } from './util/native/early-bridge';
+import { hostSettingsOf } from './util/native/host-settings';
+
+// The page's starter, inlined into index.html by the build (scripts/prerender.ts): it runs before
+// the first paint, so the drawn screen is answered from the moment it shows.
+
+const ROOT_ID = 'root';
+// The drawn home frame's back arrow (src/ui/common/app-bar.tsx).
+const BACK_ARROW = '.app-bar-side:first-child > .app-bar-icon-button';
+// A picture that never arrives holds the load event back; the module must start regardless.
+const START_AT_LATEST_MS = 3000;
+
+function startModule(script: HTMLOrSVGScriptElement, bridge: EarlyBridge): void {
+  const entry = script.getAttribute('data-src');
+  if (!entry) return;
+  const preloads = (script.getAttribute('data-preload') ?? '').split(' ').filter(Boolean);
+  let started = false;
+  let takenOver = false;
+  bridge.onClosed(() => (takenOver = true));
+
+  const start = () => {
+    if (started) return;
+    started = true;
+    for (const href of preloads) {
+      const link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+      link.href = href;
+      document.head.append(link);
+    }
+    const tag = document.createElement('script');
+    tag.type = 'module';
+    tag.crossOrigin = '';
+    tag.src = entry;
+    tag.addEventListener('error', showStartFailure);
+    // A module script's load event comes after it ran: the module takes the screen over in it.
+    tag.addEventListener('load', () => {
+      if (!takenOver) showStartFailure();
+    });
+    document.head.append(tag);
+  };
+  // The second frame callback comes after the first frame with the decoded pictures was shown:
+  // the style sheet and pictures have the connection to themselves until then.
+  const afterPaint = () => {
+    if (document.visibilityState === 'hidden') return start();
+    const pictures = [...document.querySelectorAll<HTMLImageElement>(`#${ROOT_ID} img`)];
+    void Promise.all(pictures.map((picture) => picture.decode().catch(() => undefined))).then(() =>
+      requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start, 0))),
+    );
+  };
+  // A hidden page draws no frames, so it starts at once.
+  document.addEventListener('visibilitychange', () => {
+    if (document.readyState === 'complete' && document.visibilityState === 'hidden') start();
+  });
+  if (document.readyState === 'complete') afterPaint();
+  else window.addEventListener('load', afterPaint, { once: true });
+  setTimeout(start, START_AT_LATEST_MS);
+}
+
+/**
+ * The module's code did not arrive or did not start: the drawn screen says so under its app bar,
+ * with a retry. The back arrow stays as it is and leaves the module.
+ */
+function showStartFailure(): void {
+  if (document.querySelector('[data-start-failure]')) return;
+  const top = document.querySelector('.app-bar')?.getBoundingClientRect().bottom ?? 0;
+  const notice = document.createElement('div');
+  notice.setAttribute('role', 'alert');
+  notice.setAttribute('data-start-failure', '');
+  notice.style.cssText =
+    `position:fixed;top:${top}px;left:0;right:0;bottom:0;z-index:10;display:flex;` +
+    'flex-direction:column;align-items:center;justify-content:center;gap:16px;' +
+    'background:#fff;color:#181818;font-size:16px';
+  const title = document.createElement('p');
+  title.textContent = '加载失败';
+  const retry = document.createElement('button');
+  retry.type = 'button';
+  retry.textContent = '重试';
+  retry.style.cssText =
+    'padding:8px 24px;border:0;border-radius:4px;background:#0563d8;color:#fff;font-size:16px';
+  // A page keeps a failed module address for its life: only a new page fetches it again.
+  retry.addEventListener('click', () => window.location.reload());
+  notice.append(title, retry);
+  // Outside the drawn screen, so its taps are its own.
+  document.body.append(notice);
+}
+
+installErrorLoggers(window);
+const { prefix, origins } = hostSettingsOf({
+  VITE_CHANNEL_PREFIX: import.meta.env.VITE_CHANNEL_PREFIX,
+  VITE_HOST_ORIGINS: import.meta.env.VITE_HOST_ORIGINS,
+});
+const bridge = openEarlyBridge(window, prefix, origins);
+recordEarlyTaps(document, ROOT_ID, (target) =>
+  target.closest(BACK_ARROW) ? bridge.leaveModule() : false,
+);
+if (document.currentScript) startModule(document.currentScript, bridge);
