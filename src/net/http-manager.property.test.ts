@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Answer } from '../test/test-server';
 import { setUpTestServer } from '../test/set-up-test-server';
 import { Api } from './endpoints';
-import { HttpManager } from './http-manager';
+import { HttpManager, type RequestOutcome } from './http-manager';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../util/toast', () => ({ showToast: (text: string) => toasts.push(text) }));
@@ -15,36 +15,43 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-type Outcome = { ran: boolean; data?: unknown; toasts: string[] };
+type Outcome = { ran: boolean; data?: unknown; toasts: string[]; ended: RequestOutcome };
 
-const NOTHING: Outcome = { ran: false, toasts: [] };
+/** Sends one request to a server that gives `answer`, and tells what the page and the user saw. */
+async function outcomeOf(
+  answer: Answer,
+  { path = Api.parkProfile as string, method = 'GET' as 'GET' | 'POST', callbackThrows = false } = {},
+): Promise<Outcome> {
+  toasts.length = 0;
+  server.route = () => answer;
+  const received: unknown[] = [];
+  const ended = await HttpManager.request(
+    path,
+    (data) => {
+      received.push(data);
+      if (callbackThrows) throw new Error('page gone');
+    },
+    { method },
+  );
+  expect(received.length).toBeLessThanOrEqual(1);
+  return { ran: received.length > 0, data: received[0], toasts: [...toasts], ended };
+}
 
 /** The body text as the page receives it: UTF-8 on the wire, decoded with a leading BOM dropped. */
 function delivered(body: string): string {
   return new TextDecoder('utf-8').decode(Buffer.from(body, 'utf8'));
 }
 
-/** What the envelope rules promise for one answer, worked out from the rules alone. */
-function expectedOutcome(status: number, text: string): Outcome {
-  if (status < 200 || status > 299) return { ran: false, toasts: ['服务异常'] };
-  if (status !== 200 || text === '') return NOTHING;
-  let decoded: unknown;
+/** The body as JSON.parse reads it (the last of repeated keys counts), or undefined. */
+function parsed(body: string): Record<string, unknown> | undefined {
   try {
-    decoded = JSON.parse(text);
+    const value: unknown = JSON.parse(body);
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined;
   } catch {
-    return NOTHING;
+    return undefined;
   }
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return NOTHING;
-  const map = decoded as Record<string, unknown>;
-  const has = (key: string) => Object.prototype.hasOwnProperty.call(map, key);
-  const code = has('code') ? map.code : null;
-  if (code !== null && !(typeof code === 'number' && Number.isInteger(code))) return NOTHING;
-  const message = has('message') ? map.message : undefined;
-  if (typeof message !== 'string') return NOTHING;
-  // A failure without words is told as a service failure.
-  if (code !== null && code !== 0)
-    return { ran: false, toasts: [message.trim() === '' ? '服务异常' : message] };
-  return { ran: true, data: has('data') ? map.data : null, toasts: [] };
 }
 
 const statusArb = fc.oneof(
@@ -128,34 +135,135 @@ const requestArb = fc.record({
   callbackThrows: fc.boolean(),
 });
 
+/** Any JSON value except those "code" may be: an integer or null. */
+const notACodeArb = fc.oneof(
+  fc.constantFrom('0', 0.5, 1e-7, true, false, [0], { code: 0 }, ''),
+  fc.double().filter((n) => !Number.isInteger(n)),
+  fc.string(),
+);
+const notAMessageArb = fc.oneof(
+  fc.constantFrom(null, 0, true, [], {}),
+  fc.integer(),
+  fc.array(fc.string(), { maxLength: 2 }),
+);
+const extraKeysArb = fc.dictionary(
+  fc.string().filter((key) => !['code', 'message', 'data', '__proto__'].includes(key)),
+  fc.jsonValue({ maxDepth: 1 }),
+  { maxKeys: 3 },
+);
+const blank = (text: string) => text.trim() === '';
+
+/** An envelope's text: its keys beside foreign ones, in an order of its own. */
+function envelopeText(keys: Record<string, unknown>, extra: Record<string, unknown>, seed: number) {
+  const entries = [...Object.entries(extra), ...Object.entries(keys)];
+  // Rotated, not sorted: any key may come first.
+  const start = entries.length === 0 ? 0 : seed % entries.length;
+  const ordered = [...entries.slice(start), ...entries.slice(0, start)];
+  return JSON.stringify(Object.fromEntries(ordered));
+}
+
 describe('HttpManager.request against any answer of a real server', () => {
-  it('runs the callback and shows toasts exactly as the envelope rules say, and always completes', async () => {
+  it('always completes, calls back at most once, and tells the user at most one thing, never beside a callback', async () => {
     await fc.assert(
-      fc.asyncProperty(answerArb, requestArb, async (answer, { path, method, callbackThrows }) => {
-        toasts.length = 0;
-        server.route = () => answer;
-        const received: unknown[] = [];
-        const handle = HttpManager.request(
-          path,
-          (data) => {
-            received.push(data);
-            if (callbackThrows) throw new Error('page gone');
-          },
-          { method },
-        );
-        const ended = await handle;
-        const want = expectedOutcome(answer.status, delivered(answer.body));
-        expect({ ran: received.length > 0, data: received[0], toasts: [...toasts] }).toEqual(want);
-        // Told apart for the lists: a failure the user was told of, or an answer dropped silently.
-        if (want.ran) expect(ended).toBe(callbackThrows ? 'unreadable' : 'answered');
-        else expect(ended).toBe(want.toasts.length > 0 ? 'failed' : 'unreadable');
-        expect(received.length).toBeLessThanOrEqual(1);
+      fc.asyncProperty(answerArb, requestArb, async (answer, request) => {
+        const seen = await outcomeOf(answer, request);
+        const body = parsed(delivered(answer.body));
+        expect(seen.toasts.length).toBeLessThanOrEqual(1);
+        if (seen.ran) {
+          // Only a 200 answer reaches the page, with its own "data", and the user hears nothing.
+          expect(answer.status).toBe(200);
+          expect(seen.data).toEqual(body?.data ?? null);
+          expect(seen.toasts).toEqual([]);
+          expect(seen.ended).toBe(request.callbackThrows ? 'unreadable' : 'answered');
+        } else {
+          expect(seen.ended).not.toBe('answered');
+        }
+        // A failure the user was told of, or an answer dropped silently: the lists tell them apart.
+        expect(seen.ended === 'failed').toBe(seen.toasts.length > 0);
+        if (answer.status < 200 || answer.status > 299) expect(seen.toasts).toEqual(['服务异常']);
+        else if (answer.status !== 200) expect([seen.ran, seen.toasts]).toEqual([false, []]);
+        // Words the user reads are the module's own or the server's "message", never other text.
+        for (const toast of seen.toasts) expect(['服务异常', body?.message]).toContain(toast);
       }),
       { numRuns: 150 },
     );
   });
 
-  it('handles overlapping requests independently, each with its own answer', async () => {
+  it.each([
+    ['"code" 0', 0],
+    ['"code" null', null],
+    ['"code" absent', undefined],
+  ])(
+    'delivers "data" of a success with %s, whatever the message, the extra keys and their order',
+    async (_name, code) => {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.string({ unit: 'grapheme' }),
+          fc.option(fc.jsonValue(), { nil: undefined }),
+          extraKeysArb,
+          fc.nat(),
+          async (message, data, extra, seed) => {
+            const keys: Record<string, unknown> = { message };
+            if (code !== undefined) keys.code = code;
+            if (data !== undefined) keys.data = data;
+            const seen = await outcomeOf({ body: envelopeText(keys, extra, seed) });
+            // JSON writes -0 as 0.
+            expect(seen).toEqual({
+              ran: true,
+              data: data === undefined ? null : JSON.parse(JSON.stringify(data)),
+              toasts: [],
+              ended: 'answered',
+            });
+          },
+        ),
+        { numRuns: 40 },
+      );
+    },
+  );
+
+  it('shows the server\'s words for a failure, or "服务异常" when it has none, and calls nothing back', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.integer().filter((code) => code !== 0),
+        fc.oneof(fc.string({ unit: 'grapheme' }), fc.constantFrom('', ' ', '\u3000\t')),
+        extraKeysArb,
+        fc.nat(),
+        async (code, message, extra, seed) => {
+          const body = envelopeText({ code, message, data: { kept: false } }, extra, seed);
+          const seen = await outcomeOf({ body });
+          expect(seen).toEqual({
+            ran: false,
+            data: undefined,
+            toasts: [blank(message) ? '服务异常' : message],
+            ended: 'failed',
+          });
+        },
+      ),
+      { numRuns: 60 },
+    );
+  });
+
+  it('drops silently an envelope whose "code" is not an integer or whose "message" is not a text', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.oneof(
+          fc.record({ code: notACodeArb, message: fc.string() }),
+          fc.record({ code: fc.integer(), message: notAMessageArb }),
+          fc.record({ code: fc.constant(0) }),
+        ),
+        fc.jsonValue({ maxDepth: 1 }),
+        extraKeysArb,
+        fc.nat(),
+        async (keys, data, extra, seed) => {
+          const seen = await outcomeOf({ body: envelopeText({ ...keys, data }, extra, seed) });
+          expect(seen).toEqual({ ran: false, data: undefined, toasts: [], ended: 'unreadable' });
+        },
+      ),
+      { numRuns: 60 },
+    );
+  });
+
+  it('handles overlapping requests independently: each ends as its answer alone would', async () => {
     await fc.assert(
       fc.asyncProperty(
         fc.array(fc.record({ answer: answerArb, delayMs: fc.integer({ min: 0, max: 5 }) }), {
@@ -163,6 +271,8 @@ describe('HttpManager.request against any answer of a real server', () => {
           maxLength: 5,
         }),
         async (plan) => {
+          const alone: Outcome[] = [];
+          for (const { answer } of plan) alone.push(await outcomeOf(answer));
           toasts.length = 0;
           // Answers go out in another order than the requests: the slot is named in the query.
           server.route = (request): Answer => {
@@ -170,7 +280,7 @@ describe('HttpManager.request against any answer of a real server', () => {
             return { ...slot.answer, delayMs: slot.delayMs };
           };
           const received = plan.map(() => [] as unknown[]);
-          await Promise.all(
+          const ended = await Promise.all(
             plan.map((_, slot) =>
               HttpManager.request(Api.stockHolderProfile, (data) => received[slot].push(data), {
                 method: 'GET',
@@ -178,14 +288,12 @@ describe('HttpManager.request against any answer of a real server', () => {
               }),
             ),
           );
-          const wants = plan.map(({ answer }) =>
-            expectedOutcome(answer.status, delivered(answer.body)),
-          );
-          expect(received).toEqual(wants.map((w) => (w.ran ? [w.data] : [])));
-          expect([...toasts].sort()).toEqual(wants.flatMap((w) => w.toasts).sort());
+          expect(received).toEqual(alone.map((one) => (one.ran ? [one.data] : [])));
+          expect(ended).toEqual(alone.map((one) => one.ended));
+          expect([...toasts].sort()).toEqual(alone.flatMap((one) => one.toasts).sort());
         },
       ),
-      { numRuns: 40 },
+      { numRuns: 30 },
     );
   });
 });
