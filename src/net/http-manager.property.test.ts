@@ -20,7 +20,11 @@ type Outcome = { ran: boolean; data?: unknown; toasts: string[]; ended: RequestO
 /** Sends one request to a server that gives `answer`, and tells what the page and the user saw. */
 async function outcomeOf(
   answer: Answer,
-  { path = Api.parkProfile as string, method = 'GET' as 'GET' | 'POST', callbackThrows = false } = {},
+  {
+    path = Api.parkProfile as string,
+    method = 'GET' as 'GET' | 'POST',
+    callbackThrows = false,
+  } = {},
 ): Promise<Outcome> {
   toasts.length = 0;
   server.route = () => answer;
