@@ -69,6 +69,9 @@ test.describe('search over the services section', () => {
     const row = kind.locator('.vm-row-marked');
     await expect(row).toHaveText(name);
     await expect(row).toBeInViewport();
+    // Briefly: the tint goes once it has faded, and the line stays on screen.
+    await expect(row).toHaveCount(0, { timeout: 6_000 });
+    await expect(kind.getByText(name, { exact: true })).toBeInViewport();
 
     await back(sim);
     await field.fill('火箭发射');

@@ -50,6 +50,9 @@ interface Props {
 export function SupplierDetailsPage({ type, row }: Props) {
   const { _dataList: list } = useSupplierDetailsPageState(type);
   const scrollRef = useRef<HTMLDivElement>(null);
+  // Tinted once: a line scrolled away and back is drawn again, and must not flash again.
+  const [markedRow, setMarkedRow] = useState(row);
+  const unmark = () => setMarkedRow(undefined);
   // The module is not built with React Compiler, so nothing here relies on memoizing it.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -79,7 +82,8 @@ export function SupplierDetailsPage({ type, row }: Props) {
         >
           {virtualizer.getVirtualItems().map((item) => {
             const bean = list[item.index];
-            const marked = item.index === row ? ' vm-row-marked' : '';
+            const marked = item.index === markedRow ? ' vm-row-marked' : '';
+            const onAnimationEnd = marked ? unmark : undefined;
             return (
               <li
                 key={item.index}
@@ -94,6 +98,7 @@ export function SupplierDetailsPage({ type, row }: Props) {
                   <h2
                     className={`supplier-details-line supplier-details-heading${marked}`}
                     style={{ minHeight: HEADING_HEIGHT }}
+                    onAnimationEnd={onAnimationEnd}
                   >
                     {bean.name}
                   </h2>
@@ -101,6 +106,7 @@ export function SupplierDetailsPage({ type, row }: Props) {
                   <p
                     className={`supplier-details-line supplier-details-item${marked}`}
                     style={{ minHeight: ITEM_HEIGHT }}
+                    onAnimationEnd={onAnimationEnd}
                   >
                     {bean.name}
                   </p>
