@@ -294,3 +294,45 @@ test.describe('a phone turned sideways', () => {
     expect(await header.evaluate((img) => getComputedStyle(img).objectFit)).toBe('cover');
   });
 });
+
+for (const size of [
+  { width: 844, height: 390 },
+  { width: 568, height: 320 },
+]) {
+  test.describe(`a notice at ${size.width}×${size.height}`, () => {
+    test.use({
+      viewport: size,
+      expectedConsole: {
+        'the news server is down on purpose':
+          /Failed to load resource: net::ERR_CONNECTION_REFUSED$/,
+      },
+    });
+
+    test('covers no control of the failed list it reports', async ({
+      modulePage: page,
+      context,
+    }) => {
+      await context.route('**/api/quillet/**', (route) => route.abort('connectionrefused'));
+      await page.locator('.adm-tab-bar-item', { hasText: /^新闻$/ }).tap();
+      const toast = page.locator('.adm-toast-main', { hasText: '服务异常' }).first();
+      await expect(page.locator('button', { hasText: /^重试$/ }).first()).toBeVisible();
+      await expect(toast).toBeVisible();
+      const covered = await toast.evaluate((notice) => {
+        const box = notice.getBoundingClientRect();
+        return [...document.querySelectorAll('button, a, [role="tab"]')]
+          .filter((control) => {
+            const other = control.getBoundingClientRect();
+            return (
+              other.width > 0 &&
+              Math.min(box.right, other.right) - Math.max(box.left, other.left) > 0 &&
+              Math.min(box.bottom, other.bottom) - Math.max(box.top, other.top) > 0
+            );
+          })
+          .map(
+            (control) => (control.textContent ?? '').trim() || control.getAttribute('aria-label'),
+          );
+      });
+      expect(covered).toEqual([]);
+    });
+  });
+}
