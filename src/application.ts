@@ -1,9 +1,9 @@
-import type { Navigator } from './util/navigator';
+import type { Navigation } from './ui/common/navigation';
 
-/** Process-wide holders shared by the frame, the host bridge and the request interceptor. */
+/** Process-wide holders shared by startup, the host bridge and the request interceptor. */
 export class Application {
-  /** The one navigator of the module, created at startup. */
-  static globalKey: Navigator;
+  /** The module's one navigation, created at startup; pages reach it through `useNavigator`. */
+  static globalKey: Navigation;
   /** The "authorization" value handed over by the host; empty until the host sends "setToken". Memory only. */
   static token = '';
 }

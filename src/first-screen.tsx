@@ -1,7 +1,8 @@
 import { prerender } from 'react-dom/static';
-import { Application } from './application';
 import { MyApp } from './my-app';
 import { ErrorBoundary } from './ui/common/error-boundary';
+import { Navigation } from './ui/common/navigation';
+import { routePages } from './ui/route-pages';
 import { Navigator } from './util/navigator';
 
 /**
@@ -9,10 +10,10 @@ import { Navigator } from './util/navigator';
  * main hydrates: the boundary and the client loader beside the app add no markup.
  */
 export async function renderFirstScreen(): Promise<string> {
-  Application.globalKey = new Navigator(undefined);
+  const navigation = new Navigation(new Navigator({ sessionHistory: null }), routePages);
   const { prelude } = await prerender(
     <ErrorBoundary name="root">
-      <MyApp />
+      <MyApp navigation={navigation} />
     </ErrorBoundary>,
   );
   return new Response(prelude).text();

@@ -6,9 +6,12 @@ import { settings, SettingsError } from './config/settings';
 import { MyApp } from './my-app';
 import { onAuthRejected } from './net/auth-rejected';
 import { ErrorBoundary } from './ui/common/error-boundary';
+import { Navigation } from './ui/common/navigation';
+import { routePages } from './ui/route-pages';
 import { Navigator } from './util/navigator';
 import {
   announceReady,
+  announceRouteChanged,
   reportAuthRejected,
   initHostChannel,
   setMethodCallHandler,
@@ -52,6 +55,18 @@ function BackgroundLoader() {
   return null;
 }
 
+/**
+ * `index.html#<route>` (a deep link, or a host restoring the page the user left): that page over
+ * the home frame, opened once the drawn screen is taken over.
+ */
+function StartRouteOpener() {
+  useEffect(() => {
+    const route = window.location.hash.slice(1);
+    if (route !== '') void Application.globalKey.start(route);
+  }, []);
+  return null;
+}
+
 function main(): void {
   const root = document.getElementById('root')!;
   // The page's starter (src/starter.ts) logs uncaught failures from before the page's load event.
@@ -68,14 +83,17 @@ function main(): void {
   // A native host drives back with "goBack"; only a plain browser walks the session history.
   const channel = initHostChannel();
   onAuthRejected(reportAuthRejected);
-  Application.globalKey = new Navigator(channel.transportKind === 'none' ? window : null);
+  const stack = new Navigator({ sessionHistory: channel.transportKind === 'none' ? window : null });
+  Application.globalKey = new Navigation(stack, routePages);
   // The one registration of the host's calls, before the first render, so a host may call as
-  // soon as it hears "ready"; "goBack" acts on the stack that holds the home page.
+  // soon as it hears "ready"; "goBack" and "openRoute" act on the stack that holds the home page.
   setMethodCallHandler(Application.globalKey);
   announceReady();
+  Application.globalKey.watch(announceRouteChanged);
   const app = (
     <ErrorBoundary name="root">
-      <MyApp />
+      <MyApp navigation={Application.globalKey} />
+      <StartRouteOpener />
       <BackgroundLoader />
     </ErrorBoundary>
   );

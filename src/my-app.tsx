@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { Application } from './application';
 import { MyHomePage } from './my-home-page';
+import type { Navigation } from './ui/common/navigation';
 import { NavigatorView } from './ui/common/navigator-view';
 import { APP_TITLE } from './ui/common/theme';
 // The design grid's column sizes every page's gutters, so it is loaded with the tokens.
@@ -8,9 +8,9 @@ import './util/screen-util.css';
 import './ui/common/global.css';
 
 /** The root app: title, theme and the one navigator with the home page at its bottom. */
-export function MyApp() {
+export function MyApp({ navigation }: { navigation: Navigation }) {
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
-  return <NavigatorView navigator={Application.globalKey} home={<MyHomePage />} />;
+  return <NavigatorView navigation={navigation} home={<MyHomePage />} />;
 }

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Application } from './application';
 import { MyApp } from './my-app';
+import { Navigation } from './ui/common/navigation';
+import { routePages } from './ui/route-pages';
 import { Navigator } from './util/navigator';
 import { initHostChannel, setMethodCallHandler } from './util/native/native';
 
@@ -19,6 +20,7 @@ vi.mock('./ui/news/news-module-page', () => ({ NewsModulePage: fakeTab('news') }
 vi.mock('./ui/person/person-module-page', () => ({ PersonModulePage: fakeTab('me') }));
 
 const sent: unknown[] = [];
+let navigation: Navigation;
 
 beforeEach(() => {
   sent.length = 0;
@@ -26,14 +28,14 @@ beforeEach(() => {
     VelmoraHostAndroid: { postMessage: (m: string) => sent.push(JSON.parse(m)) },
   });
   initHostChannel(window);
-  Application.globalKey = new Navigator(window);
+  navigation = new Navigation(new Navigator({ sessionHistory: window }), routePages);
   // Startup registers the host's calls before the app is drawn.
-  setMethodCallHandler(Application.globalKey);
+  setMethodCallHandler(navigation);
 });
 
 describe('MyHomePage', () => {
   it('opens on the park tab under the app title', () => {
-    render(<MyApp />);
+    render(<MyApp navigation={navigation} />);
     expect(screen.getByRole('heading', { name: 'Velmora' })).toBeInTheDocument();
     expect(screen.getByText('park 0')).toBeInTheDocument();
     expect(document.title).toBe('Velmora');
@@ -52,7 +54,7 @@ describe('MyHomePage', () => {
   });
 
   it('starts a tab page afresh each time its tab is selected; the selected tab keeps it', async () => {
-    render(<MyApp />);
+    render(<MyApp navigation={navigation} />);
     fireEvent.click(screen.getByText('park 0'));
     fireEvent.click(screen.getByText('园区'));
     expect(screen.getByText('park 1')).toBeInTheDocument();
@@ -66,19 +68,19 @@ describe('MyHomePage', () => {
   });
 
   it('hands the user back to the host with code "0" from the back arrow', () => {
-    render(<MyApp />);
+    render(<MyApp navigation={navigation} />);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(sent).toEqual([
       expect.objectContaining({ method: 'goToNativePage', args: { type: '0' } }),
       expect.objectContaining({ method: 'goToNativePage', args: { type: '0' } }),
     ]);
-    expect(Application.globalKey.canPop()).toBe(false);
+    expect(navigation.stack.canPop()).toBe(false);
   });
 
   it('closes pushed pages on the host "goBack" before leaving the module', () => {
-    render(<MyApp />);
-    act(() => void Application.globalKey.push(<p>article</p>));
+    render(<MyApp navigation={navigation} />);
+    act(() => void navigation.stack.push(<p>article</p>));
     expect(screen.getByText('article')).toBeInTheDocument();
     const goBack = (id: number) =>
       act(() =>

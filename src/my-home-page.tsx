@@ -1,8 +1,16 @@
 import { TabBar } from 'antd-mobile';
-import { Suspense, useDeferredValue, useEffect, useState, type ReactElement } from 'react';
+import {
+  Suspense,
+  useDeferredValue,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
 import { AppBar } from './ui/common/app-bar';
 import { ErrorBoundary } from './ui/common/error-boundary';
 import { LoadingView } from './ui/common/loading-view';
+import { useNavigator } from './ui/common/navigation';
 import {
   preloadableLazy,
   retryFailedLoads,
@@ -10,6 +18,7 @@ import {
   usePreloadWhenIdle,
 } from './ui/common/preloadable-lazy';
 import { HouseIcon, PaperPlaneIcon, PersonIcon, SpeechBubbleIcon } from './ui/common/tab-icons';
+import { tabRoute } from './ui/common/routes';
 import { APP_TITLE } from './ui/common/theme';
 import { MenuModulePage } from './ui/menu/menu-module-page';
 import { answerEarlyTaps } from './util/early-taps';
@@ -45,7 +54,10 @@ function EarlyTapAnswerer() {
 
 /** The frame around the four tab pages. The body holds only the selected tab page, created afresh on every switch. */
 export function MyHomePage() {
-  const [currentIndex, setCurrentIndex] = useState(0);
+  const navigation = useNavigator();
+  const { stack } = navigation;
+  // The pre-drawn screen shows the park tab: a start at another tab's route changes it after.
+  const currentIndex = useSyncExternalStore(stack.subscribe, stack.getTab, () => 0);
   // The bar answers a tap in the next frame; the chosen page is drawn right after, in slices that
   // do not hold that frame up.
   const shownIndex = useDeferredValue(currentIndex);
@@ -71,7 +83,7 @@ export function MyHomePage() {
       <TabBar
         className="home-tab-bar"
         activeKey={String(currentIndex)}
-        onChange={(key) => setCurrentIndex(Number(key))}
+        onChange={(key) => navigation.open(tabRoute(Number(key)))}
         safeArea
       >
         {TABS.map((tab, index) => (

@@ -1,12 +1,41 @@
-import type { ReactElement } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
-import { Application } from '../application';
-import { Navigator } from '../util/navigator';
+import { Navigation, NavigationContext } from '../ui/common/navigation';
 import { NavigatorView } from '../ui/common/navigator-view';
+import type { RouteName } from '../ui/common/routes';
+import { routePages } from '../ui/route-pages';
+import { Navigator, type NavigatorOptions } from '../util/navigator';
+
+/** The module's navigation over a stack of its own, by default outside any session history. */
+export function testNavigation(options: NavigatorOptions = { sessionHistory: null }): Navigation {
+  return new Navigation(new Navigator(options), routePages);
+}
+
+/** Shows `home` under a NavigatorView of a navigation of its own, which it returns. */
+export function renderWithNavigation(home: ReactElement, options?: NavigatorOptions): Navigation {
+  const navigation = testNavigation(options);
+  render(<NavigatorView navigation={navigation} home={home} />);
+  return navigation;
+}
 
 /** Shows `page` pushed over a bare home, on a navigator of its own, as a tap would open it. */
-export function pushOverHome(page: ReactElement): void {
-  Application.globalKey = new Navigator();
-  render(<NavigatorView navigator={Application.globalKey} home={<p>home</p>} />);
-  act(() => void Application.globalKey.push(page));
+export function pushOverHome(page: ReactElement): Navigation {
+  const navigation = renderWithNavigation(<p>home</p>);
+  act(() => void navigation.stack.push(page));
+  return navigation;
+}
+
+/** A `render` wrapper for a page drawn on its own, under a navigation of its own. */
+export function WithNavigation({ children }: { children: ReactNode }) {
+  const [navigation] = useState(testNavigation);
+  return <NavigationContext.Provider value={navigation}>{children}</NavigationContext.Provider>;
+}
+
+/**
+ * Fetches the code of every section's route pages, so that a test opening a page by route does
+ * not wait for a first import under a loaded machine. Call it in `beforeAll`.
+ */
+export function loadRoutePages(): Promise<unknown> {
+  const oneOfEachSection: RouteName[] = ['stockHolders', 'priceList', 'article'];
+  return Promise.all(oneOfEachSection.map((name) => routePages.preload(name)));
 }

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Application } from '../application';
 import { replaceSettings } from '../config/settings';
-import { Navigator } from '../util/navigator';
 import { attachFakeHost } from '../test/fake-host';
 import { initHostChannel } from '../util/native/native';
-import { NavigatorView } from './common/navigator-view';
 import { SHARE_COPIED, SHARE_FAILED, shareText, WebViewPage } from './webview-page';
+import { WithNavigation, renderWithNavigation } from '../test/push-over-home';
+import type { Navigation } from './common/navigation';
+
+let navigation: Navigation;
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../util/toast', () => ({ showToast: (text: string) => toasts.push(text) }));
@@ -49,7 +50,7 @@ describe('WebViewPage address', () => {
     ['a scheme in capitals', 'HTTPS://News.Example.com/a', 'https://news.example.com/a'],
     ['the empty address', '', DEFAULT_URL],
   ])('opens %s', (_case, url, src) => {
-    render(<WebViewPage url={url} title="标题" />);
+    render(<WebViewPage url={url} title="标题" />, { wrapper: WithNavigation });
     expect(frame()).toHaveAttribute('src', src);
     expect(failureLines()).toEqual([]);
   });
@@ -79,7 +80,9 @@ describe('WebViewPage address', () => {
     ['an https address with a blank inside', 'https://news.example.com/a b'],
     ['an https address with a NUL inside', 'https://news.exam\u0000ple.com/'],
   ])('opens nothing for %s, says so once, and keeps its app bar', (_case, url) => {
-    const { rerender } = render(<WebViewPage url={url} title="政策" />);
+    const { rerender } = render(<WebViewPage url={url} title="政策" />, {
+      wrapper: WithNavigation,
+    });
     rerender(<WebViewPage url={url} title="政策" />);
     expect(frame()).toBeNull();
     expect(failureLines()).toHaveLength(1);
@@ -90,13 +93,13 @@ describe('WebViewPage address', () => {
 
   it('writes its address to the console on every build', () => {
     const url = 'https://news.example.com/a/1.html';
-    const { rerender } = render(<WebViewPage url={url} title="T" />);
+    const { rerender } = render(<WebViewPage url={url} title="T" />, { wrapper: WithNavigation });
     rerender(<WebViewPage url={url} title="T" />);
     expect(logs.filter((line) => line === url)).toHaveLength(2);
   });
 
   it('lets foreign pages run as themselves but never the module origin with scripts and same-origin', () => {
-    render(<WebViewPage url="https://news.example.com/a" title="T" />);
+    render(<WebViewPage url="https://news.example.com/a" title="T" />, { wrapper: WithNavigation });
     const foreign = frame()!;
     expect(foreign.getAttribute('sandbox')!.split(' ')).toEqual(
       expect.arrayContaining(['allow-scripts', 'allow-same-origin']),
@@ -106,7 +109,9 @@ describe('WebViewPage address', () => {
     expect(foreign.getAttribute('allow')).toMatch(/fullscreen/);
 
     document.body.innerHTML = '';
-    render(<WebViewPage url={`${window.location.origin}/index.html`} title="T" />);
+    render(<WebViewPage url={`${window.location.origin}/index.html`} title="T" />, {
+      wrapper: WithNavigation,
+    });
     const own = frame()!.getAttribute('sandbox')!.split(' ');
     expect(own).toContain('allow-scripts');
     expect(own).not.toContain('allow-same-origin');
@@ -130,7 +135,7 @@ describe('WebViewPage share', () => {
   it('hands the text alone to the system share sheet, the empty address unchanged', async () => {
     const share = vi.fn(async (_data: ShareData) => {});
     vi.stubGlobal('navigator', { ...navigator, share });
-    render(<WebViewPage url="" title="园区开放日" />);
+    render(<WebViewPage url="" title="园区开放日" />, { wrapper: WithNavigation });
     expect(frame()).toHaveAttribute('src', DEFAULT_URL);
     fireEvent.click(screen.getByRole('button', { name: '分享' }));
     await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
@@ -145,7 +150,7 @@ describe('WebViewPage share', () => {
     });
     const writeText = vi.fn(async () => {});
     vi.stubGlobal('navigator', { ...navigator, share, clipboard: { writeText } });
-    render(<WebViewPage url="https://news.example.com/a" title="T" />);
+    render(<WebViewPage url="https://news.example.com/a" title="T" />, { wrapper: WithNavigation });
     fireEvent.click(screen.getByRole('button', { name: '分享' }));
     await waitFor(() => expect(share).toHaveBeenCalled());
     await act(async () => {});
@@ -156,7 +161,7 @@ describe('WebViewPage share', () => {
   it('copies the text where there is no share sheet, and says so', async () => {
     const writeText = vi.fn(async (_text: string) => {});
     vi.stubGlobal('navigator', { ...navigator, share: undefined, clipboard: { writeText } });
-    render(<WebViewPage url="https://news.example.com/a" title="T" />);
+    render(<WebViewPage url="https://news.example.com/a" title="T" />, { wrapper: WithNavigation });
     fireEvent.click(screen.getByRole('button', { name: '分享' }));
     await waitFor(() => expect(toasts).toEqual([SHARE_COPIED]));
     expect(writeText).toHaveBeenCalledWith('【T】\nhttps://news.example.com/a');
@@ -174,7 +179,9 @@ describe('WebViewPage share', () => {
       const host = attachFakeHost();
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       try {
-        render(<WebViewPage url="https://news.example.com/a" title="T" />);
+        render(<WebViewPage url="https://news.example.com/a" title="T" />, {
+          wrapper: WithNavigation,
+        });
         fireEvent.click(screen.getByRole('button', { name: '分享' }));
         const call = host.messages.find((m) => m.method === 'share');
         expect(call?.args).toEqual({ text: '【T】\nhttps://news.example.com/a' });
@@ -202,7 +209,7 @@ describe('WebViewPage share', () => {
       return command === 'copy' && copied;
     });
     document.execCommand = execCommand;
-    render(<WebViewPage url="https://news.example.com/a" title="T" />);
+    render(<WebViewPage url="https://news.example.com/a" title="T" />, { wrapper: WithNavigation });
     fireEvent.click(screen.getByRole('button', { name: '分享' }));
     await waitFor(() => expect(toasts).toEqual([toast]));
     expect(execCommand).toHaveBeenCalledWith('copy');
@@ -213,12 +220,11 @@ describe('WebViewPage share', () => {
 
 describe('WebViewPage history', () => {
   function openPage() {
-    Application.globalKey = new Navigator();
-    render(<NavigatorView navigator={Application.globalKey} home={<p>home</p>} />);
+    navigation = renderWithNavigation(<p>home</p>, { sessionHistory: window });
     act(() => {
-      Application.globalKey.push(<WebViewPage url="https://news.example.com/a" title="T" />);
+      navigation.stack.push(<WebViewPage url="https://news.example.com/a" title="T" />);
     });
-    const route = Application.globalKey.getRoutes()[0];
+    const route = navigation.stack.getRoutes()[0];
     fireEvent.load(frame()!);
     return route;
   }
@@ -231,7 +237,7 @@ describe('WebViewPage history', () => {
     window.history.pushState(null, '');
     fireEvent.load(frame()!);
     expect(route.extraHistory).toBe(3);
-    expect(Application.globalKey.getRoutes()).toEqual([route]);
+    expect(navigation.stack.getRoutes()).toEqual([route]);
   });
 
   it('closes the whole page when the frame steps back through its own history', () => {
@@ -242,7 +248,7 @@ describe('WebViewPage history', () => {
     fireEvent.load(frame()!);
     const go = vi.spyOn(window.history, 'go');
     fireEvent.load(frame()!);
-    expect(Application.globalKey.getRoutes()).toEqual([]);
+    expect(navigation.stack.getRoutes()).toEqual([]);
     expect(route.extraHistory).toBe(1);
     expect(go).toHaveBeenCalledWith(-2);
   });
@@ -250,7 +256,7 @@ describe('WebViewPage history', () => {
   it('stays open when the first page loads again without a new entry', () => {
     const route = openPage();
     fireEvent.load(frame()!);
-    expect(Application.globalKey.getRoutes()).toEqual([route]);
+    expect(navigation.stack.getRoutes()).toEqual([route]);
     expect(route.extraHistory).toBe(0);
   });
 });

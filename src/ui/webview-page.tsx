@@ -1,8 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { Application } from '../application';
 import { settings } from '../config/settings';
 import { shareThroughHost } from '../util/native/native';
 import { showToast } from '../util/toast';
+import { webAddress } from '../util/web-address';
+import { useNavigator } from './common/navigation';
 import { Page } from './common/page';
 import { useRoute } from './common/route-context';
 import './webview-page.css';
@@ -15,28 +16,9 @@ const FOREIGN_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
 // A page of the module's own origin with both scripts and same-origin could reach into the module.
 const OWN_ORIGIN_SANDBOX = 'allow-scripts allow-forms';
 
-// Blanks and control characters anywhere are refused: the URL parser would strip or skip them
-// and so let " javascript:" or "java\tscript:" through.
-function hasBlankOrControl(text: string): boolean {
-  for (const char of text) {
-    const code = char.codePointAt(0) ?? 0;
-    if (code <= 0x20 || (code >= 0x7f && code <= 0x9f) || /\s/u.test(char)) return true;
-  }
-  return false;
-}
-
-const WEB_SCHEME = /^https?:\/\//i;
-
 /** The address the web view opens for `url`: an absolute http(s) address, or nothing at all. */
 function frameAddress(url: string): string | undefined {
-  const candidate = url === '' ? settings().defaultWebUrl : url;
-  if (hasBlankOrControl(candidate) || !WEB_SCHEME.test(candidate)) return undefined;
-  try {
-    const parsed = new URL(candidate);
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : undefined;
-  } catch {
-    return undefined;
-  }
+  return webAddress(url === '' ? settings().defaultWebUrl : url);
 }
 
 function frameSandbox(address: string): string {
@@ -101,8 +83,10 @@ interface Props {
 export function WebViewPage({ url, title }: Props) {
   console.log(url);
   const route = useRoute();
+  const navigation = useNavigator();
   const address = frameAddress(url);
   const reported = useRef(false);
+  const frameHistoryLength = useRef<number | undefined>(undefined);
 
   useEffect(() => {
     if (address !== undefined || reported.current) return;
@@ -110,9 +94,23 @@ export function WebViewPage({ url, title }: Props) {
     console.log(`网页地址无法打开: ${JSON.stringify(url)}`);
   }, [address, url]);
 
-  // Under a native host the navigator keeps out of the history, and a frame load means nothing.
+  /**
+   * In a plain browser the frame's links add entries to the joint session history: the page
+   * counts them so that closing it takes them all back. A load without a new entry is the frame
+   * stepping back through its own history, and past its first page the page closes instead.
+   * Under a native host the stack keeps out of the history, and a frame load means nothing.
+   */
   const onFrameLoad = () => {
-    if (route) Application.globalKey.frameLoaded(route);
+    if (!route || !navigation.stack.mirrorsHistory) return;
+    const before = frameHistoryLength.current;
+    frameHistoryLength.current = history.length;
+    if (before === undefined) return;
+    if (history.length > before) {
+      navigation.stack.countHistory(route, history.length - before);
+    } else if (route.extraHistory > 0) {
+      navigation.stack.countHistory(route, -1);
+      navigation.close(route);
+    }
   };
 
   const share = (

@@ -6,54 +6,140 @@ export interface Route {
   readonly key: number;
   readonly kind: RouteKind;
   readonly element: ReactElement;
-  /** Session-history entries the page added on top of its own (a web view's in-page links). */
+  /** The page's route text; a dialog has none and leaves the page under it on screen. */
+  path: string | undefined;
+  /** Session-history entries the page added on top of its own (its web frame's links). */
   extraHistory: number;
-  /** The session history's length at the page's web frame's last load. */
-  frameHistoryLength?: number;
+}
+
+export interface NavigatorOptions {
+  /**
+   * The window whose session history follows the stack: a plain browser, where the browser's back
+   * closes the top page and the address's fragment holds the route. `null` under a native host,
+   * whose "goBack" is the one back path, and for a stack on its own.
+   */
+  sessionHistory: Window | null;
 }
 
 type Listener = () => void;
 
 const HISTORY_MARK = 'velmoraRoute';
 
+interface HistoryMark {
+  session: string;
+  key: number;
+}
+
+function markOf(state: unknown): HistoryMark | undefined {
+  if (typeof state !== 'object' || state === null) return undefined;
+  const mark = (state as Record<string, unknown>)[HISTORY_MARK];
+  if (typeof mark !== 'object' || mark === null) return undefined;
+  const { session, key } = mark as Record<string, unknown>;
+  return typeof session === 'string' && typeof key === 'number' ? { session, key } : undefined;
+}
+
 /**
- * The one page stack over the home frame. Pages below the top stay mounted. Given a window, the
- * browser's session history mirrors the stack, so a browser's back action closes the top page
- * too; under a native host there is no window to mirror into: the host's "goBack" is the one back
- * path, and the history holds only what the web pages' frames add, which nobody walks.
+ * The one page stack over the home frame, and the tab the home frame shows. Pages below the top
+ * stay mounted. It knows each page's route text but not what it means (see ui/common/routes).
  */
 export class Navigator {
   private routes: readonly Route[] = [];
+  private tab = 0;
+  private tabPath: string | undefined;
   private readonly listeners = new Set<Listener>();
   private nextKey = 1;
   private ignoredPops = 0;
-  private readonly history: History | undefined;
+  private readonly win: Window | null;
+  /** Tells this document's history entries from those of an earlier load (a reload keeps them). */
+  private readonly session = Math.random().toString(36).slice(2);
+  /**
+   * The browser went to an entry this stack does not hold (one from before a reload, or a page
+   * closed since): every page is closed and the entry's route text is handed here to show.
+   */
+  onOtherEntry: ((path: string) => void) | undefined;
 
-  /** `null`: a stack of its own, with no session history to follow. */
-  constructor(win: Window | null | undefined = typeof window === 'undefined' ? undefined : window) {
-    this.history = win?.history;
-    win?.addEventListener('popstate', this.onPopState);
+  constructor({ sessionHistory }: NavigatorOptions) {
+    this.win = sessionHistory;
+    this.win?.addEventListener('popstate', this.onPopState);
   }
 
   /** Whether the session history follows the stack. */
   get mirrorsHistory(): boolean {
-    return this.history !== undefined;
+    return this.win !== null;
   }
 
   /** The routes above the home page, bottom first. */
   getRoutes = (): readonly Route[] => this.routes;
+
+  getTab = (): number => this.tab;
 
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
 
-  push(element: ReactElement, kind: RouteKind = 'page'): Route {
-    const route: Route = { key: this.nextKey++, kind, element, extraHistory: 0 };
+  /** The route text on screen: the top page's, else the home frame's tab's. */
+  location(): string | undefined {
+    return this.routes.findLast((route) => route.kind === 'page')?.path ?? this.tabPath;
+  }
+
+  /** Whether the browser's current entry is a page of an earlier load of this document. */
+  atPageEntryOfEarlierLoad(): boolean {
+    const mark = markOf(this.win?.history.state);
+    return mark !== undefined && mark.session !== this.session;
+  }
+
+  /** The home frame shows `tab`, whose route text is `path`, with every page over it closed. */
+  selectTab(tab: number, path: string): void {
+    this.tab = tab;
+    this.tabPath = path;
+    if (this.routes.length > 0) {
+      this.closeDownTo(0);
+      return;
+    }
+    this.writeTabEntry();
+    this.notify();
+  }
+
+  /** The home frame's entry holds the tab's route; written once the history is back at it. */
+  private writeTabEntry(): void {
+    if (this.ignoredPops > 0 || this.tabPath === undefined) return;
+    this.win?.history.replaceState(null, '', `#${this.tabPath}`);
+  }
+
+  /**
+   * Puts a page or dialog on top. `inPlace`: the browser's current entry becomes the page's
+   * instead of a new one (a page shown for an entry the browser went to).
+   */
+  push(
+    element: ReactElement,
+    kind: RouteKind = 'page',
+    path?: string,
+    { inPlace = false }: { inPlace?: boolean } = {},
+  ): Route {
+    const route: Route = { key: this.nextKey++, kind, element, path, extraHistory: 0 };
     this.routes = [...this.routes, route];
-    this.history?.pushState({ [HISTORY_MARK]: route.key }, '');
+    const state = { [HISTORY_MARK]: { session: this.session, key: route.key } };
+    const url = path === undefined ? undefined : `#${path}`;
+    if (inPlace) this.win?.history.replaceState(state, '', url);
+    else this.win?.history.pushState(state, '', url);
     this.notify();
     return route;
+  }
+
+  /** The page `route` now shows other content of its own (a price-list table chosen). */
+  setPath(route: Route, path: string): void {
+    if (route.path === path || !this.routes.includes(route)) return;
+    route.path = path;
+    if (this.routes.at(-1) === route) {
+      this.win?.history.replaceState(this.win.history.state, '', `#${path}`);
+    }
+    this.notify();
+  }
+
+  /** The page `route` added `count` entries to the session history (took them back if negative). */
+  countHistory(route: Route, count: number): void {
+    route.extraHistory = Math.max(0, route.extraHistory + count);
   }
 
   canPop(): boolean {
@@ -62,13 +148,9 @@ export class Navigator {
 
   /** Closes the top page (or the page given) at once, history included. */
   pop(route?: Route): void {
-    const top = this.routes[this.routes.length - 1];
+    const top = this.routes.at(-1);
     if (!top || (route && route !== top)) return;
-    this.removeTop();
-    if (this.history) {
-      this.ignoredPops += 1;
-      this.history.go(-(1 + top.extraHistory));
-    }
+    this.closeDownTo(this.routes.length - 1);
   }
 
   /** Pops when there is a page to pop; answers whether it did. */
@@ -78,36 +160,36 @@ export class Navigator {
     return true;
   }
 
-  /**
-   * The web frame of `route` finished loading. Links inside the frame add entries to the joint
-   * session history, which `route` counts so that closing it takes them all back; a load without
-   * a new entry is the frame stepping back through its own history, and the page closes instead.
-   */
-  frameLoaded(route: Route): void {
-    if (!this.history) return;
-    const length = this.history.length;
-    const before = route.frameHistoryLength;
-    route.frameHistoryLength = length;
-    if (before === undefined) return;
-    if (length > before) {
-      route.extraHistory += length - before;
-    } else if (route.extraHistory > 0) {
-      route.extraHistory -= 1;
-      this.pop(route);
+  /** Keeps the routes below `count`, stepping the session history back over the closed ones. */
+  private closeDownTo(count: number): void {
+    const closed = this.routes.slice(count);
+    this.routes = this.routes.slice(0, count);
+    this.notify();
+    if (this.win) {
+      this.ignoredPops += 1;
+      this.win.history.go(-closed.reduce((steps, route) => steps + 1 + route.extraHistory, 0));
     }
   }
 
-  private removeTop(): void {
-    this.routes = this.routes.slice(0, -1);
-    this.notify();
-  }
-
-  private readonly onPopState = (): void => {
+  private readonly onPopState = (event: PopStateEvent): void => {
     if (this.ignoredPops > 0) {
       this.ignoredPops -= 1;
+      if (this.routes.length === 0) this.writeTabEntry();
       return;
     }
-    if (this.routes.length > 0) this.removeTop();
+    const mark = markOf(event.state);
+    const index =
+      mark?.session === this.session ? this.routes.findIndex((r) => r.key === mark.key) : -1;
+    if (index >= 0) {
+      if (index < this.routes.length - 1) {
+        this.routes = this.routes.slice(0, index + 1);
+        this.notify();
+      }
+      return;
+    }
+    this.routes = [];
+    this.notify();
+    this.onOtherEntry?.(this.win?.location.hash.slice(1) ?? '');
   };
 
   private notify(): void {

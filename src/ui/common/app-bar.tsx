@@ -1,6 +1,6 @@
 import { LeftOutline } from 'antd-mobile-icons';
-import type { ReactNode } from 'react';
-import { Application } from '../../application';
+import { useContext, type ReactNode } from 'react';
+import { NavigationContext } from './navigation';
 import './app-bar.css';
 
 interface Props {
@@ -12,7 +12,8 @@ interface Props {
 
 /** The app bar of every page: a back arrow, the title and optional actions. */
 export function AppBar({ title, onBack, right }: Props) {
-  const back = onBack ?? (() => Application.globalKey.maybePop());
+  const navigation = useContext(NavigationContext);
+  const back = onBack ?? (() => navigation?.maybePop());
   return (
     <header className="app-bar">
       <div className="app-bar-side">

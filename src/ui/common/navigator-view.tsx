@@ -1,7 +1,7 @@
 import { Suspense, useDeferredValue, useSyncExternalStore, type ReactNode } from 'react';
-import type { Navigator } from '../../util/navigator';
 import { ErrorBoundary } from './error-boundary';
 import { LoadingView } from './loading-view';
+import { NavigationContext, type Navigation } from './navigation';
 import { retryFailedLoads } from './preloadable-lazy';
 import { RouteContext } from './route-context';
 import './navigator-view.css';
@@ -10,18 +10,15 @@ import './navigator-view.css';
  * Draws the home frame and every pushed page over it; only the top one takes input. A page's
  * code may load lazily, so its failure's retry fetches that code again.
  */
-export function NavigatorView({ navigator, home }: { navigator: Navigator; home: ReactNode }) {
-  const current = useSyncExternalStore(
-    navigator.subscribe,
-    navigator.getRoutes,
-    navigator.getRoutes,
-  );
+export function NavigatorView({ navigation, home }: { navigation: Navigation; home: ReactNode }) {
+  const { stack } = navigation;
+  const current = useSyncExternalStore(stack.subscribe, stack.getRoutes, stack.getRoutes);
   // A tap's own frame stays short; the page it opens or closes is drawn right after, in slices.
   const routes = useDeferredValue(current);
   const topPage = routes.findLastIndex((route) => route.kind === 'page');
   const lastIndex = routes.length - 1;
   return (
-    <>
+    <NavigationContext.Provider value={navigation}>
       <div className="nav-layer" inert={lastIndex >= 0} aria-hidden={lastIndex >= 0 || undefined}>
         {home}
       </div>
@@ -53,6 +50,6 @@ export function NavigatorView({ navigator, home }: { navigator: Navigator; home:
       ))}
       {/* Until the change is drawn, a second tap must not reach the page being left. */}
       {routes !== current && <div className="nav-pending" />}
-    </>
+    </NavigationContext.Provider>
   );
 }

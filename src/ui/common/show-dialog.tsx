@@ -1,6 +1,6 @@
 import { Dialog } from 'antd-mobile';
 import { useState, type ReactNode } from 'react';
-import { Application } from '../../application';
+import { useNavigator, type Navigation } from './navigation';
 import { useRoute } from './route-context';
 import './show-dialog.css';
 
@@ -12,6 +12,7 @@ interface AlertProps {
 
 function AlertDialogRoute({ title, content, confirmText }: AlertProps) {
   const route = useRoute();
+  const navigation = useNavigator();
   const [visible, setVisible] = useState(true);
   return (
     <Dialog
@@ -22,12 +23,12 @@ function AlertDialogRoute({ title, content, confirmText }: AlertProps) {
       actions={[{ key: 'confirm', text: confirmText }]}
       onAction={() => setVisible(false)}
       onClose={() => setVisible(false)}
-      afterClose={() => Application.globalKey.pop(route)}
+      afterClose={() => route && navigation.close(route)}
     />
   );
 }
 
 /** Opens a one-button dialog as a route of the navigator, so the host's "goBack" closes it first. */
-export function showAlertDialog(props: AlertProps): void {
-  Application.globalKey.push(<AlertDialogRoute {...props} />, 'dialog');
+export function showAlertDialog(navigation: Navigation, props: AlertProps): void {
+  navigation.showDialog(<AlertDialogRoute {...props} />);
 }

@@ -1,13 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
-import { Application } from '../../application';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { HttpManager } from '../../net/http-manager';
 import { companyName } from '../../test/park-test-routes';
-import { pushOverHome } from '../../test/push-over-home';
 import { envelope } from '../../test/test-server';
 import { setUpParkTestServer } from '../../test/set-up-test-server';
 import { assetUrl } from '../../util/assets';
 import { CategoryListPage } from './category-list-page';
+import { loadRoutePages, pushOverHome } from '../../test/push-over-home';
+import type { Navigation } from '../common/navigation';
+
+let navigation: Navigation;
+
+beforeAll(loadRoutePages);
 
 const BUILT_IN = [
   '文化传媒类',
@@ -24,7 +28,7 @@ const { server } = park;
 /** Opens the page and waits until the category answer was handled (or dropped). */
 async function openPage() {
   const request = vi.spyOn(HttpManager, 'request');
-  pushOverHome(<CategoryListPage />);
+  navigation = pushOverHome(<CategoryListPage />);
   await screen.findByRole('heading', { level: 1, name: '入驻企业' });
   await act(async () => {
     await vi.waitFor(() => expect(request).toHaveBeenCalledTimes(1));
@@ -50,7 +54,7 @@ describe('CategoryListPage', () => {
       await answered;
       return park.routes.route(request);
     };
-    pushOverHome(<CategoryListPage />);
+    navigation = pushOverHome(<CategoryListPage />);
     expect(names()).toEqual(BUILT_IN);
     expect(rows()[0].querySelector('img')).toHaveAttribute(
       'src',
@@ -118,7 +122,7 @@ describe('CategoryListPage', () => {
     ]);
 
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    expect(Application.globalKey.getRoutes()).toHaveLength(1);
+    expect(navigation.stack.getRoutes()).toHaveLength(1);
     expect(names()).toEqual(['演艺经纪类', '影视制作类']);
   });
 });

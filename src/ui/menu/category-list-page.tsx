@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import { Application } from '../../application';
 import { HttpManager } from '../../net/http-manager';
 import { Api } from '../../net/endpoints';
+import { useNavigator } from '../common/navigation';
 import { Page } from '../common/page';
 import { useFirstRequest } from '../common/use-first-request';
-import { CompanyListPage } from './company-list-page';
 import { IconRow } from './icon-row';
 
 /** Shown until the server's list arrives, and kept when it does not. */
@@ -25,6 +24,7 @@ function readCategories(data: unknown): string[] | undefined {
 
 /** The company categories of the directory ("入驻企业"). */
 export function CategoryListPage() {
+  const navigation = useNavigator();
   const [categories, setCategories] = useState<readonly string[]>(BUILT_IN_CATEGORIES);
 
   useFirstRequest((isMounted) => {
@@ -42,7 +42,7 @@ export function CategoryListPage() {
 
   const _item = (position: number) => {
     const name = categories[position];
-    const open = () => Application.globalKey.push(<CompanyListPage type={name} />);
+    const open = () => navigation.open({ name: 'companies', category: name });
     return <IconRow key={position} title={name} onClick={open} />;
   };
 

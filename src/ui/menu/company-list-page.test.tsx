@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Application } from '../../application';
 import { companyName } from '../../test/park-test-routes';
-import { pushOverHome } from '../../test/push-over-home';
 import { envelope, type Answer, type SeenRequest } from '../../test/test-server';
 import { setUpParkTestServer } from '../../test/set-up-test-server';
 import { CompanyListPage } from './company-list-page';
+import { pushOverHome } from '../../test/push-over-home';
+import type { Navigation } from '../common/navigation';
+
+let navigation: Navigation;
 
 // Each test pages through a category of its own, so a request still on the way from an earlier
 // test never counts as one of its pages.
@@ -21,7 +23,7 @@ beforeEach(() => {
 });
 
 function openPage(type = TYPE) {
-  pushOverHome(<CompanyListPage type={type} />);
+  navigation = pushOverHome(<CompanyListPage type={type} />);
 }
 
 /** Holds the answers to the requests `match` picks until `release` is called. */
@@ -158,7 +160,7 @@ describe('CompanyListPage paging', () => {
     await waitFor(() => expect(rows()).toEqual(['', 'Quessa']));
     expect(document.querySelectorAll('button.menu-row')).toHaveLength(0);
     fireEvent.click(document.querySelector('.menu-row')!);
-    expect(Application.globalKey.getRoutes()).toHaveLength(1);
+    expect(navigation.stack.getRoutes()).toHaveLength(1);
   });
 });
 

@@ -1,14 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { fireEvent, render, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Application } from '../../application';
+import { fireEvent, screen, within } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpParkTestServer } from '../../test/set-up-test-server';
 import { assetUrl } from '../../util/assets';
-import { Navigator } from '../../util/navigator';
 import { showToast } from '../../util/toast';
-import { NavigatorView } from '../common/navigator-view';
 import { MenuModulePage } from './menu-module-page';
+import { loadRoutePages, renderWithNavigation } from '../../test/push-over-home';
+import type { Navigation } from '../common/navigation';
+
+let navigation: Navigation;
+
+beforeAll(loadRoutePages);
 
 // The toast is drawn by a copy of antd-mobile that Vitest loads apart from the render shim, so
 // the test watches the module's toast helper; the browser test sees the real toast.
@@ -30,8 +33,7 @@ const { server } = setUpParkTestServer();
 
 beforeEach(() => {
   vi.mocked(showToast).mockClear();
-  Application.globalKey = new Navigator();
-  render(<NavigatorView navigator={Application.globalKey} home={<MenuModulePage />} />);
+  navigation = renderWithNavigation(<MenuModulePage />);
 });
 
 const entries = () => within(screen.getByRole('region', { name: '园区' })).getAllByRole('button');
@@ -72,10 +74,10 @@ describe('MenuModulePage', () => {
     async (position, title) => {
       fireEvent.click(entries()[position]);
       expect(await screen.findByRole('heading', { level: 1, name: title })).toBeInTheDocument();
-      expect(Application.globalKey.getRoutes()).toHaveLength(1);
+      expect(navigation.stack.getRoutes()).toHaveLength(1);
 
       fireEvent.click(screen.getByRole('button', { name: '返回' }));
-      expect(Application.globalKey.getRoutes()).toHaveLength(0);
+      expect(navigation.stack.getRoutes()).toHaveLength(0);
       expect(entries().map((row) => row.textContent)).toEqual(ENTRIES.map(([entry]) => entry));
     },
   );
@@ -100,7 +102,7 @@ describe('MenuModulePage', () => {
       ['该功能暂未开通，敬请期待！'],
       ['该功能暂未开通，敬请期待！'],
     ]);
-    expect(Application.globalKey.getRoutes()).toHaveLength(0);
+    expect(navigation.stack.getRoutes()).toHaveLength(0);
     expect(server.requests).toHaveLength(0);
   });
 });

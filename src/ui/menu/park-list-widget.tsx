@@ -1,19 +1,13 @@
 import { Card } from 'antd-mobile';
-import { Application } from '../../application';
 import { assetUrl } from '../../util/assets';
 import { NOT_OPEN_NOTICE, showToast } from '../../util/toast';
-import { preloadableLazy, sectionImport, usePreloadWhenIdle } from '../common/preloadable-lazy';
+import { useNavigator, usePreloadRoutes, type Navigation } from '../common/navigation';
+import type { RouteName } from '../common/routes';
 import './menu-card.css';
 import './park-list-widget.css';
 
-const parkPages = sectionImport(() => import('./park-pages'));
-const StockHolderWidget = preloadableLazy(() => parkPages().then((m) => m.StockHolderWidget));
-const PelloqPage = preloadableLazy(() => parkPages().then((m) => m.PelloqPage));
-const CategoryListPage = preloadableLazy(() => parkPages().then((m) => m.CategoryListPage));
-const ParkPolicyPage = preloadableLazy(() => parkPages().then((m) => m.ParkPolicyPage));
-const HonorPage = preloadableLazy(() => parkPages().then((m) => m.HonorPage));
 /** Fetched once this screen is shown, so that they open without a loading frame. */
-const OPENED_PAGES = [StockHolderWidget, PelloqPage, CategoryListPage, ParkPolicyPage, HonorPage];
+const OPENED_PAGES: readonly RouteName[] = ['stockHolders'];
 
 const titles = [
   '股东介绍',
@@ -33,34 +27,37 @@ const icons = [
   'park_rongyu.png',
 ] as const;
 
-function _onTap(position: number): void {
-  const navigator = Application.globalKey;
+function _onTap(navigation: Navigation, position: number): void {
   switch (position) {
     case 0:
-      navigator.push(<StockHolderWidget />);
+      navigation.open({ name: 'stockHolders' });
       break;
     case 1:
-      navigator.push(<PelloqPage type={3} />);
+      navigation.open({ name: 'profile', id: 3 });
       break;
     case 2:
-      navigator.push(<CategoryListPage />);
+      navigation.open({ name: 'categories' });
       break;
     case 3:
       showToast(NOT_OPEN_NOTICE);
       break;
     case 4:
-      navigator.push(<ParkPolicyPage />);
+      navigation.open({ name: 'parkPolicy' });
       break;
     case 5:
-      navigator.push(<HonorPage />);
+      navigation.open({ name: 'honours' });
       break;
   }
 }
 
-function _parkItem(position: number) {
+function _parkItem(navigation: Navigation, position: number) {
   return (
     <Card key={position} className="menu-card">
-      <button type="button" className="menu-row park-entry" onClick={() => _onTap(position)}>
+      <button
+        type="button"
+        className="menu-row park-entry"
+        onClick={() => _onTap(navigation, position)}
+      >
         <span className="menu-row-leading">
           {/* index.html preloads these six, so they do not wait for the script. */}
           <img src={assetUrl(`lib/assets/images/${icons[position]}`)} alt="" />
@@ -73,10 +70,11 @@ function _parkItem(position: number) {
 
 /** The six entries of the park tab. */
 export function ParkListWidget() {
-  usePreloadWhenIdle(OPENED_PAGES);
+  const navigation = useNavigator();
+  usePreloadRoutes(OPENED_PAGES);
   return (
     <section className="park-list" aria-label="园区">
-      {titles.map((_title, position) => _parkItem(position))}
+      {titles.map((_title, position) => _parkItem(navigation, position))}
     </section>
   );
 }

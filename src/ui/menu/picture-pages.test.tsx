@@ -1,18 +1,18 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
-import { Application } from '../../application';
 import { assetUrl } from '../../util/assets';
-import { Navigator } from '../../util/navigator';
 import { ScreenUtil } from '../../util/screen-util';
-import { NavigatorView } from '../common/navigator-view';
 import { HonorPage } from './honor-page';
 import { ParkPolicyPage } from './park-policy-page';
+import { renderWithNavigation } from '../../test/push-over-home';
+import type { Navigation } from '../common/navigation';
+
+let navigation: Navigation;
 
 function open(page: ReactElement) {
-  Application.globalKey = new Navigator();
-  render(<NavigatorView navigator={Application.globalKey} home={<p>home</p>} />);
-  act(() => void Application.globalKey.push(page));
+  navigation = renderWithNavigation(<p>home</p>);
+  act(() => void navigation.stack.push(page));
 }
 
 const pictures = () =>

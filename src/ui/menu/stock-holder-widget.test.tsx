@@ -1,14 +1,20 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { Application } from '../../application';
-import { pushOverHome } from '../../test/push-over-home';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setUpParkTestServer } from '../../test/set-up-test-server';
 import { assetUrl } from '../../util/assets';
 import { StockHolderWidget } from './stock-holder-widget';
+import { loadRoutePages, pushOverHome } from '../../test/push-over-home';
+import type { Navigation } from '../common/navigation';
+
+let navigation: Navigation;
+
+beforeAll(loadRoutePages);
 
 const { server } = setUpParkTestServer({ assets: true });
 
-beforeEach(() => pushOverHome(<StockHolderWidget />));
+beforeEach(() => {
+  navigation = pushOverHome(<StockHolderWidget />);
+});
 
 const rows = () => screen.getAllByRole('button').filter((b) => b.classList.contains('menu-row'));
 
@@ -39,7 +45,7 @@ describe('StockHolderWidget', () => {
       ]);
 
       fireEvent.click(screen.getByRole('button', { name: '返回' }));
-      expect(Application.globalKey.getRoutes()).toHaveLength(1);
+      expect(navigation.stack.getRoutes()).toHaveLength(1);
       expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Pelloq/Tamrel股东介绍');
     },
   );

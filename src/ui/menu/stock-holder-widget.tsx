@@ -1,19 +1,25 @@
-import { Application } from '../../application';
+import { useNavigator } from '../common/navigation';
 import { Page } from '../common/page';
 import { IconRow } from './icon-row';
-import { PelloqPage } from './pelloq-page';
 
-const names = ['Pelloq', 'Tamrel'] as const;
-
-function _listItem(position: number) {
-  // The stockholders are profiles 1 and 2, in the order of the list.
-  const open = () => Application.globalKey.push(<PelloqPage type={position + 1} />);
-  return <IconRow key={position} title={names[position]} onClick={open} />;
-}
+/** The two stockholders, in the order of the list, with the profiles that describe them. */
+const HOLDERS = [
+  { name: 'Pelloq', profile: 1 },
+  { name: 'Tamrel', profile: 2 },
+] as const;
 
 /** The list of the park's two stockholder companies. */
 export function StockHolderWidget() {
+  const navigation = useNavigator();
   return (
-    <Page title="Pelloq/Tamrel股东介绍">{names.map((_name, position) => _listItem(position))}</Page>
+    <Page title="Pelloq/Tamrel股东介绍">
+      {HOLDERS.map(({ name, profile }) => (
+        <IconRow
+          key={name}
+          title={name}
+          onClick={() => navigation.open({ name: 'profile', id: profile })}
+        />
+      ))}
+    </Page>
   );
 }

@@ -1,11 +1,15 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Application } from '../../application';
 import { Api } from '../../net/endpoints';
 import { envelope, TestServer, type Answer, type SeenRequest } from '../../test/test-server';
-import { Navigator } from '../../util/navigator';
+import { WithNavigation, loadRoutePages, testNavigation } from '../../test/push-over-home';
+import type { Navigation } from '../common/navigation';
 import { NavigatorView } from '../common/navigator-view';
 import { NewsModulePage } from './news-module-page';
+
+let navigation: Navigation;
+
+beforeAll(loadRoutePages);
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../util/toast', () => ({ showToast: (text: string) => toasts.push(text) }));
@@ -57,7 +61,7 @@ beforeEach(async () => {
   server.requests.length = 0;
   toasts.length = 0;
   scrollBoxHeight = 2000;
-  Application.globalKey = new Navigator();
+  navigation = testNavigation();
 });
 
 const newsRequests = () => server.requests.filter((r) => r.path === Api.newsPage);
@@ -101,7 +105,7 @@ const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(reso
 describe('NewsModulePage paging', () => {
   it('asks for page 1 of type 1 on opening, the keys in that order', async () => {
     server.route = (request) => page(pageOf(request) === 1 ? articles('a', 10) : []);
-    render(<NewsModulePage />);
+    render(<NewsModulePage />, { wrapper: WithNavigation });
     await waitFor(() => expect(shownTitles()).toHaveLength(10));
     const [first] = newsRequests();
     expect(first.method).toBe('POST');
@@ -113,7 +117,7 @@ describe('NewsModulePage paging', () => {
     const first = articles('a', 10);
     const second = articles('b', 7);
     server.route = (request) => page(pageOf(request) === 1 ? first : second);
-    render(<NewsModulePage />);
+    render(<NewsModulePage />, { wrapper: WithNavigation });
     await waitFor(() => expect(shownTitles()).toHaveLength(10));
     expect(footerStatus()).toBe('idle');
     await pullUp();
@@ -127,7 +131,7 @@ describe('NewsModulePage paging', () => {
 
   it('takes a first page shorter than a full page for the whole list, asking no more', async () => {
     server.route = (request) => page(pageOf(request) === 1 ? articles('a', 3) : articles('b', 3));
-    render(<NewsModulePage />);
+    render(<NewsModulePage />, { wrapper: WithNavigation });
     await waitFor(() => expect(shownTitles()).toHaveLength(3));
     expect(footerStatus()).toBe('noMore');
     await pullUp();
@@ -144,7 +148,7 @@ describe('NewsModulePage paging', () => {
       firstPages += 1;
       return page(firstPages === 1 ? articles('a', 10) : undefined);
     };
-    render(<NewsModulePage />);
+    render(<NewsModulePage />, { wrapper: WithNavigation });
     await waitFor(() => expect(shownTitles()).toHaveLength(10));
     fireEvent.click(tab('企业新闻'));
     await waitFor(() => expect(shownTitles()).toEqual([]));
@@ -158,7 +162,7 @@ describe('NewsModulePage paging', () => {
       firstPages += 1;
       return page(firstPages === 1 ? first : [{ ...first[0], id: 1 }]);
     };
-    render(<NewsModulePage />);
+    render(<NewsModulePage />, { wrapper: WithNavigation });
     await waitFor(() => expect(shownTitles()).toHaveLength(10));
     fireEvent.click(tab('公众号'));
     fireEvent.click(tab('行业动态'));
@@ -174,7 +178,7 @@ describe('NewsModulePage channels', () => {
   it('sends page 1 again on a change of channel, and nothing for the selected one', async () => {
     const first = articles('a', 10);
     server.route = (request) => page(pageOf(request) === 1 ? first : articles('b', 7));
-    render(<NewsModulePage />);
+    render(<NewsModulePage />, { wrapper: WithNavigation });
     await waitFor(() => expect(shownTitles()).toHaveLength(10));
     await pullUp();
     await waitFor(() => expect(footerStatus()).toBe('noMore'));
@@ -202,7 +206,7 @@ describe('NewsModulePage channels', () => {
         ? { ...page(articles('old', 10)), delayMs: 400 }
         : page(articles('new', 10));
     };
-    render(<NewsModulePage />);
+    render(<NewsModulePage />, { wrapper: WithNavigation });
     await waitFor(() => expect(firstPages).toBe(1));
     fireEvent.click(tab('行业动态'));
     await waitFor(() => expect(shownTitles()[0]).toBe('new 第1篇'));
@@ -223,7 +227,7 @@ describe('NewsModulePage channels', () => {
         ? { ...page(articles('stale', 7)), delayMs: 400 }
         : page(articles('d', 7));
     };
-    render(<NewsModulePage />);
+    render(<NewsModulePage />, { wrapper: WithNavigation });
     await waitFor(() => expect(shownTitles()).toHaveLength(10));
     await pullUp();
     await waitFor(() => expect(secondPages).toBe(1));
@@ -245,7 +249,7 @@ describe('NewsModulePage channels off screen', () => {
   it('shows a channel not yet visited as loading, and a channel left with the rows of its last visit', async () => {
     let firstPages = 0;
     server.route = () => page(articles(++firstPages === 1 ? 'a' : 'b', 10));
-    render(<NewsModulePage />);
+    render(<NewsModulePage />, { wrapper: WithNavigation });
     await waitFor(() => expect(shownTitles()).toHaveLength(10));
     expect(within(slide(1)).getByRole('status', { name: '加载中', hidden: true })).toBeTruthy();
     expect(titlesIn(slide(1))).toEqual([]);
@@ -264,7 +268,7 @@ describe('NewsModulePage failures', () => {
       secondPages += 1;
       return secondPages === 1 ? { status: 500, body: 'down' } : page(articles('b', 7));
     };
-    render(<NewsModulePage />);
+    render(<NewsModulePage />, { wrapper: WithNavigation });
     await waitFor(() => expect(shownTitles()).toHaveLength(10));
     await pullUp();
     await waitFor(() => expect(footerStatus()).toBe('failed'));
@@ -287,7 +291,7 @@ describe('NewsModulePage rows', () => {
     delete list[1].cover;
     list[2].title = null;
     server.route = (request) => page(pageOf(request) === 1 ? list : []);
-    render(<NewsModulePage />);
+    render(<NewsModulePage />, { wrapper: WithNavigation });
     await waitFor(() => expect(shownTitles()).toHaveLength(3));
     const rows = within(activeSlide()).getAllByRole('button');
     expect(rows[0].querySelector('img')).toHaveAttribute('src', list[0].cover);
@@ -306,7 +310,7 @@ describe('NewsModulePage rows', () => {
     const list = articles('a', 2);
     list[1].title = null;
     server.route = (request) => page(pageOf(request) === 1 ? list : []);
-    render(<NavigatorView navigator={Application.globalKey} home={<NewsModulePage />} />);
+    render(<NavigatorView navigation={navigation} home={<NewsModulePage />} />);
     await waitFor(() => expect(shownTitles()).toHaveLength(2));
     fireEvent.click(within(activeSlide()).getAllByRole('button')[index]);
     const frame = await waitFor(() => {
@@ -315,7 +319,7 @@ describe('NewsModulePage rows', () => {
       return found!;
     });
     expect(frame).toHaveAttribute('src', url);
-    expect(Application.globalKey.getRoutes()).toHaveLength(1);
+    expect(navigation.stack.getRoutes()).toHaveLength(1);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(title);
   });
 });

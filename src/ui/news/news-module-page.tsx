@@ -1,23 +1,24 @@
 import { useCallback } from 'react';
-import { Application } from '../../application';
 import type { NewsInfo } from '../../bean/page-result';
-import { preloadableLazy, sectionImport, usePreloadWhenIdle } from '../common/preloadable-lazy';
+import { useNavigator, usePreloadRoutes } from '../common/navigation';
+import type { RouteName } from '../common/routes';
 import { SwipeTabBar, SwipeTabViews } from '../common/swipe-tabs';
 import { NewsChannelList } from './news-channel-list';
 import { useNewsModuleState } from './use-news-module-state';
 import './news-module-page.css';
 
-const webViewSection = sectionImport(() => import('../webview-page'));
-const WebViewPage = preloadableLazy(() => webViewSection().then((m) => m.WebViewPage));
 /** Fetched once this screen is shown, so that they open without a loading frame. */
-const OPENED_PAGES = [WebViewPage];
+const OPENED_PAGES: readonly RouteName[] = ['article'];
 
 /** The news tab: three channels on a tab bar over swipeable lists of the same articles. */
 export function NewsModulePage() {
-  usePreloadWhenIdle(OPENED_PAGES);
-  const openArticle = useCallback((info: NewsInfo) => {
-    Application.globalKey.push(<WebViewPage url={info.url ?? ''} title={info.title ?? ''} />);
-  }, []);
+  const navigation = useNavigator();
+  usePreloadRoutes(OPENED_PAGES);
+  const openArticle = useCallback(
+    (info: NewsInfo) =>
+      navigation.open({ name: 'article', url: info.url || undefined, title: info.title ?? '' }),
+    [navigation],
+  );
   const state = useNewsModuleState(openArticle);
   const { _controller: controller } = state;
 

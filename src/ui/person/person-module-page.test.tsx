@@ -1,20 +1,20 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Application } from '../../application';
 import { replaceSettings, settings } from '../../config/settings';
 import { assetUrl } from '../../util/assets';
-import { Navigator } from '../../util/navigator';
-import { NavigatorView } from '../common/navigator-view';
 import { attachFakeHost } from '../../test/fake-host';
 import { PersonModulePage } from './person-module-page';
+import { renderWithNavigation } from '../../test/push-over-home';
+import type { Navigation } from '../common/navigation';
+
+let navigation: Navigation;
 
 let host: ReturnType<typeof attachFakeHost>;
 const originalQq = settings().serviceQq;
 
 beforeEach(() => {
   host = attachFakeHost();
-  Application.globalKey = new Navigator();
-  render(<NavigatorView navigator={Application.globalKey} home={<PersonModulePage />} />);
+  navigation = renderWithNavigation(<PersonModulePage />);
 });
 afterEach(() => replaceSettings({ serviceQq: originalQq }));
 
@@ -47,7 +47,7 @@ describe('PersonModulePage', () => {
     await tap(title, 2);
     const calls = host.pageCalls();
     expect(calls).toEqual([extras, extras]);
-    expect(Application.globalKey.getRoutes()).toHaveLength(0);
+    expect(navigation.stack.getRoutes()).toHaveLength(0);
   });
 
   it('sends the customer-service account of the settings', async () => {

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Application } from '../../application';
-import { Navigator } from '../../util/navigator';
-import { NavigatorView } from '../common/navigator-view';
 import { CrewMealPage } from './crew-meal-page';
+import { renderWithNavigation } from '../../test/push-over-home';
+import type { Navigation } from '../common/navigation';
+
+let navigation: Navigation;
 
 const QUOTE = [
   '套餐一：40元/天（一荤、一半荤、一素）',
@@ -40,11 +41,10 @@ describe('CrewMealPage', () => {
   });
 
   it('closes with its back arrow', async () => {
-    Application.globalKey = new Navigator();
-    render(<NavigatorView navigator={Application.globalKey} home={<p>list</p>} />);
-    act(() => void Application.globalKey.push(<CrewMealPage title="餐饮" />));
+    navigation = renderWithNavigation(<p>list</p>);
+    act(() => void navigation.stack.push(<CrewMealPage title="餐饮" />));
     fireEvent.click(await screen.findByRole('button', { name: '返回' }));
-    expect(Application.globalKey.getRoutes()).toHaveLength(0);
+    expect(navigation.stack.getRoutes()).toHaveLength(0);
     expect(screen.getByText('list')).toBeVisible();
   });
 });

@@ -1,11 +1,14 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Application } from '../../application';
 import { settings } from '../../config/settings';
 import { ServiceModel } from '../../model/service-model';
-import { Navigator } from '../../util/navigator';
-import { NavigatorView } from '../common/navigator-view';
 import { PolicyConsultPage } from './policy-consult-page';
+import { WithNavigation, loadRoutePages, renderWithNavigation } from '../../test/push-over-home';
+import type { Navigation } from '../common/navigation';
+
+let navigation: Navigation;
+
+beforeAll(loadRoutePages);
 
 const projects = new ServiceModel().initPolicyProjectBeanList(settings().policyUrls);
 
@@ -21,7 +24,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('PolicyConsultPage', () => {
   it('shows the thirteen projects as cards in list order under "政策咨询"', () => {
-    render(<PolicyConsultPage />);
+    render(<PolicyConsultPage />, { wrapper: WithNavigation });
     expect(screen.getByRole('heading', { level: 1, name: '政策咨询' })).toBeInTheDocument();
     const shown = cards();
     expect(shown).toHaveLength(13);
@@ -34,7 +37,7 @@ describe('PolicyConsultPage', () => {
   });
 
   it('gives only the first card a top margin and separates the cards by twelve dividers', () => {
-    const { container } = render(<PolicyConsultPage />);
+    const { container } = render(<PolicyConsultPage />, { wrapper: WithNavigation });
     cards().forEach((card, position) => {
       expect(card).toHaveStyle({
         marginTop: position === 0 ? '10px' : '0px',
@@ -55,26 +58,25 @@ describe('PolicyConsultPage', () => {
     [3, ['申  报  项：1', '申报时间：每年3月一批/8月一批申报', '主办单位：上海发改委']],
     [4, ['申  报  项：14', '申报时间：每年3-4月申报', '主办单位：上海市文化基金会']],
   ])("writes the three lines of project %i with the labels' blanks kept", (number, lines) => {
-    render(<PolicyConsultPage />);
+    render(<PolicyConsultPage />, { wrapper: WithNavigation });
     expect(cardLines(cards()[number - 1])).toEqual(lines);
   });
 
   it('writes "长度13" each time the list is drawn', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { rerender } = render(<PolicyConsultPage />);
+    const { rerender } = render(<PolicyConsultPage />, { wrapper: WithNavigation });
     expect(log.mock.calls).toEqual([['长度13']]);
     rerender(<PolicyConsultPage />);
     expect(log.mock.calls).toEqual([['长度13'], ['长度13']]);
   });
 
   it('opens the tapped project on the detail page', async () => {
-    Application.globalKey = new Navigator();
-    render(<NavigatorView navigator={Application.globalKey} home={<PolicyConsultPage />} />);
+    navigation = renderWithNavigation(<PolicyConsultPage />);
     await userEvent.click(cards()[7]);
     const title = await screen.findByRole('heading', { level: 1, name: '项目详情' });
     const detail = within(title.closest('.nav-layer') as HTMLElement);
     expect(detail.getByRole('heading', { level: 2, name: projects[7].title })).toBeInTheDocument();
     expect(detail.getByRole('button', { name: '暂无' })).toBeInTheDocument();
-    expect(Application.globalKey.getRoutes()).toHaveLength(1);
+    expect(navigation.stack.getRoutes()).toHaveLength(1);
   });
 });

@@ -1,13 +1,12 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { Fragment, useEffect, useState, type ReactElement } from 'react';
-import { Application } from '../../application';
 import type { PolicyProjectBean } from '../../bean/policy-page-bean';
 import { settings } from '../../config/settings';
 import { ServiceModel } from '../../model/service-model';
+import { useNavigator, type Navigation } from '../common/navigation';
 import { Page } from '../common/page';
 import { PAGE_BACKGROUND } from '../common/theme';
 import './policy-consult-page.css';
-import { PolicyProjectDetailPage } from './policy-project-detail-page';
 
 const CARD_MARGIN = 10;
 
@@ -17,12 +16,8 @@ export interface PolicyConsultPageState {
   getItem(position: number): ReactElement;
 }
 
-function openProject(projectBean: PolicyProjectBean): void {
-  Application.globalKey.push(<PolicyProjectDetailPage projectBean={projectBean} />);
-}
-
 /** The projects are built once, when the page is set up. */
-function usePolicyConsultPageState(): PolicyConsultPageState {
+function usePolicyConsultPageState(navigation: Navigation): PolicyConsultPageState {
   const [state] = useState<PolicyConsultPageState>(() => {
     const projectList = new ServiceModel().initPolicyProjectBeanList(settings().policyUrls);
     const imageUrl = settings().placeholderImageUrl;
@@ -37,7 +32,7 @@ function usePolicyConsultPageState(): PolicyConsultPageState {
             style={{
               margin: `${position === 0 ? CARD_MARGIN : 0}px ${CARD_MARGIN}px ${CARD_MARGIN}px`,
             }}
-            onClick={() => openProject(project)}
+            onClick={() => navigation.open({ name: 'policyProject', project: position })}
           >
             <span className="policy-card-title">{project.title}</span>
             <img className="policy-card-image" src={imageUrl} alt="" />
@@ -59,7 +54,7 @@ function usePolicyConsultPageState(): PolicyConsultPageState {
 
 /** "政策咨询": one card per funding programme; a card opens the project's details. */
 export function PolicyConsultPage() {
-  const { projectList, getItem } = usePolicyConsultPageState();
+  const { projectList, getItem } = usePolicyConsultPageState(useNavigator());
   useEffect(() => {
     console.log('长度' + projectList.length);
   });

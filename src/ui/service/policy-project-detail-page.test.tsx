@@ -1,18 +1,24 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Application } from '../../application';
 import { settings } from '../../config/settings';
 import { ServiceModel } from '../../model/service-model';
-import { Navigator } from '../../util/navigator';
+import { loadRoutePages, testNavigation } from '../../test/push-over-home';
+import type { Navigation } from '../common/navigation';
 import { NavigatorView } from '../common/navigator-view';
 import { PolicyProjectDetailPage, requirementText } from './policy-project-detail-page';
+
+let navigation: Navigation;
+
+beforeAll(loadRoutePages);
 
 const projects = new ServiceModel().initPolicyProjectBeanList(settings().policyUrls);
 
 function renderDetail(number: number) {
-  Application.globalKey = new Navigator();
-  Application.globalKey.push(<PolicyProjectDetailPage projectBean={projects[number - 1]} />);
-  render(<NavigatorView navigator={Application.globalKey} home={<div>home</div>} />);
+  navigation = testNavigation();
+  navigation.stack.push(
+    <PolicyProjectDetailPage projectBean={projects[number - 1]} position={number - 1} />,
+  );
+  render(<NavigatorView navigation={navigation} home={<div>home</div>} />);
 }
 
 function requirementTexts(): string[] {
@@ -101,7 +107,7 @@ describe('PolicyProjectDetailPage', () => {
     expect(frame.tagName).toBe('IFRAME');
     expect(frame).toHaveAttribute('src', new URL(project.webUrl).href);
     expect(screen.getAllByRole('heading', { level: 1 }).at(-1)?.textContent).toBe(project.title);
-    expect(Application.globalKey.getRoutes()).toHaveLength(2);
+    expect(navigation.stack.getRoutes()).toHaveLength(2);
   });
 
   it.each([8, 9, 11])(

@@ -1,16 +1,14 @@
 import { Fragment, useState, type ReactElement } from 'react';
-import { Application } from '../../application';
 import type { PolicyProjectBean } from '../../bean/policy-page-bean';
 import { settings } from '../../config/settings';
+import { useNavigator, usePreloadRoutes } from '../common/navigation';
 import { Page } from '../common/page';
-import { preloadableLazy, sectionImport, usePreloadWhenIdle } from '../common/preloadable-lazy';
+import type { RouteName } from '../common/routes';
 import '../common/card.css';
 import './policy-project-detail-page.css';
 
-const webViewSection = sectionImport(() => import('../webview-page'));
-const WebViewPage = preloadableLazy(() => webViewSection().then((m) => m.WebViewPage));
 /** Fetched once this screen is shown, so that they open without a loading frame. */
-const OPENED_PAGES = [WebViewPage];
+const OPENED_PAGES: readonly RouteName[] = ['article'];
 
 /**
  * The requirement lines as one text: bracketed and comma-joined, then stripped of every ",",
@@ -61,13 +59,19 @@ function usePolicyProjectDetailPageState(
   return state;
 }
 
+interface Props {
+  projectBean: PolicyProjectBean;
+  /** The project's position in the list, which names its web page. */
+  position: number;
+}
+
 /** "项目详情": one programme's dates, authority, remark, web address and apply items. */
-export function PolicyProjectDetailPage({ projectBean }: { projectBean: PolicyProjectBean }) {
-  usePreloadWhenIdle(OPENED_PAGES);
+export function PolicyProjectDetailPage({ projectBean, position }: Props) {
+  const navigation = useNavigator();
+  usePreloadRoutes(OPENED_PAGES);
   const state = usePolicyProjectDetailPageState(projectBean);
   const project = state.projectBean;
-  const openSite = () =>
-    Application.globalKey.push(<WebViewPage url={project.webUrl} title={project.title} />);
+  const openSite = () => navigation.open({ name: 'policySite', project: position });
   return (
     <Page title="项目详情">
       <div className="policy-detail">

@@ -1,14 +1,16 @@
-import { render, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Application } from '../../application';
-import { Navigator } from '../../util/navigator';
 import { NOT_OPEN_NOTICE, showToast } from '../../util/toast';
-import { NavigatorView } from '../common/navigator-view';
 import { PropertyManagerPage, usePropertyManagerPageState } from './property-manager-page';
+import { loadRoutePages, renderWithNavigation } from '../../test/push-over-home';
+import type { Navigation } from '../common/navigation';
+
+let navigation: Navigation;
+
+beforeAll(loadRoutePages);
 
 function renderManager() {
-  Application.globalKey = new Navigator();
-  render(<NavigatorView navigator={Application.globalKey} home={<PropertyManagerPage />} />);
+  navigation = renderWithNavigation(<PropertyManagerPage />);
 }
 
 function card(title: string): HTMLElement {
@@ -51,14 +53,14 @@ describe('PropertyManagerPage', () => {
       renderManager();
       await userEvent.click(card(title));
       expect(showToast).toHaveBeenCalledExactlyOnceWith(NOT_OPEN_NOTICE);
-      expect(Application.globalKey.getRoutes()).toHaveLength(0);
+      expect(navigation.stack.getRoutes()).toHaveLength(0);
     },
   );
 
   it('opens the paid-service price list from "有偿服务" without a notice', async () => {
     renderManager();
     await userEvent.click(card('有偿服务'));
-    const routes = Application.globalKey.getRoutes();
+    const routes = navigation.stack.getRoutes();
     expect(routes).toHaveLength(1);
     const layer = await screen.findByRole('heading', { name: '有偿服务' });
     expect(within(layer.closest('.nav-layer')!).getByRole('tablist')).toBeInTheDocument();
@@ -73,19 +75,17 @@ describe('onItemClick', () => {
       state = usePropertyManagerPageState();
       return null;
     }
-    render(<Probe />);
+    navigation = renderWithNavigation(<Probe />);
     return state!;
   }
 
   it.each([0, 1, 2, 4, 5, -1])('does nothing for index %i', (index) => {
-    Application.globalKey = new Navigator();
     captureState().onItemClick(index);
-    expect(Application.globalKey.getRoutes()).toHaveLength(0);
+    expect(navigation.stack.getRoutes()).toHaveLength(0);
   });
 
   it('pushes one full page for index 3', () => {
-    Application.globalKey = new Navigator();
     captureState().onItemClick(3);
-    expect(Application.globalKey.getRoutes().map((route) => route.kind)).toEqual(['page']);
+    expect(navigation.stack.getRoutes().map((route) => route.kind)).toEqual(['page']);
   });
 });

@@ -1,13 +1,12 @@
 import { useState } from 'react';
-import { Application } from '../../application';
 import type { PropertyServiceBean } from '../../bean/property-service-bean';
 import { propertyServiceList } from '../../model/property-service-model';
 import { assetUrl } from '../../util/assets';
 import { NOT_OPEN_NOTICE, showToast } from '../../util/toast';
+import { useNavigator, type Navigation } from '../common/navigation';
 import { Page } from '../common/page';
 import { PAGE_BACKGROUND } from '../common/theme';
 import './property-manager-page.css';
-import { PropertyPaidServicePage } from './property-paid-service-page';
 
 /** Index of "有偿服务", the one entry that opens a page. */
 const PAID_SERVICE_INDEX = 3;
@@ -17,15 +16,16 @@ export interface PropertyManagerPageState {
   onItemClick(index: number): void;
 }
 
-function onItemClick(index: number): void {
-  if (index === PAID_SERVICE_INDEX) Application.globalKey.push(<PropertyPaidServicePage />);
+function onItemClick(navigation: Navigation, index: number): void {
+  if (index === PAID_SERVICE_INDEX) navigation.open({ name: 'priceList' });
 }
 
 /** The five entries are built once per page and never change. */
 export function usePropertyManagerPageState(): PropertyManagerPageState {
+  const navigation = useNavigator();
   const [state] = useState<PropertyManagerPageState>(() => ({
     serviceList: propertyServiceList(),
-    onItemClick,
+    onItemClick: (index) => onItemClick(navigation, index),
   }));
   return state;
 }

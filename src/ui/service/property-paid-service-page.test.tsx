@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Application } from '../../application';
 import type { PropertyPaidService } from '../../bean/property-paid-service';
 import { PropertyPaidModel } from '../../model/property-service-model';
-import { Navigator } from '../../util/navigator';
 import { NavigatorView } from '../common/navigator-view';
 import { PropertyPaidServicePage } from './property-paid-service-page';
+import { testNavigation } from '../../test/push-over-home';
+import type { Navigation } from '../common/navigation';
+
+let navigation: Navigation;
 
 const NOTE =
   '1、上表范围之外的上门维修收费，人工费用按每小时 40 元/人收取，不足 1 小时按 1 小时算，材料费用另计；\n' +
@@ -16,9 +18,9 @@ const NOTE =
 const TABS = ['电气', '给排水', '疏通', '门窗', '弱电', '空调维修', '其他'];
 
 function renderPriceList() {
-  Application.globalKey = new Navigator();
-  Application.globalKey.push(<PropertyPaidServicePage />);
-  return render(<NavigatorView navigator={Application.globalKey} home={<div>home</div>} />);
+  navigation = testNavigation();
+  navigation.stack.push(<PropertyPaidServicePage />);
+  return render(<NavigatorView navigation={navigation} home={<div>home</div>} />);
 }
 
 function table(name: string): HTMLElement {
@@ -176,21 +178,18 @@ describe('the "说明" dialog', () => {
     expect(within(dialog).getByText(/^1、上表范围之外/).textContent).toBe(NOTE);
     await userEvent.click(within(dialog).getByRole('button', { name: '知道了' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    expect(Application.globalKey.getRoutes().map((route) => route.kind)).toEqual(['page']);
+    expect(navigation.stack.getRoutes().map((route) => route.kind)).toEqual(['page']);
   });
 
   it('is closed first by the host\'s "goBack", leaving the price list open', async () => {
     renderPriceList();
     await openNote();
-    expect(Application.globalKey.getRoutes().map((route) => route.kind)).toEqual([
-      'page',
-      'dialog',
-    ]);
+    expect(navigation.stack.getRoutes().map((route) => route.kind)).toEqual(['page', 'dialog']);
     act(() => {
-      expect(Application.globalKey.maybePop()).toBe(true);
+      expect(navigation.stack.maybePop()).toBe(true);
     });
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(screen.getByRole('heading', { name: '有偿服务' })).toBeInTheDocument();
-    expect(Application.globalKey.getRoutes().map((route) => route.kind)).toEqual(['page']);
+    expect(navigation.stack.getRoutes().map((route) => route.kind)).toEqual(['page']);
   });
 });

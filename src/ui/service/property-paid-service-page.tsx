@@ -1,8 +1,18 @@
 import { InformationCircleOutline } from 'antd-mobile-icons';
-import { Fragment, memo, startTransition, useEffect, useState, type ReactElement } from 'react';
+import {
+  Fragment,
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useState,
+  type ReactElement,
+} from 'react';
 import type { PropertyPaidService } from '../../bean/property-paid-service';
 import { PropertyPaidModel } from '../../model/property-service-model';
+import { useNavigator, type Navigation } from '../common/navigation';
 import { Page } from '../common/page';
+import { useRoute } from '../common/route-context';
 import { showAlertDialog } from '../common/show-dialog';
 import { SwipeTabBar, SwipeTabViews } from '../common/swipe-tabs';
 import { useSwipeTabs, type SwipeTabs } from '../common/use-swipe-tabs';
@@ -68,6 +78,8 @@ function _getItem(service: PropertyPaidService): ReactElement {
 }
 
 function usePropertyPaidServicePageState(table: string | undefined): PropertyPaidServicePageState {
+  const navigation = useNavigator();
+  const route = useRoute();
   const [model] = useState(() => new PropertyPaidModel());
   // Every list is built before the first display, also those of tables not drawn yet.
   const [tabList] = useState(() => {
@@ -75,7 +87,14 @@ function usePropertyPaidServicePageState(table: string | undefined): PropertyPai
     for (const name of names) model.getData(name);
     return names;
   });
-  const _controller = useSwipeTabs(undefined, Math.max(0, tabList.indexOf(table ?? '')));
+  // The table on screen is part of the page's route, so the page is restored with it.
+  const onSettled = useCallback(
+    (index: number) => {
+      if (route) navigation.replace(route, { name: 'priceList', table: tabList[index] });
+    },
+    [navigation, route, tabList],
+  );
+  const _controller = useSwipeTabs(onSettled, Math.max(0, tabList.indexOf(table ?? '')));
   return { model, tabList, _controller, _getItem };
 }
 
@@ -141,8 +160,8 @@ const PriceTable = memo(function PriceTable({
   );
 });
 
-function showNote(): void {
-  showAlertDialog({
+function showNote(navigation: Navigation): void {
+  showAlertDialog(navigation, {
     title: '说明',
     content: <div className="paid-service-note">{NOTE_TEXT}</div>,
     confirmText: '知道了',
@@ -158,6 +177,7 @@ interface Props {
 
 /** "有偿服务": the paid repair price list, one swipeable table per trade. */
 export function PropertyPaidServicePage({ table, row }: Props) {
+  const navigation = useNavigator();
   const state = usePropertyPaidServicePageState(table);
   const { model, tabList, _controller } = state;
   const drawnTabs = useDrawnTabs(_controller.index, tabList.length);
@@ -175,7 +195,7 @@ export function PropertyPaidServicePage({ table, row }: Props) {
           className="app-bar-icon-button"
           aria-label="说明"
           title="说明"
-          onClick={showNote}
+          onClick={() => showNote(navigation)}
         >
           <InformationCircleOutline />
         </button>

@@ -1,14 +1,17 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Application } from '../../application';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceBean } from '../../bean/service-bean';
 import { ServiceItem } from '../../bean/service-item';
 import { ServiceModel } from '../../model/service-model';
-import { Navigator } from '../../util/navigator';
 import { NOT_OPEN_NOTICE, showToast } from '../../util/toast';
-import { NavigatorView } from '../common/navigator-view';
 import { attachFakeHost } from '../../test/fake-host';
 import { ServiceItemListPage } from './service-item-list-page';
+import { loadRoutePages, renderWithNavigation } from '../../test/push-over-home';
+import type { Navigation } from '../common/navigation';
+
+let navigation: Navigation;
+
+beforeAll(loadRoutePages);
 
 // The pages of the other service sections stand in as markers that show the props they got.
 vi.mock('./property-manager-page', () => ({
@@ -36,13 +39,12 @@ let host: ReturnType<typeof attachFakeHost>;
 beforeEach(() => {
   host = attachFakeHost();
   vi.mocked(showToast).mockClear();
-  Application.globalKey = new Navigator();
-  render(<NavigatorView navigator={Application.globalKey} home={<p>home</p>} />);
+  navigation = renderWithNavigation(<p>home</p>);
 });
 
 function openList(serviceBean: ServiceBean) {
   act(() => {
-    Application.globalKey.push(<ServiceItemListPage serviceBean={serviceBean} />);
+    navigation.stack.push(<ServiceItemListPage serviceBean={serviceBean} />);
   });
 }
 
@@ -72,12 +74,12 @@ type Outcome =
 async function expectOutcome(outcome: Outcome) {
   if ('page' in outcome) {
     const heading = await screen.findByRole('heading', { level: 1, name: outcome.page });
-    expect(Application.globalKey.getRoutes()).toHaveLength(2);
+    expect(navigation.stack.getRoutes()).toHaveLength(2);
     if (outcome.props) expect(JSON.parse(heading.dataset.props ?? 'null')).toEqual(outcome.props);
     expect(host.pageCalls()).toEqual([]);
   } else {
     await act(async () => {});
-    expect(Application.globalKey.getRoutes()).toHaveLength(1);
+    expect(navigation.stack.getRoutes()).toHaveLength(1);
     expect(host.pageCalls()).toEqual('host' in outcome ? [{ type: outcome.host }] : []);
   }
   expect(vi.mocked(showToast).mock.calls).toEqual('toast' in outcome ? [[NOT_OPEN_NOTICE]] : []);
@@ -144,7 +146,7 @@ describe('ServiceItemListPage', () => {
       [NOT_OPEN_NOTICE],
       [NOT_OPEN_NOTICE],
     ]);
-    expect(Application.globalKey.getRoutes()).toHaveLength(1);
+    expect(navigation.stack.getRoutes()).toHaveLength(1);
     expect(host.pageCalls()).toEqual([]);
   });
 
@@ -161,7 +163,7 @@ describe('ServiceItemListPage', () => {
     openList(catalogue()[2]);
     await screen.findByRole('list');
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    expect(Application.globalKey.getRoutes()).toHaveLength(0);
+    expect(navigation.stack.getRoutes()).toHaveLength(0);
     expect(screen.getByText('home')).toBeInTheDocument();
   });
 });

@@ -1,12 +1,15 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { Application } from '../../application';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { settings } from '../../config/settings';
 import { assetUrl } from '../../util/assets';
-import { Navigator } from '../../util/navigator';
-import { NavigatorView } from '../common/navigator-view';
 import { attachFakeHost } from '../../test/fake-host';
 import { ServiceModulePage } from './service-module-page';
+import { loadRoutePages, renderWithNavigation } from '../../test/push-over-home';
+import type { Navigation } from '../common/navigation';
+
+let navigation: Navigation;
+
+beforeAll(loadRoutePages);
 
 const GROUPS = [
   ['政府代办服务', '支持在线办理政府机构各项代办服务', 'lib/assets/images/icon_zhengfu.png'],
@@ -26,8 +29,7 @@ const GROUPS = [
 let host: ReturnType<typeof attachFakeHost>;
 
 function renderTab() {
-  Application.globalKey = new Navigator();
-  render(<NavigatorView navigator={Application.globalKey} home={<ServiceModulePage />} />);
+  navigation = renderWithNavigation(<ServiceModulePage />);
 }
 
 const cards = () => within(screen.getByRole('list', { name: '服务' })).getAllByRole('button');
@@ -55,7 +57,7 @@ describe('ServiceModulePage', () => {
     expect(
       host.messages.every((m) => m.channel === `${settings().channelPrefix}/goToNativePage`),
     ).toBe(true);
-    expect(Application.globalKey.getRoutes()).toHaveLength(0);
+    expect(navigation.stack.getRoutes()).toHaveLength(0);
   });
 
   it.each([
@@ -72,7 +74,7 @@ describe('ServiceModulePage', () => {
       expect(host.pageCalls()).toEqual([]);
 
       fireEvent.click(screen.getByRole('button', { name: '返回' }));
-      expect(Application.globalKey.getRoutes()).toHaveLength(0);
+      expect(navigation.stack.getRoutes()).toHaveLength(0);
       expect(
         cards().map((card) => card.querySelector('.service-module-title')?.textContent),
       ).toEqual(GROUPS.map(([groupTitle]) => groupTitle));

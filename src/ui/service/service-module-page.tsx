@@ -1,20 +1,25 @@
 import { SearchOutline } from 'antd-mobile-icons';
-import { Application } from '../../application';
 import { assetUrl } from '../../util/assets';
-import { ServiceSearchPage } from './service-search-page';
+import { useNavigator, usePreloadRoutes } from '../common/navigation';
+import type { RouteName } from '../common/routes';
 import { useServiceMoudleState } from './use-service-moudle-state';
 import '../common/card.css';
 import './service-module-page.css';
 
 /** The services tab: one card per service group. */
+/** Fetched once this screen is shown, so that they open without a loading frame. */
+const OPENED_PAGES: readonly RouteName[] = ['serviceGroup'];
+
 export function ServiceModulePage() {
+  const navigation = useNavigator();
   const state = useServiceMoudleState();
+  usePreloadRoutes(OPENED_PAGES);
   return (
     <div className="service-module-frame">
       <button
         type="button"
         className="service-module-search"
-        onClick={() => Application.globalKey.push(<ServiceSearchPage />)}
+        onClick={() => navigation.open({ name: 'serviceSearch' })}
       >
         <SearchOutline aria-hidden />
         <span>搜索服务、价目、供应商</span>

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { ServiceSearchPage } from './service-search-page';
+import { WithNavigation } from '../../test/push-over-home';
 
 function type(text: string): void {
   fireEvent.change(screen.getByRole('searchbox'), { target: { value: text } });
@@ -7,7 +8,7 @@ function type(text: string): void {
 
 describe('services search page', () => {
   it('shows a hint until something is typed, never rows', () => {
-    render(<ServiceSearchPage />);
+    render(<ServiceSearchPage />, { wrapper: WithNavigation });
     expect(screen.getByRole('searchbox')).toHaveFocus();
     expect(screen.getByText(/可输入文字、拼音或拼音首字母/)).toBeInTheDocument();
     type('  ');
@@ -15,7 +16,7 @@ describe('services search page', () => {
   });
 
   it('shows three rows of a group until asked for all of them', async () => {
-    render(<ServiceSearchPage />);
+    render(<ServiceSearchPage />, { wrapper: WithNavigation });
     type('cailiao');
     const prices = await screen.findByRole('region', { name: '有偿服务价目' });
     const more = within(prices).getByRole('button', { name: /^显示全部 \d+ 条$/ });
@@ -33,7 +34,7 @@ describe('services search page', () => {
   });
 
   it('says plainly that nothing matched', async () => {
-    render(<ServiceSearchPage />);
+    render(<ServiceSearchPage />, { wrapper: WithNavigation });
     type('火箭发射');
     expect(await screen.findByText('没有找到与“火箭发射”相关的内容')).toBeInTheDocument();
     expect(screen.queryAllByRole('region')).toEqual([]);

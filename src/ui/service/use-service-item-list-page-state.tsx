@@ -1,42 +1,36 @@
-import { useState, type ReactElement } from 'react';
-import { Application } from '../../application';
+import { useState } from 'react';
 import type { ServiceBean } from '../../bean/service-bean';
 import type { ServiceItem } from '../../bean/service-item';
 import { goToNativePage } from '../../util/native/native';
 import { PageType, type PageTypeCode } from '../../util/native/page-type';
 import { NOT_OPEN_NOTICE, showToast } from '../../util/toast';
-import { BroadcastingAssociationPage } from './broadcasting-association-page';
-import { CrewMealPage } from './crew-meal-page';
-import { PolicyConsultPage } from './policy-consult-page';
-import { PropertyManagerPage } from './property-manager-page';
-import { ProvidentFundPage } from './provident-fund-page';
-import { SocialSecurityPage } from './social-security-page';
-import { SupplierDetailsPage } from './supplier-details-page';
+import { useNavigator, type Navigation } from '../common/navigation';
+import type { PageRoute } from '../common/routes';
 
 /** Where a tapped entry leads: a page of the module, or a page of the host. */
 type Destination =
-  { readonly page: (item: ServiceItem) => ReactElement } | { readonly host: PageTypeCode };
+  { readonly page: (item: ServiceItem) => PageRoute } | { readonly host: PageTypeCode };
 
 /** The park features, by the entry's `id`; the others have no page. */
 const PARK_SERVICE_ITEMS = {
-  0: { page: () => <ProvidentFundPage /> },
-  1: { page: () => <SocialSecurityPage /> },
-  4: { page: () => <PolicyConsultPage /> },
-  5: { page: () => <PropertyManagerPage /> },
+  0: { page: () => ({ name: 'providentFund' }) },
+  1: { page: () => ({ name: 'socialSecurity' }) },
+  4: { page: () => ({ name: 'policyConsult' }) },
+  5: { page: () => ({ name: 'propertyManager' }) },
 } as const satisfies Record<number, Destination>;
 
 /** The suppliers, by position: catering has its own page, every other kind the catalogue. */
 const SUPPLIER_SERVICE_ITEMS = {
-  1: { page: (item) => <CrewMealPage title={item.name} /> },
+  1: { page: () => ({ name: 'crewMeal' }) },
 } as const satisfies Record<number, Destination>;
 const SUPPLIER_CATALOGUE: Destination = {
-  page: (item) => <SupplierDetailsPage type={item.name} />,
+  page: (item) => ({ name: 'supplier', kind: item.name }),
 };
 
 /** The production station, by the entry's `id`. */
 const WORKSTATION_STATION_ITEMS = {
   0: { host: PageType.filmFiling },
-  1: { page: () => <BroadcastingAssociationPage /> },
+  1: { page: () => ({ name: 'broadcasting' }) },
 } as const satisfies Record<number, Destination>;
 
 const ENTERPRISE_SERVICE: Destination = { host: PageType.enterpriseService };
@@ -56,10 +50,10 @@ const ROUTES_BY_GROUP_TYPE: Readonly<Record<number, Route | undefined>> = {
   3: (item) => entryOf(WORKSTATION_STATION_ITEMS, item.id),
 } as const;
 
-function go(destination: Destination | undefined, item: ServiceItem): void {
+function go(navigation: Navigation, destination: Destination | undefined, item: ServiceItem) {
   if (!destination) return;
   if ('host' in destination) void goToNativePage(destination.host, {});
-  else Application.globalKey.push(destination.page(item));
+  else navigation.open(destination.page(item));
 }
 
 /** Routes the entries of one service group to their pages or to the host. */
@@ -71,10 +65,11 @@ export interface ServiceItemListPageState {
 }
 
 export function useServiceItemListPageState(serviceBean: ServiceBean): ServiceItemListPageState {
+  const navigation = useNavigator();
   const [state] = useState<ServiceItemListPageState>(() => {
     const onItemClick = (index: number) => {
       const item = serviceBean.itemList[index];
-      go(ROUTES_BY_GROUP_TYPE[serviceBean.type]?.(item, index), item);
+      go(navigation, ROUTES_BY_GROUP_TYPE[serviceBean.type]?.(item, index), item);
     };
     return {
       serviceBean,

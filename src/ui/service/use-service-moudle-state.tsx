@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import { Application } from '../../application';
 import type { ServiceBean } from '../../bean/service-bean';
 import { ServiceModel } from '../../model/service-model';
 import { goToNativePage } from '../../util/native/native';
 import { PageType } from '../../util/native/page-type';
-import { ServiceItemListPage } from './service-item-list-page';
+import { useNavigator } from '../common/navigation';
 
 /** The services tab's state: the catalogue, built once per visit of the tab. */
 export interface ServiceMoudleState {
@@ -14,6 +13,7 @@ export interface ServiceMoudleState {
 }
 
 export function useServiceMoudleState(): ServiceMoudleState {
+  const navigation = useNavigator();
   const [state] = useState<ServiceMoudleState>(() => {
     const serviceList = new ServiceModel().dataInit();
     return {
@@ -23,7 +23,7 @@ export function useServiceMoudleState(): ServiceMoudleState {
           void goToNativePage(PageType.enterpriseService, {});
           return;
         }
-        Application.globalKey.push(<ServiceItemListPage serviceBean={serviceList[position]} />);
+        navigation.open({ name: 'serviceGroup', group: position });
       },
     };
   });

@@ -2,6 +2,7 @@ import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import type { SearchGroup, SearchHit, SearchPlace } from '../../model/search-index';
 import { sectionImport } from '../common/preloadable-lazy';
 import { recentSearches, rememberSearch } from './recent-searches';
+import { useNavigator } from '../common/navigation';
 import { openSearchTarget } from './search-destinations';
 
 type Searcher = (query: string) => SearchGroup[];
@@ -34,6 +35,7 @@ export interface ServiceSearchPageState {
 }
 
 export function useServiceSearchPageState(): ServiceSearchPageState {
+  const navigation = useNavigator();
   const [query, setQueryState] = useState('');
   const [searcher, setSearcher] = useState<Searcher>();
   const [failed, setFailed] = useState(false);
@@ -77,7 +79,7 @@ export function useServiceSearchPageState(): ServiceSearchPageState {
     },
     open(hit) {
       rememberSearch(query);
-      openSearchTarget(hit.entry.target);
+      openSearchTarget(navigation, hit.entry.target);
     },
     retry() {
       setFailed(false);

@@ -148,14 +148,28 @@ export class MethodChannel {
     // A call the module could not answer is not carried out either: the host would never learn of it.
     if (typeof method !== 'string' || !this.handler || !isId(id)) return;
     const args = Object.hasOwn(message, 'args') ? message.args : null;
+    const answer = (result: unknown): Json => ({ result: result === undefined ? null : result });
+    const fail = (error: unknown): Json => {
+      const code = error instanceof PlatformException ? error.code : 'error';
+      return { error: { code, message: error instanceof Error ? error.message : String(error) } };
+    };
     let reply: Json;
     try {
       const result = this.handler({ method, args });
-      reply = { result: result === undefined ? null : result };
+      // A call that takes time (a page's code to fetch) is answered when it is done.
+      if (result instanceof Promise) {
+        result.then(answer, fail).then((settled) => this.reply(id, settled));
+        return;
+      }
+      reply = answer(result);
     } catch (error) {
-      const code = error instanceof PlatformException ? error.code : 'error';
-      reply = { error: { code, message: error instanceof Error ? error.message : String(error) } };
+      reply = fail(error);
     }
+    this.reply(id, reply);
+  }
+
+  private reply(id: unknown, reply: Json): void {
+    if (!isId(id)) return;
     try {
       this.transport.send(JSON.stringify({ channel: this.name, id, ...reply }));
     } catch {

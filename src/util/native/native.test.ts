@@ -60,7 +60,7 @@ function fakeWindow(kind: 'android-port' | 'android' | 'ios' | 'frame' | 'none')
 }
 
 function pushedNavigator(pages: number) {
-  const navigator = new Navigator(undefined);
+  const navigator = new Navigator({ sessionHistory: null });
   for (let i = 0; i < pages; i++) navigator.push(createElement('div'));
   return navigator;
 }

@@ -1,7 +1,6 @@
 import { Application } from '../../application';
 import { moduleBuild } from '../../config/module-build';
 import { settings } from '../../config/settings';
-import type { Navigator } from '../navigator';
 import { credentialRenewed } from '../credential-renewal';
 import { BRIDGE_PROTOCOL_VERSION } from './bridge-protocol';
 import { MethodChannel, PlatformException, type MethodCall } from './method-channel';
@@ -52,14 +51,17 @@ function hostChannel(): MethodChannel {
   return channel;
 }
 
-/** Tells the host one lifecycle event; nobody waits, and without a host it goes nowhere. */
 /** What "ready" tells the host: the protocol, the build (as the package manifest names it), the settings' state. */
 function readyArgs(badSettings: boolean): Record<string, unknown> {
   const { version, buildId } = moduleBuild;
   return { protocol: BRIDGE_PROTOCOL_VERSION, version, buildId, badSettings };
 }
 
-function sendLifecycleEvent(method: 'ready' | 'authRejected', args: Record<string, unknown>): void {
+/** Tells the host one lifecycle event; nobody waits, and without a host it goes nowhere. */
+function sendLifecycleEvent(
+  method: 'ready' | 'authRejected' | 'routeChanged',
+  args: Record<string, unknown>,
+): void {
   lifecycle?.invokeMethod(method, args).catch(() => {
     // The host's answer, or its absence, changes nothing.
   });
@@ -119,11 +121,31 @@ export async function shareThroughHost(text: string): Promise<boolean> {
   }
 }
 
-function handleHostCall(navigator: Navigator, { method, args }: MethodCall): null {
+/** What the host's calls act on: the page stack over the home frame. */
+export interface HostNavigation {
+  /** Closes the top page; answers whether there was one. */
+  maybePop(): boolean;
+  /** Opens a route text; resolves to why it is refused, or undefined once it is open. */
+  openText?(route: string): Promise<string | undefined>;
+}
+
+const MAX_ROUTE_LENGTH = 2000;
+
+async function openRoute(navigation: HostNavigation, route: string): Promise<null> {
+  const problem = await navigation.openText?.(route);
+  if (problem !== undefined) throw new PlatformException('bad-route', problem);
+  return null;
+}
+
+function handleHostCall(navigation: HostNavigation, { method, args }: MethodCall): unknown {
   switch (method) {
     case 'goBack':
-      if (!navigator.maybePop()) void goToNativePage(PageType.leaveModule, {});
+      if (!navigation.maybePop()) void goToNativePage(PageType.leaveModule, {});
       return null;
+    case 'openRoute':
+      if (typeof args !== 'string' || args.length > MAX_ROUTE_LENGTH)
+        throw new PlatformException('bad-route', 'openRoute expects the route as a text');
+      return openRoute(navigation, args);
     case 'setToken':
       Application.token = checkedToken(args);
       authRejectedSent = false;
@@ -150,10 +172,15 @@ function defineBridge(win: Window): void {
   });
 }
 
-/** Starts taking the host's calls; "goBack" acts on `navigator`, the stack that holds the home page. */
-export function setMethodCallHandler(navigator: Navigator, win: Window = window): void {
-  hostChannel().setMethodCallHandler((call) => handleHostCall(navigator, call));
+/** Starts taking the host's calls; "goBack" and "openRoute" act on the stack that holds the home page. */
+export function setMethodCallHandler(navigation: HostNavigation, win: Window = window): void {
+  hostChannel().setMethodCallHandler((call) => handleHostCall(navigation, call));
   defineBridge(win);
+}
+
+/** Tells the host the route of the page now on screen, which restores it after a process death. */
+export function announceRouteChanged(route: string): void {
+  sendLifecycleEvent('routeChanged', { route });
 }
 
 /** Tells the host that the bridge takes calls from now on. */
