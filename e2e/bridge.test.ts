@@ -83,7 +83,12 @@ test.describe("Android's message-port bridge", () => {
     await expect(frameElement).toHaveCount(0);
     await page.getByRole('button', { name: '返回', exact: true }).last().tap();
     await expect
-      .poll(() => heard.filter((h) => h.accepted).map((h) => h.message))
+      // The route changes the module reports on the way are told in lifecycle.test.ts.
+      .poll(() =>
+        heard
+          .filter((h) => h.accepted && h.message.method !== 'routeChanged')
+          .map((h) => h.message),
+      )
       .toEqual([
         expect.objectContaining({ method: 'ready' }),
         { channel: CHANNEL, id: 1, result: null },

@@ -78,7 +78,8 @@ test.describe('lifecycle events', () => {
     expect(await sim.messages({ direction: 'in', kind: 'event', method: 'authRejected' })).toEqual([
       {
         channel: LIFECYCLE,
-        id: 2,
+        // The route changes on the way to the news list come first.
+        id: expect.any(Number),
         method: 'authRejected',
         args: { status: 401, credential: 'host' },
       },
