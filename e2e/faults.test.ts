@@ -231,7 +231,7 @@ async function firstOpen(surface: ListSurface, opened: Opened, fault: Fault) {
     // Asked once, and not again by itself; one notice with one retry, no footer.
     expect(asked).toBe(1);
     expect(await surface.rowCount(page)).toBe(0);
-    await expect(surface.scroller(page).locator('.list-state')).toContainText('加载失败');
+    await expect(surface.scroller(page).locator('.status-area')).toContainText('加载失败');
     await expect(surface.scroller(page).getByRole('button', { name: '重试' })).toHaveCount(1);
     await expect(surface.scroller(page).locator('.list-footer')).toHaveCount(0);
   }

@@ -144,13 +144,13 @@ test.describe('offline after the first start', () => {
 
     for (const [tab, ...names] of OFFLINE_PAGES) {
       await bottomTab(page, tab).tap();
-      await expect(page.locator('.home-body .loading-view')).toHaveCount(0);
+      await expect(page.locator('.home-body .status-area[role=status]')).toHaveCount(0);
       await expect(failure(page.locator('.home-body'))).toHaveCount(0);
       for (const [depth, name] of names.entries()) {
         const root = depth === 0 ? page.locator('.home-body') : top(page);
         await root.getByText(name, { exact: true }).first().tap();
         await expect(top(page).locator('.app-bar')).toBeVisible();
-        await expect(top(page).locator('.loading-view')).toHaveCount(0);
+        await expect(top(page).locator('.status-area[role=status]')).toHaveCount(0);
         await expect(failure(top(page))).toHaveCount(0);
       }
       for (let depth = names.length; depth > 0; depth--) await backArrow(top(page)).tap();
@@ -176,7 +176,7 @@ test.describe('slow answers', () => {
       name: 'news channel',
       path: '/api/quillet/news/page',
       open: (page: Page) => bottomTab(page, '新闻').tap(),
-      loading: (page: Page) => page.locator('.adm-swiper-slide-active .list-state[role=status]'),
+      loading: (page: Page) => page.locator('.adm-swiper-slide-active .status-area[role=status]'),
       done: (page: Page) => page.locator('.adm-swiper-slide-active .news-row').first(),
     },
     {
@@ -186,17 +186,17 @@ test.describe('slow answers', () => {
         await page.getByRole('region', { name: '园区' }).getByRole('button').nth(2).tap();
         await top(page).getByRole('button', { name: '文化传媒类', exact: true }).tap();
       },
-      loading: (page: Page) => top(page).locator('.list-state[role=status]'),
+      loading: (page: Page) => top(page).locator('.status-area[role=status]'),
       done: (page: Page) => top(page).locator('.menu-row').first(),
     },
     {
-      name: 'park profile (title and 详情)',
+      name: 'park profile (详情)',
       path: '/api/quillet/park/',
       open: async (page: Page) => {
         await page.getByRole('region', { name: '园区' }).getByRole('button').nth(1).tap();
         await top(page).getByRole('tab', { name: '详情', exact: true }).tap();
       },
-      loading: (page: Page) => top(page).locator('.list-state[role=status]'),
+      loading: (page: Page) => top(page).locator('.status-area[role=status]'),
       done: (page: Page) => top(page).locator('.detail-info-item').first(),
     },
   ];
@@ -241,9 +241,9 @@ test.describe('slow answers', () => {
     await expect(bottomTab(page, '新闻')).toBeVisible({ timeout: 30_000 });
     await bottomTab(page, '新闻').tap();
     // The tab's code or its first page is still on its way: either way its loading state shows.
-    await expect(
-      page.locator('.home-body .loading-view, .home-body .list-state[role=status]'),
-    ).toBeVisible({ timeout: 1000 });
+    await expect(page.locator('.home-body .status-area[role=status]')).toBeVisible({
+      timeout: 1000,
+    });
   });
 
   test('a refresh the server answers with 500 never claims "刷新成功"', async ({

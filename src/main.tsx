@@ -8,6 +8,7 @@ import { onAuthRejected } from './net/auth-rejected';
 import { ErrorBoundary } from './ui/common/error-boundary';
 import { Navigation } from './ui/common/navigation';
 import { routePages } from './ui/route-pages';
+import { texts } from './ui/common/texts';
 import { Navigator } from './util/navigator';
 import {
   announceReady,
@@ -35,7 +36,7 @@ function showSettingsError(root: HTMLElement, error: SettingsError): void {
   box.setAttribute('role', 'alert');
   box.style.cssText =
     'padding:48px 24px;text-align:center;color:#181818;font-size:16px;line-height:1.6';
-  box.textContent = '模块配置有误，暂时无法使用。请联系园区服务管理员。';
+  box.textContent = texts.badSettings;
   root.append(box);
 }
 

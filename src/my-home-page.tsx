@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { AppBar } from './ui/common/app-bar';
 import { ErrorBoundary } from './ui/common/error-boundary';
-import { LoadingView } from './ui/common/loading-view';
+import { LoadingBlock } from './ui/common/loading-block';
 import { useNavigator } from './ui/common/navigation';
 import {
   preloadableLazy,
@@ -74,7 +74,7 @@ export function MyHomePage() {
       <AppBar title={APP_TITLE} onBack={() => void goToNativePage(PageType.leaveModule, {})} />
       <div className="home-body">
         <ErrorBoundary key={shownIndex} name={`tab ${shownIndex}`} onRetry={retryFailedLoads}>
-          <Suspense fallback={<LoadingView />}>
+          <Suspense fallback={<LoadingBlock />}>
             {pages[shownIndex]}
             <EarlyTapAnswerer />
           </Suspense>

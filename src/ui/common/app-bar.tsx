@@ -1,6 +1,7 @@
 import { LeftOutline } from 'antd-mobile-icons';
 import { useContext, type ReactNode } from 'react';
 import { NavigationContext } from './navigation';
+import { texts } from './texts';
 import './app-bar.css';
 
 interface Props {
@@ -17,7 +18,12 @@ export function AppBar({ title, onBack, right }: Props) {
   return (
     <header className="app-bar">
       <div className="app-bar-side">
-        <button type="button" className="app-bar-icon-button" aria-label="返回" onClick={back}>
+        <button
+          type="button"
+          className="app-bar-icon-button"
+          aria-label={texts.back}
+          onClick={back}
+        >
           <LeftOutline />
         </button>
       </div>

@@ -1,8 +1,7 @@
-import { Button } from 'antd-mobile';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Page } from './page';
-import { StatusBlock } from './status-block';
-import './error-boundary.css';
+import { FailureBlock } from './failure-block';
+import { texts } from './texts';
 
 interface Props {
   /** Names the failing part in the console line. */
@@ -36,17 +35,11 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
 
   render(): ReactNode {
     if (!this.state.failed) return this.props.children;
+    // In landscape or with large text the message and its retry may not fit: the block scrolls.
     const failure = (
-      <StatusBlock
-        className="load-failed"
-        status="disconnected"
-        title="页面加载失败"
-        description={null}
-      >
-        <Button color="primary" onClick={this.retry}>
-          重试
-        </Button>
-      </StatusBlock>
+      <div className="vm-scroll-box">
+        <FailureBlock title={texts.pageLoadFailed} onRetry={this.retry} />
+      </div>
     );
     return this.props.withAppBar ? <Page title="">{failure}</Page> : failure;
   }

@@ -1,12 +1,13 @@
 import { DotLoading } from 'antd-mobile';
 import type { FooterStatus } from './use-paged-list';
+import { texts } from './texts';
 import './list-footer.css';
 
 const TEXTS: Record<FooterStatus, string> = {
-  idle: '上拉加载更多',
-  loading: '加载中',
-  noMore: '没有更多了',
-  failed: '加载失败，上拉重试',
+  idle: texts.pullToLoadMore,
+  loading: texts.loading,
+  noMore: texts.noMore,
+  failed: texts.loadMoreFailed,
 };
 
 /** The load-more footer drawn inside InfiniteScroll; it spins only while a request is in flight. */

@@ -1,10 +1,11 @@
-import { Button, DotLoading } from 'antd-mobile';
-import type { FirstPageStatus } from './use-paged-list';
+import { FailureBlock } from './failure-block';
+import { LoadingBlock } from './loading-block';
 import { StatusBlock } from './status-block';
-import './list-state.css';
+import { texts } from './texts';
+import type { RequestStatus } from './use-request';
 
 interface Props {
-  status: FirstPageStatus;
+  status: RequestStatus;
   /** Whether the answered list holds no rows. */
   empty: boolean;
   onRetry: () => void;
@@ -15,25 +16,11 @@ interface Props {
  * (with a retry), or answered without rows. Draws nothing once there are rows.
  */
 export function ListState({ status, empty, onRetry }: Props) {
-  if (status === 'loading') {
-    return (
-      <div className="list-state" role="status" aria-label="加载中">
-        <DotLoading color="primary" />
-      </div>
-    );
-  }
-  if (status === 'failed') {
-    return (
-      <StatusBlock className="list-state" status="disconnected" title="加载失败" description={null}>
-        <Button color="primary" onClick={onRetry}>
-          重试
-        </Button>
-      </StatusBlock>
-    );
-  }
+  if (status === 'loading') return <LoadingBlock />;
+  if (status === 'failed') return <FailureBlock onRetry={onRetry} />;
   if (empty) {
     return (
-      <StatusBlock className="list-state" status="empty" title="暂无内容" description={null} />
+      <StatusBlock className="status-area" status="empty" title={texts.empty} description={null} />
     );
   }
   return null;

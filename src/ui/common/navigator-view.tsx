@@ -1,6 +1,7 @@
 import { Suspense, useDeferredValue, useSyncExternalStore, type ReactNode } from 'react';
 import { ErrorBoundary } from './error-boundary';
-import { LoadingView } from './loading-view';
+import { LoadingBlock } from './loading-block';
+import { Page } from './page';
 import { NavigationContext, type Navigation } from './navigation';
 import { retryFailedLoads } from './preloadable-lazy';
 import { RouteContext } from './route-context';
@@ -38,7 +39,15 @@ export function NavigatorView({ navigation, home }: { navigation: Navigation; ho
           <RouteContext.Provider value={route}>
             {route.kind === 'page' ? (
               <ErrorBoundary name={`page ${route.key}`} withAppBar onRetry={retryFailedLoads}>
-                <Suspense fallback={<LoadingView withAppBar />}>{route.element}</Suspense>
+                <Suspense
+                  fallback={
+                    <Page title="">
+                      <LoadingBlock />
+                    </Page>
+                  }
+                >
+                  {route.element}
+                </Suspense>
               </ErrorBoundary>
             ) : (
               <ErrorBoundary name={`dialog ${route.key}`} onRetry={retryFailedLoads}>

@@ -104,6 +104,15 @@ async function play(
       return data as Row[];
     },
   };
+  // The list asks for page 1 itself when it is first shown: the first refresh of the scenario.
+  const startRefresh = () => {
+    generation += 1;
+    newestRefreshOpen = true;
+    newestFirstPageAnswered = false;
+    askedSinceLastPage = false;
+    issuing = 'refresh';
+  };
+  startRefresh();
   const { result, unmount } = renderHook(() => usePagedList(source));
 
   const check = () => {
@@ -118,11 +127,7 @@ async function play(
   };
 
   const refresh = () => {
-    generation += 1;
-    newestRefreshOpen = true;
-    newestFirstPageAnswered = false;
-    askedSinceLastPage = false;
-    issuing = 'refresh';
+    startRefresh();
     act(() => result.current.refresh());
     expect(result.current.page).toBe(1);
   };
@@ -206,7 +211,8 @@ async function play(
   };
 
   try {
-    refresh();
+    expect(outstanding.map((r) => [r.kind, r.page])).toEqual([['refresh', 1]]);
+    expect(result.current.page).toBe(1);
     check();
     for (const step of steps) {
       if (step.type === 'refresh') refresh();

@@ -1,14 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { RequestOutcome } from '../../net/http-manager';
 import { onCredentialRenewed } from '../../util/credential-renewal';
+import type { RequestStatus } from './use-request';
 
 export const PAGE_SIZE = 10;
 
 /** The load-more footer: waiting for the user, asking, nothing more to ask, or the last ask failed. */
 export type FooterStatus = 'idle' | 'loading' | 'noMore' | 'failed';
-
-/** What the list shows before its first page: on its way, failed, or answered (rows or none). */
-export type FirstPageStatus = 'loading' | 'failed' | 'shown';
 
 export interface PagedSource<T> {
   /**
@@ -25,7 +23,8 @@ export interface PagedList<T> {
   /** The page number last asked for. */
   page: number;
   footer: FooterStatus;
-  firstPage: FirstPageStatus;
+  /** What the list shows before its first page: on its way, failed, or answered (rows or none). */
+  firstPage: RequestStatus;
   /**
    * Whether the next page may be asked for now: the list holds rows, the user has moved toward
    * its end since the last page, and no page is in flight.
@@ -54,7 +53,7 @@ export function usePagedList<T>(source: PagedSource<T>): PagedList<T> {
   const [items, setItems] = useState<readonly T[]>([]);
   const [page, setPage] = useState(1);
   const [footer, setFooter] = useState<FooterStatus>('idle');
-  const [firstPage, setFirstPage] = useState<FirstPageStatus>('loading');
+  const [firstPage, setFirstPage] = useState<RequestStatus>('loading');
   // Page 1 is in flight: a load-more now would join a list that is about to be replaced.
   // Starts true: nothing may be appended before the page has asked for page 1.
   const [refreshing, setRefreshing] = useState(true);
@@ -141,6 +140,14 @@ export function usePagedList<T>(source: PagedSource<T>): PagedList<T> {
     setPageNumber(next - 1);
     rest(outcome === 'failed' ? 'failed' : restingFooter.current);
   }, [ask]);
+
+  // Page 1 is asked for once when the list is first shown, also when React rehearses the mount.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    refresh();
+  }, [refresh]);
 
   // A fresh credential after the server refused the old one: what failed is asked for again.
   const failed = useRef({ firstPage, footer });

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
 import { readTextAsset } from '../../util/assets';
 import { ScreenUtil } from '../../util/screen-util';
+import { useRequest } from '../common/use-request';
 import './abstract-widget.css';
 
 function introAsset(type: number): string {
@@ -16,23 +16,9 @@ function introAsset(type: number): string {
 
 /** The intro tab of a profile: the profile's text shipped with the module, shown as plain text. */
 export function AbstractWidget({ type }: { type: number }) {
-  const [content, setContent] = useState('');
-
-  useEffect(() => {
-    let shown = true;
-    const _loadHtmlFromAssets = (profile: number) =>
-      readTextAsset(introAsset(profile)).then(
-        (text) => {
-          if (shown) setContent(text);
-        },
-        // An unreadable intro stays empty; there is nothing the user could do about it.
-        () => undefined,
-      );
-    void _loadHtmlFromAssets(type);
-    return () => {
-      shown = false;
-    };
-  }, [type]);
+  // An unreadable intro stays empty; there is nothing the user could do about it.
+  const _loadHtmlFromAssets = (profile: number) => readTextAsset(introAsset(profile));
+  const { data: content = '' } = useRequest(() => _loadHtmlFromAssets(type));
 
   return (
     // It scrolls on its own: a keyboard must be able to reach it.

@@ -1,9 +1,8 @@
-import { useState } from 'react';
 import { HttpManager } from '../../net/http-manager';
 import { Api } from '../../net/endpoints';
 import { useNavigator } from '../common/navigation';
 import { Page } from '../common/page';
-import { useFirstRequest } from '../common/use-first-request';
+import { answerOf, useRequest } from '../common/use-request';
 import { IconRow } from './icon-row';
 
 /** Shown until the server's list arrives, and kept when it does not. */
@@ -25,20 +24,12 @@ function readCategories(data: unknown): string[] | undefined {
 /** The company categories of the directory ("入驻企业"). */
 export function CategoryListPage() {
   const navigation = useNavigator();
-  const [categories, setCategories] = useState<readonly string[]>(BUILT_IN_CATEGORIES);
-
-  useFirstRequest((isMounted) => {
-    const _requestCategory = () =>
-      HttpManager.request(
-        Api.companyCategories,
-        (data) => {
-          const names = readCategories(data);
-          if (names && isMounted()) setCategories(names);
-        },
-        { method: 'GET' },
-      );
-    void _requestCategory();
-  });
+  const _requestCategory = () =>
+    answerOf(
+      (onData) => HttpManager.request(Api.companyCategories, onData, { method: 'GET' }),
+      readCategories,
+    );
+  const categories = useRequest(_requestCategory).data ?? BUILT_IN_CATEGORIES;
 
   const _item = (position: number) => {
     const name = categories[position];

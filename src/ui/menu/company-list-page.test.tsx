@@ -252,7 +252,7 @@ describe('CompanyListPage failed load-more', () => {
 });
 
 describe('CompanyListPage before its first page', () => {
-  const state = () => document.querySelector('.list-state');
+  const state = () => document.querySelector('.status-area');
 
   it('shows it is loading while page 1 is on its way, with no load-more footer', async () => {
     const release = holdAnswers((body) => body.page === 1);

@@ -6,7 +6,6 @@ import { Api } from '../../net/endpoints';
 import { ListEnd } from '../common/list-end';
 import { Page } from '../common/page';
 import { PAGE_BACKGROUND } from '../common/theme';
-import { useFirstRequest } from '../common/use-first-request';
 import { PAGE_SIZE, usePagedList, type PagedSource } from '../common/use-paged-list';
 import { usePullUp } from '../common/use-pull-up';
 import { IconRow } from './icon-row';
@@ -24,8 +23,6 @@ export function CompanyListPage({ type }: { type: string }) {
   const list = usePagedList(source);
   const companies = list.items;
   const pullUp = usePullUp(list.askMore);
-
-  useFirstRequest(() => list.refresh());
 
   const _getItem = (position: number) => (
     <IconRow key={position} title={companies[position].companyName ?? ''} />

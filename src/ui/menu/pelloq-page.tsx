@@ -1,13 +1,12 @@
-import { DotLoading } from 'antd-mobile';
-import { useRef, useState } from 'react';
-import { StockHolder, type ImageList } from '../../bean/stock-holder';
+import { useState } from 'react';
+import { StockHolder } from '../../bean/stock-holder';
 import { HttpManager } from '../../net/http-manager';
 import { Api } from '../../net/endpoints';
-import { ListState } from '../common/list-state';
+import { FailureBlock } from '../common/failure-block';
+import { LoadingBlock } from '../common/loading-block';
 import { Page } from '../common/page';
 import { SwipeTabBar } from '../common/swipe-tabs';
-import { useFirstRequest } from '../common/use-first-request';
-import type { FirstPageStatus } from '../common/use-paged-list';
+import { answerOf, useRequest, type Request } from '../common/use-request';
 import { AbstractWidget } from './abstract-widget';
 import { DetailInfoWidget } from './detail-info-widget';
 import './pelloq-page.css';
@@ -15,67 +14,65 @@ import './pelloq-page.css';
 const PARK = 3;
 const TAB_TITLES = ['简介', '详情'] as const;
 
+/** The profile as the page shows it: the app-bar title and the detail tab's pictures. */
+interface Profile {
+  readonly title: string;
+  readonly holder: StockHolder;
+}
+
+export interface PelloqPageState {
+  readonly currentIndex: number;
+  setCurrentIndex(index: number): void;
+  /** Empty until the server has answered. */
+  readonly title: string;
+  readonly profile: Request<Profile>;
+}
+
+function usePelloqPageState(type: number): PelloqPageState {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const profile = useRequest(() => {
+    const _getParkInfo = () =>
+      answerOf(
+        (onData) => HttpManager.request(Api.parkProfile, onData, { method: 'GET' }),
+        (data) => {
+          const holder = StockHolder.fromJson(data);
+          return { title: holder.name ?? '', holder };
+        },
+      );
+    const _getStockHolderInfo = () =>
+      answerOf(
+        (onData) =>
+          HttpManager.request(Api.stockHolderProfile, onData, {
+            method: 'GET',
+            queryParameters: { id: type },
+          }),
+        (data) => {
+          const holder = StockHolder.fromJson(data);
+          return { title: holder.companyName ?? '', holder };
+        },
+      );
+    return type === PARK ? _getParkInfo() : _getStockHolderInfo();
+  });
+  return { currentIndex, setCurrentIndex, title: profile.data?.title ?? '', profile };
+}
+
 /** The profile of the park (`type` 3) or of stockholder 1 or 2: intro text and pictures. */
 export function PelloqPage({ type }: { type: number }) {
-  const [currentIndex, setCurrentIndex] = useState(0);
-  const [title, setTitle] = useState('');
-  const [images, setImages] = useState<readonly ImageList[]>([]);
-
-  // Until the profile answers, the title and the detail tab show that it is on its way.
-  const [status, setStatus] = useState<FirstPageStatus>('loading');
-  const retry = useRef(() => {});
-
-  useFirstRequest((isMounted) => {
-    const load = () => {
-      let answered = false;
-      const show = (titleOf: (holder: StockHolder) => string | undefined) => (data: unknown) => {
-        const holder = StockHolder.fromJson(data);
-        if (!isMounted()) return;
-        answered = true;
-        setTitle(titleOf(holder) ?? '');
-        setImages(holder.imageList ?? []);
-        setStatus('shown');
-      };
-      const _getParkInfo = () =>
-        HttpManager.request(
-          Api.parkProfile,
-          show((holder) => holder.name),
-          { method: 'GET' },
-        );
-      const _getStockHolderInfo = () =>
-        HttpManager.request(
-          Api.stockHolderProfile,
-          show((holder) => holder.companyName),
-          { method: 'GET', queryParameters: { id: type } },
-        );
-      // The wrapper's handle settles once the answer was handled or dropped.
-      void (type === PARK ? _getParkInfo() : _getStockHolderInfo()).then(() => {
-        if (isMounted() && !answered) setStatus('failed');
-      });
-    };
-    retry.current = () => {
-      setStatus('loading');
-      load();
-    };
-    load();
-  });
-
+  const { currentIndex, setCurrentIndex, title, profile } = usePelloqPageState(type);
   return (
-    <Page
-      title={status === 'loading' ? <DotLoading aria-label="加载中" /> : title}
-
-      bodyStyle={{ display: 'flex', flexDirection: 'column' }}
-    >
+    <Page title={title} bodyStyle={{ display: 'flex', flexDirection: 'column' }}>
       {/* The content is not swiped: it changes with the tapped tab. */}
       <SwipeTabBar titles={TAB_TITLES} index={currentIndex} onChange={setCurrentIndex} />
       <div className="pelloq-divider" role="presentation" />
       <div className="pelloq-content">
         {currentIndex === 0 ? (
           <AbstractWidget type={type} />
-        ) : status === 'shown' ? (
-          <DetailInfoWidget images={images} />
+        ) : profile.status === 'shown' ? (
+          <DetailInfoWidget images={profile.data?.holder.imageList ?? []} />
+        ) : profile.status === 'loading' ? (
+          <LoadingBlock />
         ) : (
-          <ListState status={status} empty={false} onRetry={() => retry.current()} />
+          <FailureBlock onRetry={profile.retry} />
         )}
       </div>
     </Page>

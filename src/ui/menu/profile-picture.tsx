@@ -2,6 +2,7 @@ import { Image } from 'antd-mobile';
 import { PictureWrongOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { assetUrl } from '../../util/assets';
+import { texts } from '../common/texts';
 import './profile-picture.css';
 
 const PLACEHOLDER = 'lib/assets/park/placeholder.png';
@@ -9,7 +10,7 @@ const PLACEHOLDER = 'lib/assets/park/placeholder.png';
 function placeholder() {
   return (
     <div className="profile-picture-placeholder">
-      <img src={assetUrl(PLACEHOLDER)} alt="图片加载中" width={250} />
+      <img src={assetUrl(PLACEHOLDER)} alt={texts.pictureLoading} width={250} />
     </div>
   );
 }
@@ -27,7 +28,7 @@ export function ProfilePicture({ src }: { src: string }) {
   // antd also shows the fallback while a lazy picture is still off screen, so the fallback stays
   // the placeholder until loading has really failed.
   const fallback = failed ? (
-    <div className="profile-picture-error" role="img" aria-label="图片加载失败">
+    <div className="profile-picture-error" role="img" aria-label={texts.pictureFailed}>
       <PictureWrongOutline />
     </div>
   ) : (

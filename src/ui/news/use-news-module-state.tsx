@@ -8,7 +8,6 @@ import {
   type PagedList,
   type PagedSource,
 } from '../common/use-paged-list';
-import { useFirstRequest } from '../common/use-first-request';
 import { useSwipeTabs, type SwipeTabs } from '../common/use-swipe-tabs';
 import { NewsRow } from './news-row';
 
@@ -49,8 +48,6 @@ export function useNewsModuleState(openArticle: (info: NewsInfo) => void): NewsM
   const refreshController: PagedList<NewsInfo> = list;
   const _onTabChanged = useCallback(() => refresh(), [refresh]);
   const _controller = useSwipeTabs(_onTabChanged);
-
-  useFirstRequest(() => refresh());
 
   const getRow = useCallback(
     (position: number) => <NewsRow info={newsList[position]} onOpen={openArticle} />,

@@ -1,9 +1,9 @@
-import { Button, DotLoading } from 'antd-mobile';
 import { CloseCircleFill, SearchOutline } from 'antd-mobile-icons';
 import type { SearchHit, SearchPlace } from '../../model/search-index';
 import type { SearchText, TextMatch } from '../../model/search-text';
 import { Page } from '../common/page';
-import { StatusBlock } from '../common/status-block';
+import { FailureBlock } from '../common/failure-block';
+import { LoadingBlock } from '../common/loading-block';
 import { useServiceSearchPageState } from './use-service-search-page-state';
 import './service-search-page.css';
 
@@ -60,13 +60,7 @@ export function ServiceSearchPage() {
 
   let body;
   if (status === 'failed') {
-    body = (
-      <StatusBlock status="disconnected" title="搜索加载失败" description={null}>
-        <Button color="primary" onClick={state.retry}>
-          重试
-        </Button>
-      </StatusBlock>
-    );
+    body = <FailureBlock title="搜索加载失败" onRetry={state.retry} />;
   } else if (!typed) {
     body =
       state.recent.length > 0 ? (
@@ -91,11 +85,7 @@ export function ServiceSearchPage() {
         </p>
       );
   } else if (status === 'loading') {
-    body = (
-      <div className="service-search-loading" role="status" aria-label="加载中">
-        <DotLoading color="primary" />
-      </div>
-    );
+    body = <LoadingBlock />;
   } else if (groups.length === 0) {
     body = (
       <div className="service-search-none" role="status">
