@@ -5,22 +5,21 @@ import './picture-page.css';
 
 /** The park's honours: two pictures shipped with the module. */
 export function HonorPage() {
-  // The design grid's full width, limited by the inset.
-  const width = `min(100%, ${ScreenUtil.setWidth(750)})`;
+  const width = ScreenUtil.setWidth(750);
   return (
     <Page title="荣誉栏" inset={10}>
       <img
         className="picture-page-image"
         src={assetUrl('lib/assets/park/rongyu1.png')}
         alt="荣誉"
-        style={{ maxWidth: width }}
+        style={{ width }}
       />
       <div style={{ height: 12 }} />
       <img
         className="picture-page-image"
         src={assetUrl('lib/assets/park/rongyu2.png')}
         alt="荣誉"
-        style={{ maxWidth: width }}
+        style={{ width }}
       />
     </Page>
   );

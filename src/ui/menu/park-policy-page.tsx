@@ -11,7 +11,7 @@ export function ParkPolicyPage() {
         className="picture-page-image"
         src={assetUrl('lib/assets/park/park_policy.png')}
         alt="园区政策"
-        style={{ maxWidth: ScreenUtil.setWidth(750) }}
+        style={{ width: ScreenUtil.setWidth(750) }}
       />
     </Page>
   );

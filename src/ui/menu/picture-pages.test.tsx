@@ -18,7 +18,7 @@ function open(page: ReactElement) {
 const pictures = () =>
   Array.from(document.querySelectorAll<HTMLImageElement>('main img')).map((img) => [
     img.getAttribute('src'),
-    img.style.maxWidth,
+    img.style.width,
   ]);
 
 // The screen width: 750 design units across.
@@ -29,8 +29,8 @@ describe('HonorPage', () => {
     open(<HonorPage />);
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('荣誉栏');
     expect(pictures()).toEqual([
-      [assetUrl('lib/assets/park/rongyu1.png'), `min(100%, ${screenWide})`],
-      [assetUrl('lib/assets/park/rongyu2.png'), `min(100%, ${screenWide})`],
+      [assetUrl('lib/assets/park/rongyu1.png'), screenWide],
+      [assetUrl('lib/assets/park/rongyu2.png'), screenWide],
     ]);
     const body = screen.getByRole('main');
     expect(body.style.getPropertyValue('--page-inset')).toBe('10px');
