@@ -70,6 +70,11 @@ class HostSimulator {
       this.call('setToken', input.value);
       input.value = '';
     });
+    $('open-route-form').addEventListener('submit', (event) => {
+      event.preventDefault();
+      this.call('openRoute', $('open-route-input').value);
+    });
+    $('restart-at-route').addEventListener('click', () => this.restartAtRoute());
     $('reopen-module').addEventListener('click', () => this.openModule());
     $('clear-log').addEventListener('click', () => this.log.replaceChildren());
     // A notch over the top of the screen. The module keeps clear of it only where the browser
@@ -78,10 +83,22 @@ class HostSimulator {
       $('notch').hidden = !event.target.checked;
     });
 
-    this.openModule();
+    // `?route=/services/price-list` starts the module at that page, as a push message would.
+    this.openModule(new URLSearchParams(window.location.search).get('route') ?? '');
   }
 
-  openModule() {
+  /**
+   * What a host does after the system ended its process: a new WebView at the module's address
+   * with the last route it reported as the fragment.
+   */
+  restartAtRoute() {
+    const route = $('current-route').dataset.route;
+    if (!route) return;
+    this.closeModule();
+    this.openModule(route);
+  }
+
+  openModule(route = '') {
     if (this.frame) return;
     const frame = document.createElement('iframe');
     frame.title = 'Velmora 模块';
@@ -92,7 +109,7 @@ class HostSimulator {
     frame.addEventListener('load', () => {
       if (this.frame === frame) this.setStatus('open', '已打开 · open');
     });
-    frame.src = this.config.moduleUrl;
+    frame.src = route ? `${this.config.moduleUrl}#${route}` : this.config.moduleUrl;
     this.frame = frame;
     this.closedScreen.hidden = true;
     this.screen.append(frame);
@@ -100,7 +117,9 @@ class HostSimulator {
     this.setReady('waiting', '等待 ready · waiting');
     this.setAuthRejected(0);
     this.setCallButtonsEnabled(true);
-    this.note('打开模块 · module opened');
+    this.note(
+      route ? `打开模块于 ${route} · module opened at a route` : '打开模块 · module opened',
+    );
   }
 
   closeModule() {
@@ -226,7 +245,10 @@ class HostSimulator {
     if (args.type === '0') this.closeModule();
   }
 
-  /** "ready" once the module takes calls; "authRejected" when the server refused its credential. */
+  /**
+   * "ready" once the module takes calls; "authRejected" when the server refused its credential;
+   * "routeChanged" with the page now on screen, kept to restore it.
+   */
   onLifecycleEvent(message, raw) {
     const { id, method, args } = message;
     this.append('in', 'event', `事件 event ${method}`, raw, method);
@@ -235,6 +257,11 @@ class HostSimulator {
       else this.setReady('ready', '可调用 · ready');
     } else if (method === 'authRejected') {
       this.setAuthRejected(Number(this.authRejected.dataset.count) + 1);
+    } else if (method === 'routeChanged' && typeof args?.route === 'string') {
+      const current = $('current-route');
+      current.dataset.route = args.route;
+      current.textContent = args.route;
+      $('restart-at-route').disabled = false;
     }
     if (Number.isInteger(id) && id > 0) this.reply(id, null, this.config.lifecycleChannel);
   }
