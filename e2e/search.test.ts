@@ -41,6 +41,7 @@ test.describe('search over the services section', () => {
     const row = table.getByRole('table', { name: '门窗' }).getByRole('row', { name: /换窗帘杆/ });
     await expect(row).toBeInViewport();
     await expect(row).toHaveClass(/vm-row-marked/);
+    await expect(table.getByRole('button', { name: '搜索', exact: true })).toBeVisible();
 
     await back(sim);
     await expect(title(topPage(sim.module), '搜索')).toBeVisible();
@@ -72,6 +73,15 @@ test.describe('search over the services section', () => {
     // Briefly: the tint goes once it has faded, and the line stays on screen.
     await expect(row).toHaveCount(0, { timeout: 6_000 });
     await expect(kind.getByText(name, { exact: true })).toBeInViewport();
+
+    // The supplier page has its own way into the search, one tap away; back leads to the page.
+    await kind.getByRole('button', { name: '搜索', exact: true }).tap();
+    const again = topPage(sim.module);
+    await expect(title(again, '搜索')).toBeVisible();
+    await expect(again.getByRole('searchbox')).toBeFocused();
+    await expect(again.getByRole('searchbox')).toHaveValue('');
+    await back(sim);
+    await expect(title(topPage(sim.module), '影视器材')).toBeVisible();
 
     await back(sim);
     await field.fill('火箭发射');

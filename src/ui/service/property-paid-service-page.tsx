@@ -18,6 +18,7 @@ import { SwipeTabBar, SwipeTabViews } from '../common/swipe-tabs';
 import { useSwipeTabs, type SwipeTabs } from '../common/use-swipe-tabs';
 import '../common/card.css';
 import './property-paid-service-page.css';
+import { SearchButton } from './search-button';
 
 const NOTE_TEXT =
   '1、上表范围之外的上门维修收费，人工费用按每小时 40 元/人收取，不足 1 小时按 1 小时算，材料费用另计；\n' +
@@ -190,15 +191,18 @@ export function PropertyPaidServicePage({ table, row }: Props) {
       title="有偿服务"
 
       right={
-        <button
-          type="button"
-          className="app-bar-icon-button"
-          aria-label="说明"
-          title="说明"
-          onClick={() => showNote(navigation)}
-        >
-          <InformationCircleOutline />
-        </button>
+        <>
+          <SearchButton />
+          <button
+            type="button"
+            className="app-bar-icon-button"
+            aria-label="说明"
+            title="说明"
+            onClick={() => showNote(navigation)}
+          >
+            <InformationCircleOutline />
+          </button>
+        </>
       }
     >
       <div className="paid-service-page">

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { WithNavigation } from '../../test/push-over-home';
 import { SupplierDetailsPage } from './supplier-details-page';
 
 let viewHeight = 3000;
@@ -52,7 +53,7 @@ describe('SupplierDetailsPage', () => {
   ])(
     'shows "%s" under its title: %i lines, %i headings, a heading first',
     (type, rows, headings) => {
-      render(<SupplierDetailsPage type={type} />);
+      render(<SupplierDetailsPage type={type} />, { wrapper: WithNavigation });
       expect(screen.getByRole('heading', { level: 1, name: type })).toBeInTheDocument();
       const shown = lines(type);
       expect(shown).toHaveLength(rows);
@@ -69,7 +70,7 @@ describe('SupplierDetailsPage', () => {
   );
 
   it('lays out the hotel list as two groups of three rooms and one suite, separated accordingly', () => {
-    render(<SupplierDetailsPage type="酒店" />);
+    render(<SupplierDetailsPage type="酒店" />, { wrapper: WithNavigation });
     expect(lines('酒店').map((line) => [line.text, line.separator])).toEqual([
       ['公寓式酒店（经济）', '1px'],
       ['大床房/标准间', '1px'],
@@ -85,7 +86,7 @@ describe('SupplierDetailsPage', () => {
   });
 
   it('keeps trailing blanks, tabs and double blanks in the shown names', () => {
-    render(<SupplierDetailsPage type="影视器材" />);
+    render(<SupplierDetailsPage type="影视器材" />, { wrapper: WithNavigation });
     const texts = lines('影视器材').map((line) => line.text);
     expect(texts).toContain('Arri Mini  Full Set 摄影机');
     expect(texts).toContain('电动葫芦配套吊带(2T*3m) \t');
@@ -95,7 +96,7 @@ describe('SupplierDetailsPage', () => {
 
   it('puts only the lines in view into the DOM and builds the rest as they scroll in', () => {
     viewHeight = 400;
-    render(<SupplierDetailsPage type="影视器材" />);
+    render(<SupplierDetailsPage type="影视器材" />, { wrapper: WithNavigation });
     const list = screen.getByRole('list', { name: '影视器材' });
     const first = lines('影视器材');
     expect(first.length).toBeLessThan(20);
@@ -116,7 +117,7 @@ describe('SupplierDetailsPage', () => {
   it.each(['', '未知', '酒店 '])(
     'shows the title "%s" over an empty body for an unknown kind',
     (type) => {
-      render(<SupplierDetailsPage type={type} />);
+      render(<SupplierDetailsPage type={type} />, { wrapper: WithNavigation });
       expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(type);
       expect(screen.queryAllByRole('listitem')).toHaveLength(0);
     },

@@ -6,6 +6,7 @@ import { Page } from '../common/page';
 import { PAGE_BACKGROUND } from '../common/theme';
 import '../common/card.css';
 import './supplier-details-page.css';
+import { SearchButton } from './search-button';
 
 const HEADING_HEIGHT = 42;
 const ITEM_HEIGHT = 40;
@@ -73,7 +74,7 @@ export function SupplierDetailsPage({ type, row }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
-    <Page title={type} background={PAGE_BACKGROUND}>
+    <Page title={type} background={PAGE_BACKGROUND} right={<SearchButton />}>
       <div ref={scrollRef} className="supplier-details-scroll" tabIndex={0}>
         <ul
           className="supplier-details-list"

@@ -1,0 +1,18 @@
+import { SearchOutline } from 'antd-mobile-icons';
+import { useNavigator } from '../common/navigation';
+
+/** The app bar's way into the services search, on the pages whose rows it finds. */
+export function SearchButton() {
+  const navigation = useNavigator();
+  return (
+    <button
+      type="button"
+      className="app-bar-icon-button"
+      aria-label="搜索"
+      title="搜索"
+      onClick={() => navigation.open({ name: 'serviceSearch' })}
+    >
+      <SearchOutline />
+    </button>
+  );
+}
