@@ -1,27 +1,6 @@
-import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
+import { CHROMIUM_ARGS, PHONE, chromiumPath } from './e2e/browser-settings';
 import { harnessServices } from './e2e/harness-services';
-import { PHONE } from './e2e/phone';
-
-// Browser tests run on the system's Chromium only; Playwright never downloads a browser here.
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    if (!existsSync(configured)) {
-      throw new Error(`CHROMIUM_PATH points to "${configured}", which does not exist.`);
-    }
-    return configured;
-  }
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-  } catch {
-    throw new Error(
-      'Chromium was not found. Install Debian\'s package ("apt-get install -y chromium") ' +
-        'or set CHROMIUM_PATH to a Chromium binary.',
-    );
-  }
-}
 
 export default defineConfig({
   testDir: './e2e',
@@ -41,14 +20,7 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: [...CHROMIUM_ARGS],
     },
     ...PHONE,
     trace: 'retain-on-failure',

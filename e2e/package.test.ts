@@ -9,6 +9,7 @@ import { promisify } from 'node:util';
 import { unzipSync } from 'fflate';
 import type { Browser, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { PHONE } from './browser-settings';
 import { mintCredential } from './tokens';
 
 // Android's WebViewAssetLoader serves bundled files from this origin and sub-path.
@@ -150,13 +151,7 @@ test.describe('the offline package', () => {
         `--host-resolver-rules=MAP ${BUNDLE_HOST} 127.0.0.1:${bundlePort}`,
       ],
     });
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 667 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
+    const context = await browser.newContext(PHONE);
     // An Android host of the older kind: it keeps what the module tells it.
     await context.addInitScript(() => {
       const told: string[] = [];

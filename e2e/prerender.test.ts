@@ -1,4 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
+import { PHONE } from './browser-settings';
 import { expect, test } from './fixtures';
 
 // The build draws the home frame with the park tab into index.html; the script takes it over
@@ -55,10 +56,8 @@ function layout(page: Page) {
 
 async function preDrawn(browser: Browser, url: string, screen: (typeof SCREENS)[number]) {
   const context = await browser.newContext({
+    ...PHONE,
     viewport: screen,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
     javaScriptEnabled: false,
   });
   try {

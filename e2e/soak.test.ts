@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { domCounters, heapAfterGc, heapSnapshot } from './heap';
 import { PageWalk } from './page-walk';
 
 const WALKS = 50;
@@ -8,15 +9,10 @@ const GROWTH = 0.1;
 const HEAP_SLACK_BYTES = 256 * 1024;
 const COUNT_SLACK = 50;
 
-interface HeapSnapshot {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-  nodes: number[];
-}
-
 interface Footprint {
   /** V8's used heap size, compiled code included. */
   usedHeapBytes: number;
-  /** The JavaScript objects of the heap: everything but compiled code and the browser's own objects. */
+  /** The page's JavaScript objects: everything but compiled code and the browser's own objects. */
   objectHeapBytes: number;
   /** Live DOM nodes of the page's renderer, detached ones included. */
   domNodes: number;
@@ -25,42 +21,17 @@ interface Footprint {
   listeners: number;
 }
 
-/** Sums the self sizes of a heap snapshot by node type. */
-async function heapByType(cdp: CDPSession): Promise<Record<string, number>> {
-  const chunks: string[] = [];
-  const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
-  const { snapshot, nodes } = JSON.parse(chunks.join('')) as HeapSnapshot;
-  const fields = snapshot.meta.node_fields;
-  const [typeNames] = snapshot.meta.node_types;
-  const typeAt = fields.indexOf('type');
-  const sizeAt = fields.indexOf('self_size');
-  const sizes: Record<string, number> = {};
-  for (let i = 0; i < nodes.length; i += fields.length) {
-    const type = typeNames[nodes[i + typeAt]];
-    sizes[type] = (sizes[type] ?? 0) + nodes[i + sizeAt];
-  }
-  return sizes;
-}
-
-/** The page's footprint right after a full garbage collection, on the home frame. */
+/** The page's footprint right after full garbage collections, on the home frame. */
 async function footprint(page: Page, cdp: CDPSession): Promise<Footprint> {
-  // Twice: objects kept only by finalisers of the first pass go in the second.
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const counters = await cdp.send('Memory.getDOMCounters');
+  const usedHeapBytes = await heapAfterGc(cdp);
+  const counters = await domCounters(cdp);
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
-  // A snapshot collects garbage itself before it counts.
-  const { code: _code, native: _native, ...objects } = await heapByType(cdp);
   return {
-    usedHeapBytes: usedSize,
-    objectHeapBytes: Object.values(objects).reduce((sum, size) => sum + size, 0),
+    usedHeapBytes,
+    objectHeapBytes: (await heapSnapshot(cdp)).jsObjects,
     domNodes: counters.nodes,
     elements,
-    listeners: counters.jsEventListeners,
+    listeners: counters.listeners,
   };
 }
 

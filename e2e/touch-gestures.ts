@@ -1,7 +1,8 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 
 // With hasTouch the module's lists and tab views listen to touch events only, so gestures are
-// real touch sequences sent through the DevTools protocol; mouse drags would do nothing.
+// real touch sequences sent through the DevTools protocol; mouse drags would do nothing. The
+// benchmark's scroll (bench/lib/scroll.ts) drags with them too.
 
 interface Point {
   x: number;
@@ -35,7 +36,7 @@ async function visibleBox(page: Page, locator: Locator) {
 }
 
 /** One finger down at `from`, moved to `to` in `steps` moves about 16 ms apart, then lifted. */
-async function touchDrag(
+export async function touchDrag(
   page: Page,
   from: Point,
   to: Point,

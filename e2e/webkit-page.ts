@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { Builder, Origin, type WebDriver, type WebElement } from 'selenium-webdriver';
 import type { ConsoleCollector, CspViolation } from './console-collector';
-import { PHONE } from './phone';
+import { PHONE } from './browser-settings';
 import { STEP_TIMEOUT, TOP_PAGE, standStill, type Target, type WalkDriver } from './walk-driver';
 
 // WebKit, the engine of every iPhone's WKWebView, as WebKitGTK's MiniBrowser under a virtual

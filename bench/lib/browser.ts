@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs';
 import {
   chromium,
   type Browser,
@@ -6,42 +5,24 @@ import {
   type CDPSession,
   type Page,
 } from 'playwright-core';
+import { CHROMIUM_ARGS, PHONE, chromiumPath } from '../../e2e/browser-settings.ts';
 import type { Resources } from './resources.ts';
 import type { SourceMapper } from './source-maps.ts';
-
-export const CHROMIUM_PATH = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 export const CPU_SLOWDOWN = 4;
 
 export async function launchBrowser(resources: Resources): Promise<Browser> {
-  if (!existsSync(CHROMIUM_PATH)) {
-    throw new Error(
-      `No Chromium at ${CHROMIUM_PATH} (set CHROMIUM_PATH or apt-get install chromium)`,
-    );
-  }
-  const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: CHROMIUM_ARGS });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS],
+  });
   resources.onRelease('chromium', () => browser.close());
   return browser;
 }
 
 /** A phone: 375 × 667 at twice the density, touch only. The probes are in every page. */
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(PHONE);
   // tsx compiles the bench with esbuild's keepNames, which wraps named functions of the
   // callbacks that run in the page in a `__name` helper the page does not have.
   await context.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
@@ -334,57 +315,4 @@ export async function cdpOf(page: Page): Promise<CDPSession> {
 
 export async function throttle(cdp: CDPSession, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-}
-
-/** Bytes of the JavaScript heap in use after full garbage collections. */
-export async function heapAfterGc(cdp: CDPSession): Promise<number> {
-  // The inspector keeps every logged value for the console panel; a phone without it does not.
-  await cdp.send('Runtime.discardConsoleEntries');
-  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-  const usage = await cdp.send('Runtime.getHeapUsage');
-  return usage.usedSize;
-}
-
-export interface HeapSnapshotSizes {
-  /** Self sizes by heap-snapshot node type (object, closure, string, code, native, ...). */
-  byType: Map<string, number>;
-  /** The page's JavaScript objects: all types but compiled code and the browser's own objects. */
-  jsObjects: number;
-}
-
-const NOT_JS_OBJECTS = new Set(['code', 'native', 'synthetic', 'hidden']);
-
-/** A heap snapshot after full garbage collections, summed by node type. */
-export async function heapSnapshot(cdp: CDPSession): Promise<HeapSnapshotSizes> {
-  await heapAfterGc(cdp);
-  const chunks: string[] = [];
-  const collect = (event: { chunk: string }) => chunks.push(event.chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
-  try {
-    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  } finally {
-    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
-  }
-  const snapshot = JSON.parse(chunks.join('')) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-    nodes: number[];
-  };
-  const fields = snapshot.snapshot.meta.node_fields;
-  const types = snapshot.snapshot.meta.node_types[0];
-  const typeAt = fields.indexOf('type');
-  const sizeAt = fields.indexOf('self_size');
-  const byType = new Map<string, number>();
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    const type = types[snapshot.nodes[i + typeAt]];
-    byType.set(type, (byType.get(type) ?? 0) + snapshot.nodes[i + sizeAt]);
-  }
-  let jsObjects = 0;
-  for (const [type, size] of byType) if (!NOT_JS_OBJECTS.has(type)) jsObjects += size;
-  return { byType, jsObjects };
-}
-
-/** Live DOM nodes and JavaScript event listeners of the page (after a GC, when taken after one). */
-export async function domCounters(cdp: CDPSession): Promise<{ nodes: number; listeners: number }> {
-  const counters = await cdp.send('Memory.getDOMCounters');
-  return { nodes: counters.nodes, listeners: counters.jsEventListeners };
 }

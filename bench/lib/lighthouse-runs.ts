@@ -1,6 +1,6 @@
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { CHROMIUM_PATH } from './browser.ts';
+import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/browser-settings.ts';
 import type { Resources } from './resources.ts';
 
 export interface LighthouseFigures {
@@ -14,11 +14,7 @@ export interface LighthouseFigures {
 const FLAGS = [
   '--headless=new',
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
+  ...CHROMIUM_ARGS,
 ];
 
 /**
@@ -32,7 +28,7 @@ export async function lighthouseRuns(
   onRun: (done: number, total: number) => void,
 ): Promise<LighthouseFigures[][]> {
   const chrome = await chromeLauncher.launch({
-    chromePath: CHROMIUM_PATH,
+    chromePath: chromiumPath(),
     chromeFlags: FLAGS,
     handleSIGINT: false,
     logLevel: 'silent',

@@ -3,9 +3,6 @@ import {
   cdpOf,
   CPU_SLOWDOWN,
   describeLoaf,
-  domCounters,
-  heapAfterGc,
-  heapSnapshot,
   interactionSince,
   keystrokeSince,
   loafsBetween,
@@ -17,6 +14,7 @@ import {
   throttle,
   watchFor,
 } from './browser.ts';
+import { domCounters, heapAfterGc, heapSnapshot } from '../../e2e/heap.ts';
 import type { Samples } from './samples.ts';
 import { measureScroll } from './scroll.ts';
 import type { SourceMapper } from './source-maps.ts';

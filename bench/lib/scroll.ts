@@ -1,4 +1,5 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
+import { touchDrag } from '../../e2e/touch-gestures.ts';
 import {
   CPU_SLOWDOWN,
   type LoafEntry,
@@ -13,24 +14,12 @@ import {
 const SCROLL_DRAGS = 8;
 
 /** Touch drags up the list: `drags` flicks of 70 % of its height, 12 moves 16 ms apart. */
-async function scriptedScroll(
-  page: Page,
-  cdp: CDPSession,
-  scroller: Locator,
-  drags: number,
-): Promise<void> {
+async function scriptedScroll(page: Page, scroller: Locator, drags: number): Promise<void> {
   const box = await scroller.boundingBox();
   if (!box) throw new Error('the list to scroll is not on screen');
   const x = box.x + box.width / 2;
-  const at = (t: number) => ({ x, y: box.y + box.height * (0.85 - 0.7 * t), id: 1 });
-  for (let drag = 0; drag < drags; drag++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
-    for (let i = 1; i <= 12; i++) {
-      await page.waitForTimeout(16);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i / 12)] });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
+  const at = (t: number) => ({ x, y: box.y + box.height * (0.85 - 0.7 * t) });
+  for (let drag = 0; drag < drags; drag++) await touchDrag(page, at(0), at(1));
 }
 
 export interface Scroll {
@@ -55,7 +44,7 @@ export async function measureScroll(
   await throttle(cdp, CPU_SLOWDOWN);
   await startFrames(page, rowSelector);
   const from = await pageNow(page);
-  await scriptedScroll(page, cdp, scroller, SCROLL_DRAGS);
+  await scriptedScroll(page, scroller, SCROLL_DRAGS);
   const frames = await stopFrames(page);
   const loafs = await loafsBetween(page, from, await pageNow(page));
   await throttle(cdp, 1);
