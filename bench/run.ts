@@ -1,5 +1,6 @@
+import { writeFile } from 'node:fs/promises';
 import { loadavg } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { measureFirstLoad } from '../scripts/first-load.ts';
 import { baselineInteractions } from './lib/baseline-scenarios.ts';
 import { launchBrowser } from './lib/browser.ts';
@@ -14,7 +15,7 @@ import {
 } from './lib/module-scenarios.ts';
 import { FIXTURE_ARTICLES, startNewsFixture } from './lib/news-fixture-server.ts';
 import { buildRows } from './lib/rows.ts';
-import { formatMarkdown, formatTable, result } from './lib/report.ts';
+import { formatResultsFile, formatText, type Report } from './lib/report.ts';
 import { Resources, freePort } from './lib/resources.ts';
 import { Samples } from './lib/samples.ts';
 import { SourceMapper } from './lib/source-maps.ts';
@@ -28,6 +29,8 @@ const GROUPS = ['lighthouse', 'interactions', 'long-list', 'tab-switches'] as co
 const ONLY = (process.env.BENCH_ONLY ?? GROUPS.join(',')).split(',').map((g) => g.trim());
 const runs = (group: (typeof GROUPS)[number]) => ONLY.includes(group);
 const TAB_SWITCHES = 200;
+/** The latest full run's figures, linked from docs/performance.md. */
+const RESULTS_FILE = join(REPO, 'docs', 'bench-results.md');
 
 const started = Date.now();
 const loadAtStart = loadavg()[0];
@@ -204,40 +207,36 @@ async function main(resources: Resources): Promise<void> {
     tabSwitches: TAB_SWITCHES,
   });
 
-  const out = process.stdout;
-  out.write(
-    `\nVelmora module benchmark, ${new Date().toISOString()}: medians of ${RUNS} runs ` +
-      `(the ${FIXTURE_ARTICLES}-article list and the tab switches: ${HEAVY_RUNS})\n`,
-  );
-  out.write(`${formatMachine(machine)}\n`);
-  out.write(`\nFirst load (${firstLoad.files.length} files):\n`);
-  for (const file of firstLoad.files)
-    out.write(`  ${file.name}  ${(file.gzipBytes / 1024).toFixed(1)} KB\n`);
-  out.write(`\nFirst paint, before any script (${firstLoad.firstPaint.files.length} files):\n`);
-  for (const file of firstLoad.firstPaint.files)
-    out.write(`  ${file.name}  ${(file.gzipBytes / 1024).toFixed(1)} KB\n`);
-  out.write(`\nLoaded on demand (${chunks.length} chunks, gzip beyond the first load):\n`);
-  for (const chunk of chunks) {
-    out.write(`  ${chunk.source} -> ${chunk.file}  ${(chunk.gzipBytes / 1024).toFixed(1)} KB\n`);
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+  const report: Report = {
+    title:
+      `Velmora module benchmark, ${new Date().toISOString()}: medians of ${RUNS} runs ` +
+      `(the ${FIXTURE_ARTICLES}-article list and the tab switches: ${HEAVY_RUNS})`,
+    machine: formatMachine(machine).split('\n'),
+    lists: [
+      [
+        `First load (${firstLoad.files.length} files)`,
+        firstLoad.files.map((file) => `${file.name}  ${kb(file.gzipBytes)}`),
+      ],
+      [
+        `First paint, before any script (${firstLoad.firstPaint.files.length} files)`,
+        firstLoad.firstPaint.files.map((file) => `${file.name}  ${kb(file.gzipBytes)}`),
+      ],
+      [
+        `Loaded on demand (${chunks.length} chunks, gzip beyond the first load)`,
+        chunks.map((chunk) => `${chunk.source} -> ${chunk.file}  ${kb(chunk.gzipBytes)}`),
+      ],
+    ],
+    rows,
+  };
+  process.stdout.write(formatText(report));
+  // Only a run of every group stands for the module as it is.
+  if (GROUPS.every(runs)) {
+    await writeFile(RESULTS_FILE, await formatResultsFile(report, RESULTS_FILE));
+    progress(`results written to ${relative(REPO, RESULTS_FILE)}`);
+  } else {
+    progress(`BENCH_ONLY: ${relative(REPO, RESULTS_FILE)} left as it was`);
   }
-  out.write(`\n${formatTable(rows)}\n`);
-  if (process.argv.includes('--markdown')) out.write(`\n${formatMarkdown(rows)}\n`);
-
-  const notes = rows.filter((row) => row.note);
-  if (notes.length > 0) {
-    out.write('\nNotes:\n');
-    for (const row of notes) out.write(`  ${row.name}: ${row.note}\n`);
-  }
-  const failed = rows.filter((row) => result(row) === 'FAIL');
-  const unmeasured = rows.filter((row) => result(row) === 'n/a');
-  out.write('\n');
-  for (const row of failed) out.write(`FAIL  ${row.name}: ${row.figure} (budget ${row.budget})\n`);
-  for (const row of unmeasured) out.write(`N/A   ${row.name}: ${row.figure}\n`);
-  out.write(
-    failed.length === 0 && unmeasured.length === 0
-      ? `All ${rows.length} figures within budget.\n`
-      : `${failed.length} over budget, ${unmeasured.length} not measured, of ${rows.length}.\n`,
-  );
   progress('done');
 }
 

@@ -85,7 +85,10 @@ async function newsListReady(page: Page): Promise<void> {
   await settle(page, 400);
 }
 
-/** Scrolls the channel list to its end, so its footer asks for the next page, until it grew. */
+/**
+ * Scrolls the channel list to its end and turns the wheel down there, as a user moving on past
+ * the end does (the list asks for its next page only then), until it grew.
+ */
 async function loadNextPage(page: Page, timeoutMs = 15_000): Promise<void> {
   await page.locator(NEWS_SCROLLER).evaluate(async (scroller, timeoutMs) => {
     const before = scroller.scrollHeight;
@@ -93,6 +96,7 @@ async function loadNextPage(page: Page, timeoutMs = 15_000): Promise<void> {
     while (scroller.scrollHeight <= before + 200) {
       if (performance.now() > deadline) throw new Error('no further news page was shown');
       scroller.scrollTop = scroller.scrollHeight;
+      scroller.dispatchEvent(new WheelEvent('wheel', { deltaY: 100, bubbles: true }));
       await new Promise((resolve) => setTimeout(resolve, 25));
     }
   }, timeoutMs);

@@ -1,3 +1,4 @@
+import * as prettier from 'prettier';
 export interface Row {
   name: string;
   figure: string;
@@ -71,7 +72,7 @@ export function formatTable(rows: readonly Row[]): string {
   );
 }
 
-export function formatMarkdown(rows: readonly Row[]): string {
+function formatMarkdown(rows: readonly Row[]): string {
   const escape = (text: string) => text.replace(/\|/g, '\\|');
   return [
     '| Measure | Figure (median) | Budget | Result | Baseline | Ratio |',
@@ -83,4 +84,75 @@ export function formatMarkdown(rows: readonly Row[]): string {
           .join(' | ')} |`,
     ),
   ].join('\n');
+}
+
+/** What one run found: its machine, the files of the first load, then every figure. */
+export interface Report {
+  title: string;
+  machine: string[];
+  /** Titled lists of files. */
+  lists: [string, string[]][];
+  rows: readonly Row[];
+}
+
+/** The notes of the rows that have one, then a line for each missed or unmeasured budget. */
+function verdict(rows: readonly Row[]): { notes: string[]; verdict: string[] } {
+  const failed = rows.filter((row) => result(row) === 'FAIL');
+  const unmeasured = rows.filter((row) => result(row) === 'n/a');
+  return {
+    notes: rows.filter((row) => row.note).map((row) => `${row.name}: ${row.note}`),
+    verdict: [
+      ...failed.map((row) => `FAIL  ${row.name}: ${row.figure} (budget ${row.budget})`),
+      ...unmeasured.map((row) => `N/A   ${row.name}: ${row.figure}`),
+      failed.length === 0 && unmeasured.length === 0
+        ? `All ${rows.length} figures within budget.`
+        : `${failed.length} over budget, ${unmeasured.length} not measured, of ${rows.length}.`,
+    ],
+  };
+}
+
+/** The report as the bench prints it. */
+export function formatText(report: Report): string {
+  const { notes, verdict: lines } = verdict(report.rows);
+  return [
+    '',
+    report.title,
+    ...report.machine,
+    ...report.lists.flatMap(([title, items]) => ['', `${title}:`, ...items.map((i) => `  ${i}`)]),
+    '',
+    formatTable(report.rows),
+    ...(notes.length > 0 ? ['', 'Notes:', ...notes.map((note) => `  ${note}`)] : []),
+    '',
+    ...lines,
+    '',
+  ].join('\n');
+}
+
+/** The report as docs/bench-results.md, laid out as Prettier would (the lint checks it). */
+export async function formatResultsFile(report: Report, file: string): Promise<string> {
+  const { notes, verdict: lines } = verdict(report.rows);
+  const code = (text: string) => `\`${text}\``;
+  const markdown = [
+    '# Benchmark results',
+    '',
+    '<!-- Written by `npm run bench` (bench/run.ts) after a run of every group; do not edit. -->',
+    '',
+    `${report.title}.`,
+    '',
+    ...report.machine.map((line) => `- ${line}`),
+    ...report.lists.flatMap(([title, items]) => [
+      '',
+      `${title}:`,
+      '',
+      ...items.map((item) => `- ${code(item.replace(/ {2}/g, ' '))}`),
+    ]),
+    '',
+    formatMarkdown(report.rows),
+    ...(notes.length > 0 ? ['', 'Notes:', '', ...notes.map((note) => `- ${note}`)] : []),
+    '',
+    ...lines.map((line) => `- ${line.replace(/ {2}/, ' ')}`),
+    '',
+  ].join('\n');
+  const options = await prettier.resolveConfig(file);
+  return prettier.format(markdown, { ...options, filepath: file });
 }
