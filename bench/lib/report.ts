@@ -46,12 +46,12 @@ function width(text: string): number {
 const pad = (text: string, columns: number) =>
   text + ' '.repeat(Math.max(0, columns - width(text)));
 
-export function result(row: Row): string {
+function result(row: Row): string {
   if (row.pass === undefined) return row.figure.startsWith('not measured') ? 'n/a' : '—';
   return row.pass ? 'pass' : 'FAIL';
 }
 
-export function formatTable(rows: readonly Row[]): string {
+function formatTable(rows: readonly Row[]): string {
   const header = ['Measure', 'Figure (median)', 'Budget', 'Result', 'Baseline', 'Ratio'];
   const cells = rows.map((row) => [
     row.name,
