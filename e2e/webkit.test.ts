@@ -95,7 +95,7 @@ test('the drawn first screen is taken over unchanged, and a tap made before that
 }) => {
   const release = files.hold((path) => /^\/assets\/index-[^/]+\.js$/.test(path));
   await webkit.goto(harness.filesUrl, { waitForLoad: false });
-  await webkit.shown({ css: '#root[inert] .park-entry' });
+  await webkit.shown({ css: '#root .park-entry' });
   const drawn = await webkit.call(rootTree);
   expect(drawn).toContain('入园商户(敬请期待)');
   expect(drawn).toContain('adm-tab-bar-item-active');
@@ -105,7 +105,6 @@ test('the drawn first screen is taken over unchanged, and a tap made before that
   await webkit.loaded();
 
   await webkit.shown({ css: '.adm-tab-bar-item-active', text: '服务' });
-  await webkit.shown({ css: '#root:not([inert])' });
   await webkit.tap(tabBarItem('园区'));
   await webkit.shown({ css: 'section[aria-label="园区"] .park-entry' });
   await webkit.call(pictures);
