@@ -41,8 +41,10 @@ describe('Navigation by route text', () => {
     ['a script address', '/news/article?url=javascript:alert(1)'],
   ])('refuses %s and changes nothing', async (_case, text) => {
     const { navigation, changes } = openHome();
-    navigation.open({ name: 'news' });
-    navigation.open({ name: 'policyConsult' });
+    await act(async () => {
+      navigation.open({ name: 'news' });
+      navigation.open({ name: 'policyConsult' });
+    });
     const before = navigation.location();
     changes.length = 0;
     await act(async () => expect(await navigation.openText(text)).toEqual(expect.any(String)));
@@ -54,8 +56,12 @@ describe('Navigation by route text', () => {
 
   it('opens a tab by closing every page over the home frame', async () => {
     const { navigation, changes } = openHome();
-    navigation.open({ name: 'honours' });
-    navigation.open({ name: 'stockHolders' });
+    await act(async () => navigation.open({ name: 'honours' }));
+    // Two pages opened in one go are one change, to the page they end on.
+    await act(async () => {
+      navigation.open({ name: 'categories' });
+      navigation.open({ name: 'stockHolders' });
+    });
     await act(async () => expect(await navigation.openText('/me')).toBeUndefined());
     expect(navigation.stack.getRoutes()).toEqual([]);
     expect(navigation.stack.getTab()).toBe(3);
@@ -69,9 +75,10 @@ describe('Navigation at start', () => {
     await act(() => navigation.start('/news/article?url=https://news.example.com/a&title=T'));
     expect(navigation.stack.getTab()).toBe(2);
     expect(navigation.location()).toBe('/news/article?url=https://news.example.com/a&title=T');
-    act(() => void navigation.maybePop());
+    await act(async () => void navigation.maybePop());
     expect(navigation.location()).toBe('/news');
-    expect(changes.at(-1)).toBe('/news');
+    // The tab under the page was never on screen before the page: it is told once, on the way back.
+    expect(changes).toEqual(['/news/article?url=https://news.example.com/a&title=T', '/news']);
   });
 
   it('leaves the home frame as it is for a bad route, with one console line', async () => {

@@ -93,14 +93,24 @@ export class Navigation {
     return this.stack.location() ?? HOME_PATH;
   }
 
-  /** Calls `listener` with the route text each time the page on screen changes. */
+  /**
+   * Calls `listener` with the route text each time the page on screen changes. Changes made in
+   * one go (a tab selected and a page pushed over it) count once, for the page they end on.
+   */
   watch(listener: (path: string) => void): () => void {
     let last = this.location();
-    return this.stack.subscribe(() => {
+    let queued = false;
+    const check = () => {
+      queued = false;
       const now = this.location();
       if (now === last) return;
       last = now;
       listener(now);
+    };
+    return this.stack.subscribe(() => {
+      if (queued) return;
+      queued = true;
+      queueMicrotask(check);
     });
   }
 
