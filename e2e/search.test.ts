@@ -89,3 +89,26 @@ test.describe('search over the services section', () => {
     await expect(search.getByRole('region')).toHaveCount(0);
   });
 });
+
+// A link to a row opens the page as a search result does: the row on screen, briefly marked.
+const ROW_LINKS = [
+  { route: '/services/price-list?table=门窗&row=47', title: '有偿服务', row: '换窗帘杆' },
+  {
+    route: '/services/supplier?kind=影视器材&row=50',
+    title: '影视器材',
+    row: '影视绿布22.5*15（多种尺寸）',
+  },
+];
+
+test.describe('a link to a row', () => {
+  for (const { route, title: pageTitle, row } of ROW_LINKS) {
+    test(`${route} opens with its row on screen and marked`, async ({ simPage: sim, harness }) => {
+      await sim.open(`${harness.simUrl}?route=${encodeURIComponent(route)}`);
+      const page = topPage(sim.module);
+      await expect(title(page, pageTitle)).toBeVisible();
+      const marked = page.locator('.vm-row-marked');
+      await expect(marked).toContainText(row);
+      await expect(marked).toBeInViewport();
+    });
+  }
+});
