@@ -1,86 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { COMPANY_KEYS } from '../test/park-record-keys';
-import { Company, CompanyListResult } from './company-list';
-import { NewsInfo, PageResult, UnreadableNews } from './page-result';
-import { ImageList, StockHolder } from './stock-holder';
-
-type Json = Record<string, unknown>;
-type Field = 'text' | 'integer' | { list: RecordRules };
-
-/** How one record reads JSON, written down from its rules rather than its code. */
-interface RecordRules {
-  name: string;
-  fields: readonly (readonly [string, Field])[];
-  /** News records: a wrongly typed value makes the whole answer unreadable. Park records: the field is left absent. */
-  strict: boolean;
-  /** PageResult writes no "recordList" key when it read none; the others write null. */
-  absentListLeftOut?: boolean;
-  read: (json: unknown) => { toJson(): Json };
-  error: new (...args: never[]) => Error;
-}
-
-const text = (...keys: string[]) => keys.map((key) => [key, 'text'] as const);
-
-const NEWS_INFO: RecordRules = {
-  name: 'NewsInfo',
-  fields: [
-    ...text('id', 'title', 'cover', 'type'),
-    ['orderNo', 'integer'],
-    ...text('url', 'createTime'),
-  ],
-  strict: true,
-  read: (json) => NewsInfo.fromJson(json),
-  error: UnreadableNews,
-};
-const PAGE_RESULT: RecordRules = {
-  name: 'PageResult',
-  fields: [
-    ['total', 'integer'],
-    ['page', 'integer'],
-    ['recordList', { list: NEWS_INFO }],
-  ],
-  strict: true,
-  absentListLeftOut: true,
-  read: (json) => PageResult.fromJson(json),
-  error: UnreadableNews,
-};
-const IMAGE_LIST: RecordRules = {
-  name: 'ImageList',
-  fields: [...text('companyName', 'filePath', 'id', 'imageName'), ['orderNo', 'integer']],
-  strict: false,
-  read: (json) => ImageList.fromJson(json),
-  error: Error,
-};
-const STOCK_HOLDER: RecordRules = {
-  name: 'StockHolder',
-  fields: [
-    ...text('companyName', 'cover', 'description', 'id'),
-    ['imageList', { list: IMAGE_LIST }],
-    ...text('location', 'logo', 'mobile', 'scope', 'name'),
-  ],
-  strict: false,
-  read: (json) => StockHolder.fromJson(json),
-  error: Error,
-};
-const COMPANY: RecordRules = {
-  name: 'Company',
-  fields: text(...COMPANY_KEYS),
-  strict: false,
-  read: (json) => Company.fromJson(json),
-  error: Error,
-};
-const COMPANY_LIST_RESULT: RecordRules = {
-  name: 'CompanyListResult',
-  fields: [
-    ['page', 'integer'],
-    ['recordList', { list: COMPANY }],
-    ['total', 'integer'],
-  ],
-  strict: false,
-  read: (json) => CompanyListResult.fromJson(json),
-  error: Error,
-};
+import { ALL, type Field, type Json, type RecordRules } from '../test/record-shapes';
 
 const isMap = (value: unknown): value is Json =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -199,8 +119,6 @@ function wrongValue(field: Field): fc.Arbitrary<unknown> {
   if (field === 'integer') return fc.constantFrom(1.5, 1e-7, '3', true, {}, [1]);
   return fc.constantFrom('list', 1, true, { recordList: [] });
 }
-
-const ALL = [NEWS_INFO, PAGE_RESULT, IMAGE_LIST, STOCK_HOLDER, COMPANY, COMPANY_LIST_RESULT];
 
 describe.each(ALL)('$name.fromJson', (rules) => {
   it('writes back what a well-typed JSON holds, foreign keys left behind', () => {
