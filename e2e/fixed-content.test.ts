@@ -1,22 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
+import { POLICY_PROJECT_COUNT, PRICE_LIST_NOTE, PRICE_LIST_TABS } from '../src/test/fixed-content';
 import { expect, swipe, test } from './fixtures';
-
-// Row counts of the price list, in tab order.
-const CATEGORIES = [
-  ['电气', 40],
-  ['给排水', 18],
-  ['疏通', 5],
-  ['门窗', 49],
-  ['弱电', 18],
-  ['空调维修', 10],
-  ['其他', 13],
-] as const;
-
-const NOTE =
-  '1、上表范围之外的上门维修收费，人工费用按每小时 40 元/人收取，不足 1 小时按 1 小时算，材料费用另计；\n' +
-  '2、材料费用将随市场价格变动而变动；\n' +
-  '3、上述维修范畴之外的维修内容，由双方另行自愿约定；\n' +
-  '4、维修以外其他服务需求，物业适度引入第三方资源，具体由需求方与第三方约定处理，物业负责搭建桥梁；\n';
 
 /** The texts of the plain console.log lines among the collected ones. */
 function logged(lines: readonly string[]): string[] {
@@ -88,8 +72,8 @@ test.describe('property manager and paid-service price list', () => {
     test.slow();
     await openPriceList(page);
     const views = page.locator('.paid-service-views');
-    for (let i = 1; i < CATEGORIES.length; i++) {
-      const [name, count] = CATEGORIES[i];
+    for (let i = 1; i < PRICE_LIST_TABS.length; i++) {
+      const [name, count] = PRICE_LIST_TABS[i];
       await swipe(page, views, -220);
       await expectShownTable(page, name, count);
     }
@@ -105,7 +89,7 @@ test.describe('property manager and paid-service price list', () => {
     await expectShownTable(page, '电气', 40);
     const linesBefore = consoleLines.all().length;
     for (const index of [3, 0, 2, 2]) {
-      const [name, count] = CATEGORIES[index];
+      const [name, count] = PRICE_LIST_TABS[index];
       await tab(page, name).tap();
       await expectShownTable(page, name, count);
     }
@@ -155,7 +139,7 @@ test.describe('property manager and paid-service price list', () => {
     await expect(dialog.getByText('说明', { exact: true })).toBeVisible();
     const content = dialog.getByText(/^1、上表范围之外/);
     await expect(content).toBeVisible();
-    expect(await content.textContent()).toBe(NOTE);
+    expect(await content.textContent()).toBe(PRICE_LIST_NOTE);
     expect(await content.evaluate((e) => getComputedStyle(e).whiteSpace)).toMatch(
       /^pre-(wrap|line)$/,
     );
@@ -179,7 +163,7 @@ test.describe('policy consultation', () => {
     await page.getByRole('button', { name: /^政策咨询/ }).tap();
     await expect(appBarTitle(page, '政策咨询')).toBeVisible();
     const cards = page.locator('.policy-card');
-    await expect(cards).toHaveCount(13);
+    await expect(cards).toHaveCount(POLICY_PROJECT_COUNT);
     return cards;
   }
 
@@ -188,7 +172,7 @@ test.describe('policy consultation', () => {
     consoleLines,
   }) => {
     const cards = await openPolicyList(page);
-    await expect.poll(() => logged(consoleLines.all())).toContain('长度13');
+    await expect.poll(() => logged(consoleLines.all())).toContain(`长度${POLICY_PROJECT_COUNT}`);
     const title = '上海市服务业发展引导资金';
     await expect(cards.nth(2).locator('.policy-card-title')).toHaveText(title);
     await cards.nth(2).tap();

@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { PropertyPaidModel, propertyServiceList } from './property-service-model';
 import { ServiceModel } from './service-model';
 import { SupplierDetailsModel } from './supplier-details-model';
+import { POLICY_PROJECT_COUNT, PRICE_LIST_TAB_NAMES, PRICE_LIST_TABS } from '../test/fixed-content';
 
 // The page hands in the declaration sites from the settings; any table of sites will do here.
 const SITES: Record<number, string> = Object.fromEntries(
@@ -273,6 +274,7 @@ describe('policy projects', () => {
 
   it('lists thirteen projects with 47 apply items in all', () => {
     const projects = new ServiceModel().initPolicyProjectBeanList(SITES);
+    expect(projects).toHaveLength(POLICY_PROJECT_COUNT);
     expect(projects.map((p) => p.title)).toEqual(projectTable.map(([, title]) => title));
     expect(allItems()).toHaveLength(47);
   });
@@ -418,15 +420,6 @@ describe('property manager entries', () => {
 });
 
 describe('paid-service price list', () => {
-  const categories: [name: string, rows: number][] = [
-    ['电气', 40],
-    ['给排水', 18],
-    ['疏通', 5],
-    ['门窗', 49],
-    ['弱电', 18],
-    ['空调维修', 10],
-    ['其他', 13],
-  ];
   const UNITS = [
     '只',
     '次',
@@ -453,28 +446,32 @@ describe('paid-service price list', () => {
     const model = new PropertyPaidModel();
     const first = model.getTabList();
     const second = model.getTabList();
-    expect(first).toEqual(categories.map(([name]) => name));
+    expect(first).toEqual(PRICE_LIST_TAB_NAMES);
     expect(second).not.toBe(first);
     first.reverse();
-    expect(model.getTabList()).toEqual(categories.map(([name]) => name));
+    expect(model.getTabList()).toEqual(PRICE_LIST_TAB_NAMES);
   });
 
   it('holds 153 rows in all', () => {
+    expect(PRICE_LIST_TABS.reduce((sum, [, rows]) => sum + rows, 0)).toBe(153);
     const model = new PropertyPaidModel();
     expect(model.getTabList().flatMap((name) => model.getData(name))).toHaveLength(153);
   });
 
-  it.each(categories)('"%s" has %i rows, every cell filled from the unit list', (name, count) => {
-    const rows = new PropertyPaidModel().getData(name);
-    expect(rows).toHaveLength(count);
-    for (const row of rows) {
-      expect(Object.keys(row)).toEqual(['name', 'unit', 'price', 'remark']);
-      expect(row.name).not.toBe('');
-      expect(row.remark).not.toBe('');
-      expect(UNITS).toContain(row.unit);
-      expect(row.price).toMatch(/^(\d|免费$|\/$)/);
-    }
-  });
+  it.each(PRICE_LIST_TABS)(
+    '"%s" has %i rows, every cell filled from the unit list',
+    (name, count) => {
+      const rows = new PropertyPaidModel().getData(name);
+      expect(rows).toHaveLength(count);
+      for (const row of rows) {
+        expect(Object.keys(row)).toEqual(['name', 'unit', 'price', 'remark']);
+        expect(row.name).not.toBe('');
+        expect(row.remark).not.toBe('');
+        expect(UNITS).toContain(row.unit);
+        expect(row.price).toMatch(/^(\d|免费$|\/$)/);
+      }
+    },
+  );
 
   it.each([
     ['电气', '调换电表间空气开关', '只', '200元/次', '材料费另计'],

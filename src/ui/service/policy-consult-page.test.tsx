@@ -2,6 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { settings } from '../../config/settings';
 import { ServiceModel } from '../../model/service-model';
+import { POLICY_PROJECT_COUNT } from '../../test/fixed-content';
 import { PolicyConsultPage } from './policy-consult-page';
 import { WithNavigation, loadRoutePages, renderWithNavigation } from '../../test/push-over-home';
 import type { Navigation } from '../common/navigation';
@@ -27,7 +28,7 @@ describe('PolicyConsultPage', () => {
     render(<PolicyConsultPage />, { wrapper: WithNavigation });
     expect(screen.getByRole('heading', { level: 1, name: '政策咨询' })).toBeInTheDocument();
     const shown = cards();
-    expect(shown).toHaveLength(13);
+    expect(shown).toHaveLength(POLICY_PROJECT_COUNT);
     expect(shown.map((card) => card.querySelector('.policy-card-title')?.textContent)).toEqual(
       projects.map((project) => project.title),
     );

@@ -2,20 +2,13 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import type { PropertyPaidService } from '../../bean/property-paid-service';
 import { PropertyPaidModel } from '../../model/property-service-model';
+import { PRICE_LIST_NOTE, PRICE_LIST_TAB_NAMES, PRICE_LIST_TABS } from '../../test/fixed-content';
 import { NavigatorView } from '../common/navigator-view';
 import { PropertyPaidServicePage } from './property-paid-service-page';
 import { testNavigation } from '../../test/push-over-home';
 import type { Navigation } from '../common/navigation';
 
 let navigation: Navigation;
-
-const NOTE =
-  '1、上表范围之外的上门维修收费，人工费用按每小时 40 元/人收取，不足 1 小时按 1 小时算，材料费用另计；\n' +
-  '2、材料费用将随市场价格变动而变动；\n' +
-  '3、上述维修范畴之外的维修内容，由双方另行自愿约定；\n' +
-  '4、维修以外其他服务需求，物业适度引入第三方资源，具体由需求方与第三方约定处理，物业负责搭建桥梁；\n';
-
-const TABS = ['电气', '给排水', '疏通', '门窗', '弱电', '空调维修', '其他'];
 
 function renderPriceList() {
   navigation = testNavigation();
@@ -53,7 +46,7 @@ describe('PropertyPaidServicePage', () => {
     renderPriceList();
     expect(await screen.findByRole('heading', { name: '有偿服务' })).toBeInTheDocument();
     const tabs = screen.getAllByRole('tab');
-    expect(tabs.map((tab) => tab.textContent)).toEqual(TABS);
+    expect(tabs.map((tab) => tab.textContent)).toEqual(PRICE_LIST_TAB_NAMES);
     expect(tabs.map((tab) => tab.getAttribute('aria-selected'))).toEqual([
       'true',
       ...Array(6).fill('false'),
@@ -78,21 +71,16 @@ describe('PropertyPaidServicePage', () => {
     await waitFor(() => expect(drawn()).toEqual(['电气', '给排水', '门窗', '弱电', '空调维修']));
   });
 
-  it.each([
-    ['电气', 40],
-    ['给排水', 18],
-    ['疏通', 5],
-    ['门窗', 49],
-    ['弱电', 18],
-    ['空调维修', 10],
-    ['其他', 13],
-  ])('draws every row of "%s", %i of them, once its tab is chosen', async (name, count) => {
-    renderPriceList();
-    await screen.findAllByRole('table');
-    await userEvent.click(screen.getByRole('tab', { name }));
-    expect(table(name)).toHaveAttribute('aria-rowcount', String(count + 1));
-    expect(shownRows(name)).toHaveLength(count);
-  });
+  it.each(PRICE_LIST_TABS)(
+    'draws every row of "%s", %i of them, once its tab is chosen',
+    async (name, count) => {
+      renderPriceList();
+      await screen.findAllByRole('table');
+      await userEvent.click(screen.getByRole('tab', { name }));
+      expect(table(name)).toHaveAttribute('aria-rowcount', String(count + 1));
+      expect(shownRows(name)).toHaveLength(count);
+    },
+  );
 
   it('shows the stored texts unchanged', async () => {
     renderPriceList();
@@ -116,7 +104,9 @@ describe('PropertyPaidServicePage', () => {
     await screen.findAllByRole('table');
     const firstRowNode = within(table('电气')).getAllByRole('row')[1];
     const callsAtFirstDisplay = getData.mock.calls.length;
-    expect(new Set(getData.mock.calls.map(([name]) => name))).toEqual(new Set(TABS));
+    expect(new Set(getData.mock.calls.map(([name]) => name))).toEqual(
+      new Set(PRICE_LIST_TAB_NAMES),
+    );
 
     await userEvent.click(screen.getByRole('tab', { name: '门窗' }));
     await userEvent.click(screen.getByRole('tab', { name: '其他' }));
@@ -127,8 +117,8 @@ describe('PropertyPaidServicePage', () => {
     const models = new Set(getData.mock.contexts);
     expect(models.size).toBe(1);
     const [model] = models as Set<PropertyPaidModel>;
-    expect([...model.dataMap.keys()]).toEqual(TABS);
-    for (const name of TABS) {
+    expect([...model.dataMap.keys()]).toEqual(PRICE_LIST_TAB_NAMES);
+    for (const name of PRICE_LIST_TAB_NAMES) {
       const lists = getData.mock.calls
         .map(([called], i) => [called, getData.mock.results[i].value] as const)
         .filter(([called]) => called === name)
@@ -175,7 +165,7 @@ describe('the "说明" dialog', () => {
     renderPriceList();
     const dialog = await openNote();
     expect(within(dialog).getByText('说明')).toBeInTheDocument();
-    expect(within(dialog).getByText(/^1、上表范围之外/).textContent).toBe(NOTE);
+    expect(within(dialog).getByText(/^1、上表范围之外/).textContent).toBe(PRICE_LIST_NOTE);
     await userEvent.click(within(dialog).getByRole('button', { name: '知道了' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(navigation.stack.getRoutes().map((route) => route.kind)).toEqual(['page']);
