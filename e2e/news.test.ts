@@ -188,6 +188,68 @@ test.describe('article web page', () => {
     await expect(page.getByRole('heading', { name: 'Velmora', exact: true })).toBeVisible();
   });
 
+  test('a new-window link opens its page in a sandboxed window and the article stays', async ({
+    page,
+    harness,
+  }) => {
+    await page.goto(harness.moduleUrl);
+    await openNewsTab(page);
+    await activeRows(page).first().tap();
+    const article = page.frameLocator('iframe.webview-frame');
+    await expect(article.getByRole('heading', { level: 1 })).toHaveText(FIRST_TITLE);
+
+    const popup = page.waitForEvent('popup');
+    await article.locator('#open-in-browser').tap();
+    const opened = await popup;
+    await expect(opened).toHaveURL(`${harness.serverUrl}/articles/news-001.html`);
+    await expect(opened.getByRole('heading', { level: 1 })).toHaveText(FIRST_TITLE);
+    // The window keeps the frame's sandbox: at any address it has no origin of its own.
+    expect(await opened.evaluate(() => window.origin)).toBe('null');
+    await expect(article.getByRole('heading', { level: 1 })).toHaveText(FIRST_TITLE);
+    await expect(page.getByRole('heading', { name: FIRST_TITLE, exact: true })).toBeVisible();
+  });
+
+  test.describe('a frame taken to the module origin', () => {
+    test.use({
+      expectedConsole: {
+        'the module files refuse a page without an origin': new RegExp(
+          "from origin 'null' has been blocked by CORS policy|Failed to load resource: net::ERR_FAILED$",
+        ),
+      },
+    });
+
+    test('an article that takes its frame to the module origin gets none of the module rights', async ({
+      page,
+      harness,
+    }) => {
+      await page.goto(harness.moduleUrl);
+      await openNewsTab(page);
+      await activeRows(page).first().tap();
+      const frameElement = page.locator('iframe.webview-frame');
+      await expect(
+        page.frameLocator('iframe.webview-frame').getByRole('heading', { level: 1 }),
+      ).toHaveText(FIRST_TITLE);
+      const frame = (await (await frameElement.elementHandle())!.contentFrame())!;
+
+      const ownAddress = new URL('index.html?from=article', harness.moduleUrl).href;
+      await frame.evaluate((href) => {
+        location.href = href;
+      }, ownAddress);
+      await frame.waitForURL(ownAddress);
+      const reach = await frame.evaluate(() => {
+        try {
+          return typeof (parent as unknown as { VelmoraBridge?: unknown }).VelmoraBridge;
+        } catch (error) {
+          return (error as Error).name;
+        }
+      });
+      expect(reach).toBe('SecurityError');
+      expect(await frame.evaluate(() => window.origin)).toBe('null');
+      await expect(frameElement).toHaveAttribute('sandbox', /allow-scripts/);
+      await expect(frameElement).not.toHaveAttribute('sandbox', /allow-same-origin/);
+    });
+  });
+
   test('the back arrow closes the page at once after links inside it', async ({
     page,
     harness,

@@ -98,24 +98,22 @@ describe('WebViewPage address', () => {
     expect(logs.filter((line) => line === url)).toHaveLength(2);
   });
 
-  it('lets foreign pages run as themselves but never the module origin with scripts and same-origin', () => {
-    render(<WebViewPage url="https://news.example.com/a" title="T" />, { wrapper: WithNavigation });
-    const foreign = frame()!;
-    expect(foreign.getAttribute('sandbox')!.split(' ')).toEqual(
-      expect.arrayContaining(['allow-scripts', 'allow-same-origin']),
-    );
-    expect(foreign.getAttribute('sandbox')).not.toMatch(/allow-top-navigation|allow-popups/);
-    expect(foreign.getAttribute('allow')).toMatch(/autoplay/);
-    expect(foreign.getAttribute('allow')).toMatch(/fullscreen/);
-
-    document.body.innerHTML = '';
-    render(<WebViewPage url={`${window.location.origin}/index.html`} title="T" />, {
-      wrapper: WithNavigation,
-    });
-    const own = frame()!.getAttribute('sandbox')!.split(' ');
-    expect(own).toContain('allow-scripts');
-    expect(own).not.toContain('allow-same-origin');
-  });
+  it.each([
+    ['a foreign page', 'https://news.example.com/a'],
+    ['a page of the module origin', `${window.location.origin}/index.html`],
+    ['the default address', ''],
+  ])(
+    'gives %s scripts, forms and sandboxed popups, never same-origin with scripts',
+    (_case, url) => {
+      render(<WebViewPage url={url} title="T" />, { wrapper: WithNavigation });
+      const sandbox = frame()!.getAttribute('sandbox')!.split(' ');
+      expect(sandbox).toEqual(expect.arrayContaining(['allow-scripts', 'allow-popups']));
+      expect(sandbox).not.toContain('allow-same-origin');
+      expect(sandbox).not.toContain('allow-popups-to-escape-sandbox');
+      expect(sandbox.filter((flag) => flag.startsWith('allow-top-navigation'))).toEqual([]);
+      expect(frame()!.getAttribute('allow')).toMatch(/autoplay.*fullscreen/);
+    },
+  );
 });
 
 describe('WebViewPage share', () => {

@@ -12,17 +12,15 @@ export const SHARE_COPIED = '已复制分享内容';
 export const SHARE_FAILED = '分享失败';
 
 const FRAME_ALLOW = 'autoplay; fullscreen; encrypted-media; picture-in-picture';
-const FOREIGN_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
-// A page of the module's own origin with both scripts and same-origin could reach into the module.
-const OWN_ORIGIN_SANDBOX = 'allow-scripts allow-forms';
+// Never scripts together with same-origin: a page can navigate its frame anywhere, the module's
+// own origin included, and there it would reach straight into the module. So every page runs at an
+// opaque origin. Popups are allowed so that new-window links open (a native host hands them to the
+// system browser), but they stay sandboxed, so a popup at the module's origin has no rights either.
+const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups';
 
 /** The address the web view opens for `url`: an absolute http(s) address, or nothing at all. */
 function frameAddress(url: string): string | undefined {
   return webAddress(url === '' ? settings().defaultWebUrl : url);
-}
-
-function frameSandbox(address: string): string {
-  return new URL(address).origin === window.location.origin ? OWN_ORIGIN_SANDBOX : FOREIGN_SANDBOX;
 }
 
 /** The title in corner brackets on the first line, the address unchanged on the second. */
@@ -135,7 +133,7 @@ export function WebViewPage({ url, title }: Props) {
           src={address}
           title={title || address}
           allow={FRAME_ALLOW}
-          sandbox={frameSandbox(address)}
+          sandbox={FRAME_SANDBOX}
           onLoad={onFrameLoad}
         />
       )}

@@ -25,7 +25,8 @@ img{display:block;width:100%;height:auto;border-radius:8px;margin:0 0 16px}
 p{margin:0 0 14px;text-indent:2em}
 nav{margin-top:8px;font-size:15px}
 a{color:#0563d8;text-decoration:none}
-.end{color:#6b7178}`;
+.end{color:#6b7178}
+#open-in-browser{display:block;margin-top:8px}`;
 
 /** A self-contained page: no scripts and nothing loaded from another origin. */
 export function renderArticlePage(article: NewsRow, next: NewsRow | undefined): string {
@@ -56,7 +57,7 @@ ${heading}
 ${cover}
 ${paragraphs}
 </article>
-<nav>${nextLink}</nav>
+<nav>${nextLink}<a id="open-in-browser" href="${encodeURIComponent(articleFileName(article.id))}" target="_blank" rel="noopener">在浏览器中打开</a></nav>
 </body>
 </html>
 `;

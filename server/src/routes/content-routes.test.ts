@@ -107,6 +107,10 @@ describe('article pages', () => {
       const next = articles[index + 1];
       const link = /<a id="next-article" rel="next" href="([^"]+)">/.exec(html)?.[1];
       expect(link && new URL(link, article.url).href).toBe(next?.url);
+      const own = /<a id="open-in-browser" href="([^"]+)" target="_blank" rel="noopener">/.exec(
+        html,
+      )?.[1];
+      expect(own && new URL(own, article.url).href).toBe(article.url);
     }
   });
 
