@@ -65,7 +65,6 @@ const rootTree = () => {
     if (node.nodeType === Node.TEXT_NODE) return JSON.stringify(node.textContent);
     if (!(node instanceof Element)) return '';
     const attributes = [...node.attributes]
-      .filter(({ name }) => name !== 'inert')
       .map(({ name, value }) => {
         const resolved =
           name === 'src' || name === 'href' ? new URL(value, document.baseURI) : value;
@@ -77,6 +76,11 @@ const rootTree = () => {
   };
   return [...(document.getElementById('root')?.childNodes ?? [])].map(walk).join('');
 };
+
+const hydrated = () =>
+  Object.keys(document.getElementById('root') ?? {}).some((key) =>
+    key.startsWith('__reactContainer'),
+  );
 
 const pictures = () =>
   Promise.all(
@@ -96,6 +100,7 @@ test('the drawn first screen is taken over unchanged, and a tap made before that
   const release = files.hold((path) => /^\/assets\/index-[^/]+\.js$/.test(path));
   await webkit.goto(harness.filesUrl, { waitForLoad: false });
   await webkit.shown({ css: '#root .park-entry' });
+  expect(await webkit.call(hydrated)).toBe(false);
   const drawn = await webkit.call(rootTree);
   expect(drawn).toContain('入园商户(敬请期待)');
   expect(drawn).toContain('adm-tab-bar-item-active');
@@ -105,6 +110,7 @@ test('the drawn first screen is taken over unchanged, and a tap made before that
   await webkit.loaded();
 
   await webkit.shown({ css: '.adm-tab-bar-item-active', text: '服务' });
+  expect(await webkit.call(hydrated)).toBe(true);
   await webkit.tap(tabBarItem('园区'));
   await webkit.shown({ css: 'section[aria-label="园区"] .park-entry' });
   await webkit.call(pictures);
@@ -146,7 +152,8 @@ test.describe('a section whose code failed to download', () => {
   }) => {
     const unrefuse = files.refuse((path) => /^\/assets\/park-pages-[^/]+\.js$/.test(path));
     await webkit.goto(harness.filesUrl);
-    await webkit.shown({ css: '#root:not([inert]) section[aria-label="园区"] button', nth: 5 });
+    await webkit.until(hydrated);
+    await webkit.shown({ css: 'section[aria-label="园区"] button', nth: 5 });
     await webkit.tap({ css: 'section[aria-label="园区"] button', nth: 5 });
     await webkit.shown(FAILED);
     // Still failing: the failure shows again rather than a blank page.
