@@ -8,6 +8,7 @@ import { BIN, REPO, buildBaseline, buildModule, eagerPages, lazyChunks } from '.
 import { lighthouseRuns } from './lib/lighthouse-runs.ts';
 import { describeMachine, formatMachine } from './lib/machine.ts';
 import {
+  deepLinkStart,
   longNewsList,
   moduleInteractions,
   TAB_MARKERS,
@@ -24,7 +25,7 @@ const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
 // The 1,000-article list and the 200 tab switches take half a minute a run; they vary less.
 const HEAVY_RUNS = Math.max(1, Number(process.env.BENCH_HEAVY_RUNS ?? 3) || 3);
 const NEWS_PAGES = FIXTURE_ARTICLES / 10;
-const GROUPS = ['lighthouse', 'interactions', 'long-list', 'tab-switches'] as const;
+const GROUPS = ['lighthouse', 'interactions', 'long-list', 'tab-switches', 'deep-link'] as const;
 // BENCH_ONLY=interactions,long-list runs only those groups (while working on one figure).
 const ONLY = (process.env.BENCH_ONLY ?? GROUPS.join(',')).split(',').map((g) => g.trim());
 const runs = (group: (typeof GROUPS)[number]) => ONLY.includes(group);
@@ -133,6 +134,7 @@ async function main(resources: Resources): Promise<void> {
     skip(['heap:news-last', 'scroll:fps', 'scroll:frame', 'scroll:loaf', 'scroll:rows']);
   }
   if (!runs('tab-switches')) skip(['leak:js-objects']);
+  if (!runs('deep-link')) skip(['deeplink:page', 'deeplink:home-lcp']);
   await samples.step(['lh:perf', 'lh:lcp', 'lh:cls', 'lh:tbt'], async () => {
     if (!runs('lighthouse')) return;
     const [moduleRuns, baselineRuns] = await lighthouseRuns(
@@ -163,6 +165,13 @@ async function main(resources: Resources): Promise<void> {
     progress(`phone interactions, CPU 4× (run ${run}/${RUNS})`);
     await samples.step([...tapKeys, 'loaf:price-list', 'loaf:news-append'], () =>
       moduleInteractions(browser, `${moduleUrl}/`, run, moduleMaps, samples),
+    );
+  }
+
+  for (let run = 1; run <= RUNS && runs('deep-link'); run++) {
+    progress(`a start at a deep link, slow 4G and CPU 4× (run ${run}/${RUNS})`);
+    await samples.step(['deeplink:page', 'deeplink:home-lcp'], () =>
+      deepLinkStart(browser, `${moduleUrl}/`, samples),
     );
   }
 

@@ -91,6 +91,8 @@ function main(): void {
   setMethodCallHandler(Application.globalKey);
   announceReady();
   Application.globalKey.watch(announceRouteChanged);
+  // A start at a route fetches that page's code while the drawn screen is taken over.
+  Application.globalKey.prefetch(window.location.hash.slice(1));
   const app = (
     <ErrorBoundary name="root">
       <MyApp navigation={Application.globalKey} />

@@ -374,3 +374,81 @@ export async function longNewsList(
     await context.close();
   }
 }
+
+/** A page a deep link opens (a table of the price list) and what shows that it is drawn. */
+const DEEP_LINK = {
+  route: '/services/price-list?table=门窗',
+  content: '[role="table"][aria-label="门窗"] [role="row"][aria-rowindex]',
+} as const;
+
+/** Slow 4G, as Lighthouse's mobile audit has it: the network sets when each part arrives. */
+const SLOW_4G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+
+interface DeepLinkProbe {
+  lcp: number;
+  drawn?: number;
+}
+
+/**
+ * A cold start at a deep link against a cold start at the home frame, in the same phone on slow 4G
+ * at CPU 4×: when the linked page's content is first drawn, and the home frame's LCP.
+ */
+export async function deepLinkStart(
+  browser: Browser,
+  moduleUrl: string,
+  samples: Samples,
+): Promise<void> {
+  for (const deep of [false, true]) {
+    const context = await phoneContext(browser);
+    try {
+      const page = await context.newPage();
+      await page.addInitScript(
+        (content) => {
+          const probe: DeepLinkProbe = { lcp: 0 };
+          (window as unknown as { __deepLink: DeepLinkProbe }).__deepLink = probe;
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) probe.lcp = entry.startTime;
+          }).observe({ type: 'largest-contentful-paint', buffered: true });
+          if (content === null) return;
+          const observer = new MutationObserver(() => {
+            if (!document.querySelector(content)) return;
+            observer.disconnect();
+            requestAnimationFrame((time) => (probe.drawn = time));
+          });
+          observer.observe(document, { childList: true, subtree: true });
+        },
+        deep ? DEEP_LINK.content : null,
+      );
+      const cdp = await cdpOf(page);
+      await throttle(cdp, CPU_SLOWDOWN);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+      if (deep) {
+        await page.goto(`${moduleUrl}#${DEEP_LINK.route}`);
+        const drawn = await page.waitForFunction(
+          () => (window as unknown as { __deepLink: DeepLinkProbe }).__deepLink.drawn,
+          undefined,
+          { timeout: 30_000, polling: 50 },
+        );
+        samples.add('deeplink:page', (await drawn.jsonValue())!);
+      } else {
+        await page.goto(moduleUrl);
+        await page.locator(HOME_BODY, { hasText: '入驻企业' }).waitFor({ timeout: 30_000 });
+        // LCP is final once the page has had time to draw everything it shows at first.
+        await settle(page, 1000);
+        const lcp = await page.evaluate(
+          () => (window as unknown as { __deepLink: DeepLinkProbe }).__deepLink.lcp,
+        );
+        if (!(lcp > 0)) throw new Error('no largest-contentful-paint entry for the home frame');
+        samples.add('deeplink:home-lcp', lcp);
+      }
+    } finally {
+      await context.close();
+    }
+  }
+}

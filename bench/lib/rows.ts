@@ -26,6 +26,8 @@ const BUDGET = {
   leakBytesPerSwitch: 100,
   /** A tap's answer (finger down to the end of the frame drawn after the click) over the baseline tap's. */
   tapRatio: 1.2,
+  /** A deep-linked page's content drawn, over the home frame's LCP in the same conditions. */
+  deepLinkRatio: 1.2,
 } as const;
 
 /**
@@ -338,6 +340,23 @@ export function buildRows(inputs: Inputs): Row[] {
             `at ${samples.worstNote('key:search-slowest')}`
           : ''),
     ),
+  );
+  const deepLinkName =
+    'Start at a deep link (有偿服务, table 门窗): content drawn, slow 4G, CPU 4×';
+  const deepLinkBudget = `≤ ${BUDGET.deepLinkRatio} × the home frame's LCP`;
+  rows.push(
+    measured(['deeplink:page', 'deeplink:home-lcp'], deepLinkName, deepLinkBudget, () => {
+      const drawn = median('deeplink:page')!;
+      const home = median('deeplink:home-lcp')!;
+      return {
+        name: deepLinkName,
+        figure: ms(drawn),
+        budget: deepLinkBudget,
+        pass: drawn <= BUDGET.deepLinkRatio * home,
+        baseline: `${ms(home)} (home frame LCP)`,
+        ratio: exactRatio(drawn, home),
+      };
+    }),
   );
   return rows;
 }

@@ -68,6 +68,15 @@ export class Navigation {
     this.showOverItsTab(route, this.stack.atPageEntryOfEarlierLoad());
   }
 
+  /** Starts fetching the code of the page `text` names, ahead of `start`; a bad route fetches nothing. */
+  prefetch(text: string): void {
+    try {
+      this.preload(parseRoute(text).name).catch(() => {});
+    } catch {
+      // `start` says what is wrong with it.
+    }
+  }
+
   /** Closes the top page; answers whether there was one. */
   maybePop(): boolean {
     return this.stack.maybePop();
