@@ -120,8 +120,8 @@ const COMPANIES: ListSurface = {
   open: (page) => top(page).getByRole('button', { name: CATEGORY, exact: true }).tap(),
   scroller: (page) => top(page).locator('main'),
   pullHead: (page) => top(page).locator('.adm-pull-to-refresh-head'),
-  rowCount: (page) => top(page).locator('.menu-row').count(),
-  firstRow: (page) => top(page).locator('.menu-row').first(),
+  rowCount: (page) => top(page).locator('.vm-row').count(),
+  firstRow: (page) => top(page).locator('.vm-row').first(),
 };
 
 const SURFACES = [NEWS, COMPANIES];

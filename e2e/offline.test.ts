@@ -144,13 +144,14 @@ test.describe('offline after the first start', () => {
 
     for (const [tab, ...names] of OFFLINE_PAGES) {
       await bottomTab(page, tab).tap();
-      await expect(page.locator('.home-body .status-area[role=status]')).toHaveCount(0);
+      // The code's loading block stands right in the body; a list's own stands deeper.
+      await expect(page.locator('.home-body > .status-area[role=status]')).toHaveCount(0);
       await expect(failure(page.locator('.home-body'))).toHaveCount(0);
       for (const [depth, name] of names.entries()) {
         const root = depth === 0 ? page.locator('.home-body') : top(page);
         await root.getByText(name, { exact: true }).first().tap();
         await expect(top(page).locator('.app-bar')).toBeVisible();
-        await expect(top(page).locator('.status-area[role=status]')).toHaveCount(0);
+        await expect(top(page).locator('.page-body > .status-area[role=status]')).toHaveCount(0);
         await expect(failure(top(page))).toHaveCount(0);
       }
       for (let depth = names.length; depth > 0; depth--) await backArrow(top(page)).tap();
@@ -187,7 +188,7 @@ test.describe('slow answers', () => {
         await top(page).getByRole('button', { name: '文化传媒类', exact: true }).tap();
       },
       loading: (page: Page) => top(page).locator('.status-area[role=status]'),
-      done: (page: Page) => top(page).locator('.menu-row').first(),
+      done: (page: Page) => top(page).locator('.vm-row').first(),
     },
     {
       name: 'park profile (详情)',

@@ -234,7 +234,7 @@ async function walkModule(page: Page): Promise<void> {
   const top = page.locator('.nav-layer-page:not([aria-hidden])');
   await page.getByRole('region', { name: '园区' }).getByRole('button').nth(2).tap();
   await expect(top.getByRole('heading', { name: '入驻企业', exact: true })).toBeVisible();
-  await expect(top.locator('button.menu-row').first()).toBeVisible();
+  await expect(top.locator('button.vm-row').first()).toBeVisible();
   await top.locator('button[aria-label="返回"]').tap();
   await expect(top).toHaveCount(0);
 

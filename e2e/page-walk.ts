@@ -74,7 +74,7 @@ export class PageWalk {
     await d.afterAnswer('/api/quillet/company/type', () => this.push(entry(2), '入驻企业'));
     await this.visit('入驻企业');
     await this.push(button(COMPANY_CATEGORY), COMPANY_CATEGORY);
-    await d.shown(inTop('.menu-row', undefined, 9));
+    await d.shown(inTop('.vm-row', undefined, 9));
     await this.visit(`入驻企业 › ${COMPANY_CATEGORY}`);
     await this.back();
     await this.back();

@@ -123,7 +123,7 @@ test.describe('the park tab', () => {
     const api = watchApi(page);
     await entries(page).nth(0).tap();
     await expect(title(page, 'Pelloq/Tamrel股东介绍')).toBeVisible();
-    const holders = topPage(page).locator('button.menu-row');
+    const holders = topPage(page).locator('button.vm-row');
     await expect(holders).toHaveText(['Pelloq', 'Tamrel']);
 
     for (const [position, file] of [
@@ -171,11 +171,11 @@ test.describe('the park tab', () => {
     );
     await expect(title(page, '入驻企业')).toBeVisible();
     expect(categories).toContain(FULL_CATEGORY);
-    await expect(topPage(page).locator('button.menu-row')).toHaveText(categories);
+    await expect(topPage(page).locator('button.vm-row')).toHaveText(categories);
 
     await topPage(page).getByRole('button', { name: FULL_CATEGORY, exact: true }).tap();
     await expect(title(page, FULL_CATEGORY)).toBeVisible();
-    const rows = topPage(page).locator('.menu-row');
+    const rows = topPage(page).locator('.vm-row');
     await expect(rows).toHaveCount(10);
     const list = topPage(page).locator('main');
     const footer = topPage(page).locator('.list-footer');

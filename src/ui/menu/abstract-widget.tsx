@@ -22,7 +22,11 @@ export function AbstractWidget({ type }: { type: number }) {
 
   return (
     // It scrolls on its own: a keyboard must be able to reach it.
-    <div className="abstract-widget" tabIndex={0} style={{ fontSize: ScreenUtil.setSp(30) }}>
+    <div
+      className="vm-scroll-box abstract-widget"
+      tabIndex={0}
+      style={{ fontSize: ScreenUtil.setSp(30) }}
+    >
       {content}
     </div>
   );

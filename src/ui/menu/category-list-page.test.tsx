@@ -36,7 +36,7 @@ async function openPage() {
   });
 }
 
-const rows = () => screen.getAllByRole('button').filter((b) => b.classList.contains('menu-row'));
+const rows = () => screen.getAllByRole('button').filter((b) => b.classList.contains('vm-row'));
 const names = () => rows().map((row) => row.textContent);
 
 describe('CategoryListPage', () => {

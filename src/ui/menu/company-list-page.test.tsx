@@ -45,7 +45,7 @@ const askedPages = () =>
   (server.bodiesOf('/api/quillet/company/page') as { page: number; type: string }[])
     .filter((body) => body.type === TYPE)
     .map((body) => body.page);
-const rows = () => Array.from(document.querySelectorAll('.menu-row')).map((row) => row.textContent);
+const rows = () => Array.from(document.querySelectorAll('.vm-row')).map((row) => row.textContent);
 const footer = () => document.querySelector('.list-footer')?.textContent;
 const names = (from: number, to: number, version = 'v1') =>
   Array.from({ length: to - from + 1 }, (_, i) => companyName(TYPE, from + i, version));
@@ -158,8 +158,8 @@ describe('CompanyListPage paging', () => {
         : park.routes.route(request);
     openPage();
     await waitFor(() => expect(rows()).toEqual(['', 'Quessa']));
-    expect(document.querySelectorAll('button.menu-row')).toHaveLength(0);
-    fireEvent.click(document.querySelector('.menu-row')!);
+    expect(document.querySelectorAll('button.vm-row')).toHaveLength(0);
+    fireEvent.click(document.querySelector('.vm-row')!);
     expect(navigation.stack.getRoutes()).toHaveLength(1);
   });
 });
@@ -223,7 +223,7 @@ describe('CompanyListPage failed load-more', () => {
     await pullUp();
     await waitFor(() => expect(footer()).toBe('加载失败，上拉重试'));
 
-    const row = document.querySelector('.menu-row')!;
+    const row = document.querySelector('.vm-row')!;
     const finger = { identifier: 1, target: row, clientX: 100, clientY: 300 };
     fireEvent.touchStart(row, {
       touches: [finger],

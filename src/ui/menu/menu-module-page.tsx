@@ -4,7 +4,7 @@ import './menu-module-page.css';
 /** The park tab: the body of the first home tab, without an app bar of its own. */
 export function MenuModulePage() {
   return (
-    <div className="menu-module-page">
+    <div className="vm-scroll-box menu-module-page">
       <ParkListWidget />
     </div>
   );

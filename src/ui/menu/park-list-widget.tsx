@@ -1,9 +1,7 @@
-import { Card } from 'antd-mobile';
-import { assetUrl } from '../../util/assets';
 import { NOT_OPEN_NOTICE, showToast } from '../../util/toast';
 import { useNavigator, usePreloadRoutes, type Navigation } from '../common/navigation';
 import type { RouteName } from '../common/routes';
-import './menu-card.css';
+import { Row } from '../common/row';
 import './park-list-widget.css';
 
 /** Fetched once this screen is shown, so that they open without a loading frame. */
@@ -52,19 +50,16 @@ function _onTap(navigation: Navigation, position: number): void {
 
 function _parkItem(navigation: Navigation, position: number) {
   return (
-    <Card key={position} className="menu-card">
-      <button
-        type="button"
-        className="menu-row park-entry"
+    // index.html preloads the six pictures, so they do not wait for the script.
+    <div key={position} className="vm-card">
+      <Row
+        className="park-entry"
+        icon={`lib/assets/images/${icons[position]}`}
+        title={titles[position]}
+        arrow={false}
         onClick={() => _onTap(navigation, position)}
-      >
-        <span className="menu-row-leading">
-          {/* index.html preloads these six, so they do not wait for the script. */}
-          <img src={assetUrl(`lib/assets/images/${icons[position]}`)} alt="" />
-        </span>
-        <span className="menu-row-title">{titles[position]}</span>
-      </button>
-    </Card>
+      />
+    </div>
   );
 }
 

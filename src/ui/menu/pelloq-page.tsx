@@ -63,7 +63,7 @@ export function PelloqPage({ type }: { type: number }) {
     <Page title={title} bodyStyle={{ display: 'flex', flexDirection: 'column' }}>
       {/* The content is not swiped: it changes with the tapped tab. */}
       <SwipeTabBar titles={TAB_TITLES} index={currentIndex} onChange={setCurrentIndex} />
-      <div className="pelloq-divider" role="presentation" />
+      <div className="vm-divider" role="presentation" />
       <div className="pelloq-content">
         {currentIndex === 0 ? (
           <AbstractWidget type={type} />

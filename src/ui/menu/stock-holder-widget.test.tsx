@@ -16,7 +16,7 @@ beforeEach(() => {
   navigation = pushOverHome(<StockHolderWidget />);
 });
 
-const rows = () => screen.getAllByRole('button').filter((b) => b.classList.contains('menu-row'));
+const rows = () => screen.getAllByRole('button').filter((b) => b.classList.contains('vm-row'));
 
 describe('StockHolderWidget', () => {
   it('lists the two stockholders under its title, each with the row icon', () => {

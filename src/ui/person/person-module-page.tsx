@@ -1,9 +1,8 @@
-import { RightOutline } from 'antd-mobile-icons';
 import { settings } from '../../config/settings';
 import { assetUrl } from '../../util/assets';
 import { goToNativePage } from '../../util/native/native';
 import { PageType } from '../../util/native/page-type';
-import '../common/card.css';
+import { Row } from '../common/row';
 import './person-module-page.css';
 
 const ENTRIES = [
@@ -22,7 +21,7 @@ const ENTRIES = [
 /** The personal tab: two services the host provides. */
 export function PersonModulePage() {
   return (
-    <div className="person-module">
+    <div className="vm-scroll-box person-module">
       <img
         className="person-module-header"
         src={assetUrl('lib/assets/images/img_app.jpg')}
@@ -31,11 +30,12 @@ export function PersonModulePage() {
       <ul className="person-module-list" aria-label="我的">
         {ENTRIES.map((entry) => (
           <li key={entry.title} className="vm-card person-module-card">
-            <button type="button" className="vm-row person-module-row" onClick={entry.open}>
-              <img className="person-module-icon" src={assetUrl(entry.icon)} alt="" />
-              <span className="vm-row-title">{entry.title}</span>
-              <RightOutline className="vm-row-arrow" aria-hidden />
-            </button>
+            <Row
+              className="person-module-row"
+              icon={entry.icon}
+              title={entry.title}
+              onClick={entry.open}
+            />
           </li>
         ))}
       </ul>

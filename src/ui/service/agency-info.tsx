@@ -24,7 +24,7 @@ export function AgencyInfo({ title, image }: Props) {
           联系电话：<a href={`tel:${phone}`}>{phone}</a>
         </p>
         <p className="agency-info-line agency-info-last-line">办理流程：</p>
-        <hr className="agency-info-divider" />
+        <hr className="vm-divider" />
         <img className="agency-info-image" src={assetUrl(image)} alt={`${title}流程`} />
       </div>
     </Page>

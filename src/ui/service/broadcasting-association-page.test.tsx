@@ -27,9 +27,6 @@ function shownView() {
   return {
     title: panel.getAttribute('aria-label'),
     images: [...panel.querySelectorAll('img')].map((img) => img.getAttribute('src')),
-    scrolls: panel
-      .querySelector('.association-view')!
-      .classList.contains('association-view-scroll'),
   };
 }
 
@@ -81,17 +78,17 @@ describe('BroadcastingAssociationPage', () => {
         .map((t) => t.textContent),
     ).toEqual(['协会简介', '入会申请']);
     expect(selectedTab()).toEqual(['协会简介']);
-    expect(shownView()).toEqual({ title: '协会简介', images: INTRODUCTION, scrolls: true });
+    expect(shownView()).toEqual({ title: '协会简介', images: INTRODUCTION });
   });
 
   it('switches views by tapping the tabs', () => {
     fireEvent.click(screen.getByRole('tab', { name: '入会申请' }));
     expect(selectedTab()).toEqual(['入会申请']);
-    expect(shownView()).toEqual({ title: '入会申请', images: APPLICATION, scrolls: false });
+    expect(shownView()).toEqual({ title: '入会申请', images: APPLICATION });
 
     fireEvent.click(screen.getByRole('tab', { name: '协会简介' }));
     expect(selectedTab()).toEqual(['协会简介']);
-    expect(shownView()).toEqual({ title: '协会简介', images: INTRODUCTION, scrolls: true });
+    expect(shownView()).toEqual({ title: '协会简介', images: INTRODUCTION });
   });
 
   it('switches views and the selected tab by swiping', async () => {

@@ -21,7 +21,7 @@ const APPLICATION_IMAGE = [
 function _getItem(title: string) {
   if (title === INTRODUCTION) {
     return (
-      <div className="association-view association-view-scroll" tabIndex={0}>
+      <div className="vm-scroll-box" tabIndex={0}>
         {INTRODUCTION_IMAGES.map(([image, text]) => (
           <img key={image} className="association-image" src={assetUrl(image)} alt={text} />
         ))}
@@ -29,7 +29,7 @@ function _getItem(title: string) {
     );
   }
   return (
-    <div className="association-view">
+    <div className="vm-scroll-box">
       <img
         className="association-image"
         src={assetUrl(APPLICATION_IMAGE[0])}
@@ -52,7 +52,7 @@ export function BroadcastingAssociationPage() {
       bodyStyle={{ display: 'flex', flexDirection: 'column' }}
     >
       <SwipeTabBar titles={tabs} index={index} onChange={_controller.animateTo} />
-      <hr className="association-divider" />
+      <hr className="vm-divider" />
       <SwipeTabViews tabs={_controller} titles={tabs} className="association-swiper">
         {(title, i) => (
           // The view beside the shown one stays laid out for the swipe but is out of reach.

@@ -13,7 +13,7 @@ export function CrewMealPage({ title }: { title: string }) {
       <div className="crew-meal">
         <h2 className="crew-meal-heading">剧组餐报价</h2>
         <p className="crew-meal-text">{MEAL_QUOTE}</p>
-        <hr className="crew-meal-divider" />
+        <hr className="vm-divider crew-meal-divider" />
         <h2 className="crew-meal-heading crew-meal-heading-after-divider">报价说明</h2>
         <p className="crew-meal-text">
           *

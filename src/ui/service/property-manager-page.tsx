@@ -6,6 +6,7 @@ import { NOT_OPEN_NOTICE, showToast } from '../../util/toast';
 import { useNavigator, type Navigation } from '../common/navigation';
 import { Page } from '../common/page';
 import { PAGE_BACKGROUND } from '../common/theme';
+import '../common/card.css';
 import './property-manager-page.css';
 
 /** Index of "有偿服务", the one entry that opens a page. */
@@ -42,7 +43,11 @@ export function PropertyManagerPage() {
       <ul className="property-manager-list">
         {state.serviceList.map((bean, index) => (
           <li key={bean.title}>
-            <button type="button" className="property-manager-card" onClick={() => onTap(index)}>
+            <button
+              type="button"
+              className="vm-card property-manager-card"
+              onClick={() => onTap(index)}
+            >
               <img className="property-manager-card-image" src={assetUrl(bean.image)} alt="" />
               <span className="property-manager-card-text">
                 <span className="property-manager-card-title">{bean.title}</span>

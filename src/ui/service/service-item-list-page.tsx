@@ -1,9 +1,7 @@
-import { RightOutline } from 'antd-mobile-icons';
 import type { ServiceBean } from '../../bean/service-bean';
-import { assetUrl } from '../../util/assets';
 import { Page } from '../common/page';
 import { useServiceItemListPageState } from './use-service-item-list-page-state';
-import '../common/card.css';
+import { Row } from '../common/row';
 import './service-item-list-page.css';
 
 /** The entries of one service group, titled with the group. */
@@ -14,13 +12,12 @@ export function ServiceItemListPage({ serviceBean }: { serviceBean: ServiceBean 
       <ul className="service-item-list" aria-label={state.serviceBean.title}>
         {state.serviceBean.itemList.map((item, index) => (
           <li key={index} className="vm-card service-item-card">
-            <button type="button" className="vm-row" onClick={() => state.onRowTap(index)}>
-              <span className="service-item-icon">
-                <img src={assetUrl(item.image)} alt="" />
-              </span>
-              <span className="vm-row-title service-item-name">{item.name}</span>
-              <RightOutline className="vm-row-arrow" aria-hidden />
-            </button>
+            <Row
+              className="service-item-row"
+              icon={item.image}
+              title={item.name}
+              onClick={() => state.onRowTap(index)}
+            />
           </li>
         ))}
       </ul>

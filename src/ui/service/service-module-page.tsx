@@ -1,9 +1,8 @@
 import { SearchOutline } from 'antd-mobile-icons';
-import { assetUrl } from '../../util/assets';
 import { useNavigator, usePreloadRoutes } from '../common/navigation';
 import type { RouteName } from '../common/routes';
 import { useServiceMoudleState } from './use-service-moudle-state';
-import '../common/card.css';
+import { Row } from '../common/row';
 import './service-module-page.css';
 
 /** The services tab: one card per service group. */
@@ -27,19 +26,18 @@ export function ServiceModulePage() {
       <ul className="service-module" aria-label="服务">
         {state.serviceList.map((group, position) => (
           <li key={group.title} className="vm-card service-module-card">
-            <button
-              type="button"
-              className="vm-row service-module-row"
+            <Row
+              className="service-module-row"
+              icon={group.image}
+              title={
+                <>
+                  <span className="service-module-title">{group.title}</span>
+                  <span className="service-module-desc">{group.desc}</span>
+                </>
+              }
+              arrow={false}
               onClick={() => state.onCardClick(position)}
-            >
-              <span className="service-module-leading">
-                <img src={assetUrl(group.image)} alt="" />
-              </span>
-              <span className="service-module-text">
-                <span className="service-module-title">{group.title}</span>
-                <span className="service-module-desc">{group.desc}</span>
-              </span>
-            </button>
+            />
           </li>
         ))}
       </ul>

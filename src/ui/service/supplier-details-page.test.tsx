@@ -10,9 +10,7 @@ beforeAll(() => {
   Object.defineProperty(Element.prototype, 'clientHeight', {
     configurable: true,
     get(this: Element) {
-      return this.classList.contains('supplier-details-scroll')
-        ? viewHeight
-        : clientHeight.get!.call(this);
+      return this.classList.contains('vm-scroll-box') ? viewHeight : clientHeight.get!.call(this);
     },
   });
 });

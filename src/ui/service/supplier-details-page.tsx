@@ -75,7 +75,7 @@ export function SupplierDetailsPage({ type, row }: Props) {
   }, []);
   return (
     <Page title={type} background={PAGE_BACKGROUND} right={<SearchButton />}>
-      <div ref={scrollRef} className="supplier-details-scroll" tabIndex={0}>
+      <div ref={scrollRef} className="vm-scroll-box" tabIndex={0}>
         <ul
           className="supplier-details-list"
           aria-label={type}

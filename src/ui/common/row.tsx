@@ -1,0 +1,36 @@
+import { RightOutline } from 'antd-mobile-icons';
+import type { ReactNode } from 'react';
+import { assetUrl } from '../../util/assets';
+import './card.css';
+
+interface Props {
+  /** The leading picture, an asset path; the page sizes its box. */
+  icon: string;
+  title: ReactNode;
+  /** The trailing right arrow; rows that lead nowhere deeper go without it. */
+  arrow?: boolean;
+  /** Without it the row is shown but does nothing when tapped. */
+  onClick?: () => void;
+  className?: string;
+}
+
+/** One list row of a card: icon, title and arrow, the whole row the tap target. */
+export function Row({ icon, title, arrow = true, onClick, className }: Props) {
+  const content = (
+    <>
+      <span className="vm-row-leading">
+        <img src={assetUrl(icon)} alt="" />
+      </span>
+      <span className="vm-row-title">{title}</span>
+      {arrow && <RightOutline className="vm-row-arrow" aria-hidden />}
+    </>
+  );
+  const classes = className ? `vm-row ${className}` : 'vm-row';
+  return onClick ? (
+    <button type="button" className={classes} onClick={onClick}>
+      {content}
+    </button>
+  ) : (
+    <div className={classes}>{content}</div>
+  );
+}
