@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { FrameLocator, Locator } from '@playwright/test';
 import { expect, test, type HostSimPage } from './fixtures';
 
@@ -111,4 +112,28 @@ test.describe('a link to a row', () => {
       await expect(marked).toBeInViewport();
     });
   }
+});
+
+test('the search page with results and with its recent searches has no serious accessibility finding', async ({
+  modulePage: page,
+}) => {
+  const findings = async () => {
+    const { violations } = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+      .analyze();
+    return violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
+  };
+  await page.locator('.adm-tab-bar-item', { hasText: /^服务$/ }).tap();
+  await page.getByRole('button', { name: '搜索服务、价目、供应商' }).tap();
+  const field = page.getByRole('searchbox');
+  await field.pressSequentially('c');
+  await expect(page.getByRole('region', { name: '供应商' })).toBeVisible();
+  expect(await findings()).toEqual([]);
+  await page.getByRole('region', { name: '供应商' }).getByRole('button').first().tap();
+  await page.getByRole('button', { name: '返回', exact: true }).last().tap();
+  await page.getByRole('button', { name: '清除' }).tap();
+  await expect(page.getByRole('region', { name: '最近搜索' })).toBeVisible();
+  expect(await findings()).toEqual([]);
 });
