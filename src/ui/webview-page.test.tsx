@@ -3,7 +3,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { replaceSettings } from '../config/settings';
 import { attachFakeHost } from '../test/fake-host';
 import { initHostChannel } from '../util/native/native';
-import { SHARE_COPIED, SHARE_FAILED, shareText, WebViewPage } from './webview-page';
+import { texts } from './common/texts';
+import { shareText, WebViewPage } from './webview-page';
 import { WithNavigation, renderWithNavigation } from '../test/push-over-home';
 import type { Navigation } from './common/navigation';
 
@@ -161,14 +162,18 @@ describe('WebViewPage share', () => {
     vi.stubGlobal('navigator', { ...navigator, share: undefined, clipboard: { writeText } });
     render(<WebViewPage url="https://news.example.com/a" title="T" />, { wrapper: WithNavigation });
     fireEvent.click(screen.getByRole('button', { name: '分享' }));
-    await waitFor(() => expect(toasts).toEqual([SHARE_COPIED]));
+    await waitFor(() => expect(toasts).toEqual([texts.shareCopied]));
     expect(writeText).toHaveBeenCalledWith('【T】\nhttps://news.example.com/a');
   });
 
   it.each([
     ["opens the host's sheet, nothing copied", { result: null }, []],
-    ['is copied: the host has no share', { error: { code: 'not-implemented' } }, [SHARE_COPIED]],
-    ['is copied once the host has not answered in time', undefined, [SHARE_COPIED]],
+    [
+      'is copied: the host has no share',
+      { error: { code: 'not-implemented' } },
+      [texts.shareCopied],
+    ],
+    ['is copied once the host has not answered in time', undefined, [texts.shareCopied]],
   ])(
     'without a sheet of its own, the text goes to the host and %s',
     async (_case, reply, shown) => {
@@ -197,8 +202,8 @@ describe('WebViewPage share', () => {
   );
 
   it.each([
-    ['copies through a text area', true, SHARE_COPIED],
-    ['says the share failed', false, SHARE_FAILED],
+    ['copies through a text area', true, texts.shareCopied],
+    ['says the share failed', false, texts.shareFailed],
   ])('without a clipboard it %s', async (_case, copied, toast) => {
     vi.stubGlobal('navigator', { ...navigator, share: undefined, clipboard: undefined });
     let selected = '';

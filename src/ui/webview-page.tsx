@@ -6,10 +6,8 @@ import { webAddress } from '../util/web-address';
 import { useNavigator } from './common/navigation';
 import { Page } from './common/page';
 import { useRoute } from './common/route-context';
+import { texts } from './common/texts';
 import './webview-page.css';
-
-export const SHARE_COPIED = '已复制分享内容';
-export const SHARE_FAILED = '分享失败';
 
 const FRAME_ALLOW = 'autoplay; fullscreen; encrypted-media; picture-in-picture';
 // Never scripts together with same-origin: a page can navigate its frame anywhere, the module's
@@ -69,7 +67,7 @@ async function shareOut(text: string): Promise<void> {
     }
   }
   if (await shareThroughHost(text)) return;
-  showToast((await copyText(text)) ? SHARE_COPIED : SHARE_FAILED);
+  showToast((await copyText(text)) ? texts.shareCopied : texts.shareFailed);
 }
 
 interface Props {

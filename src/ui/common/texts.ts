@@ -14,5 +14,7 @@ export const texts = {
   noMore: '没有更多了',
   pictureLoading: '图片加载中',
   pictureFailed: '图片加载失败',
+  shareCopied: '已复制分享内容',
+  shareFailed: '分享失败',
   badSettings: '模块配置有误，暂时无法使用。请联系园区服务管理员。',
 } as const;
