@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NOT_OPEN_NOTICE, showToast } from '../../util/toast';
 import { PropertyManagerPage, usePropertyManagerPageState } from './property-manager-page';
@@ -85,7 +85,8 @@ describe('onItemClick', () => {
   });
 
   it('pushes one full page for index 3', () => {
-    captureState().onItemClick(3);
+    const state = captureState();
+    act(() => state.onItemClick(3));
     expect(navigation.stack.getRoutes().map((route) => route.kind)).toEqual(['page']);
   });
 });
