@@ -2,7 +2,7 @@ import { writeFile } from 'node:fs/promises';
 import { loadavg } from 'node:os';
 import { join, relative } from 'node:path';
 import { measureFirstLoad } from '../scripts/first-load.ts';
-import { baselineInteractions } from './lib/baseline-scenarios.ts';
+import { baselineInteractions, baselineSlowStart } from './lib/baseline-scenarios.ts';
 import { launchBrowser } from './lib/browser.ts';
 import { BIN, REPO, buildBaseline, buildModule, eagerPages, lazyChunks } from './lib/builds.ts';
 import { lighthouseRuns } from './lib/lighthouse-runs.ts';
@@ -11,6 +11,7 @@ import {
   deepLinkStart,
   longNewsList,
   moduleInteractions,
+  slowNetworkStart,
   TAB_MARKERS,
   tabSwitchLeak,
 } from './lib/module-scenarios.ts';
@@ -22,10 +23,18 @@ import { Samples } from './lib/samples.ts';
 import { SourceMapper } from './lib/source-maps.ts';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
-// The 1,000-article list and the 200 tab switches take half a minute a run; they vary less.
+// The 1,000-article list, the 200 tab switches and the slow-network starts take half a minute a
+// run; they vary less.
 const HEAVY_RUNS = Math.max(1, Number(process.env.BENCH_HEAVY_RUNS ?? 3) || 3);
 const NEWS_PAGES = FIXTURE_ARTICLES / 10;
-const GROUPS = ['lighthouse', 'interactions', 'long-list', 'tab-switches', 'deep-link'] as const;
+const GROUPS = [
+  'lighthouse',
+  'interactions',
+  'long-list',
+  'tab-switches',
+  'deep-link',
+  'slow-network',
+] as const;
 // BENCH_ONLY=interactions,long-list runs only those groups (while working on one figure).
 const ONLY = (process.env.BENCH_ONLY ?? GROUPS.join(',')).split(',').map((g) => g.trim());
 const runs = (group: (typeof GROUPS)[number]) => ONLY.includes(group);
@@ -135,6 +144,7 @@ async function main(resources: Resources): Promise<void> {
   }
   if (!runs('tab-switches')) skip(['leak:js-objects']);
   if (!runs('deep-link')) skip(['deeplink:page', 'deeplink:home-lcp']);
+  if (!runs('slow-network')) skip(['slow:paint', 'slow:shown']);
   await samples.step(['lh:perf', 'lh:lcp', 'lh:cls', 'lh:tbt'], async () => {
     if (!runs('lighthouse')) return;
     const [moduleRuns, baselineRuns] = await lighthouseRuns(
@@ -197,6 +207,15 @@ async function main(resources: Resources): Promise<void> {
           ),
       );
     }
+    if (runs('slow-network')) {
+      progress(`cold starts on the slow network (run ${run}/${HEAVY_RUNS})`);
+      await samples.step(['base:slow-paint'], () =>
+        baselineSlowStart(browser, `${baselineUrl}/`, samples),
+      );
+      await samples.step(['slow:paint', 'slow:shown'], () =>
+        slowNetworkStart(browser, `${moduleUrl}/`, samples),
+      );
+    }
     if (runs('tab-switches')) {
       progress(`${TAB_SWITCHES} tab switches (run ${run}/${HEAVY_RUNS})`);
       await samples.step(['leak:js-objects'], () =>
@@ -220,7 +239,7 @@ async function main(resources: Resources): Promise<void> {
   const report: Report = {
     title:
       `Velmora module benchmark, ${new Date().toISOString()}: medians of ${RUNS} runs ` +
-      `(the ${FIXTURE_ARTICLES}-article list and the tab switches: ${HEAVY_RUNS})`,
+      `(the ${FIXTURE_ARTICLES}-article list, the tab switches and the slow-network starts: ${HEAVY_RUNS})`,
     machine: formatMachine(machine).split('\n'),
     lists: [
       [

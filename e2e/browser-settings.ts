@@ -33,6 +33,14 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ] as const;
 
+/** A phone on a slow network: 2 s for every round trip, 50 KB/s each way. */
+export const SLOW_NETWORK = {
+  offline: false,
+  latency: 2000,
+  downloadThroughput: 50 * 1024,
+  uploadThroughput: 50 * 1024,
+} as const;
+
 /** A phone: 375 × 667 at twice the density, touch only, in Chinese. */
 export const PHONE = {
   viewport: { width: 375, height: 667 },

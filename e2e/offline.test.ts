@@ -1,4 +1,5 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
+import { SLOW_NETWORK } from './browser-settings';
 import { expect, pullToRefresh, test } from './fixtures';
 import { recordToasts, toastsOf } from './toasts';
 
@@ -232,12 +233,7 @@ test.describe('slow answers', () => {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 2000,
-      downloadThroughput: 50 * 1024,
-      uploadThroughput: 50 * 1024,
-    });
+    await cdp.send('Network.emulateNetworkConditions', { ...SLOW_NETWORK });
     await page.goto(harness.moduleUrl, { timeout: 60_000 });
     await expect(bottomTab(page, '新闻')).toBeVisible({ timeout: 30_000 });
     await bottomTab(page, '新闻').tap();

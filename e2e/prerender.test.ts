@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { PHONE } from './browser-settings';
+import { PHONE, SLOW_NETWORK } from './browser-settings';
 import { expect, test } from './fixtures';
 
 // The build draws the home frame with the park tab into index.html; the script takes it over
@@ -139,12 +139,7 @@ const CHANNEL = 'com.velmora.park/goToNativePage';
 async function slowNetwork(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 2000,
-    downloadThroughput: 50 * 1024,
-    uploadThroughput: 50 * 1024,
-  });
+  await cdp.send('Network.emulateNetworkConditions', { ...SLOW_NETWORK });
 }
 
 /** Holds the module's entry chunk until the returned function is called (or for good). */

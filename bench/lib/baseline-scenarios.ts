@@ -2,11 +2,13 @@ import type { Browser } from 'playwright-core';
 import {
   cdpOf,
   CPU_SLOWDOWN,
+  firstPaintAt,
   interactionSince,
   loafsBetween,
   pageNow,
   phoneContext,
   settle,
+  slowNetwork,
   startFrames,
   stopFrames,
   throttle,
@@ -56,6 +58,25 @@ export async function baselineInteractions(
       samples.add('base:tap', later.sort((a, b) => a - b)[1]);
       await throttle(cdp, 1);
     });
+  } finally {
+    await context.close();
+  }
+}
+
+/** The bare page's first paint (its heading, drawn by its script) on the slow network, CPU 4×. */
+export async function baselineSlowStart(
+  browser: Browser,
+  url: string,
+  samples: Samples,
+): Promise<void> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    const cdp = await cdpOf(page);
+    await slowNetwork(cdp);
+    await throttle(cdp, CPU_SLOWDOWN);
+    await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
+    samples.add('base:slow-paint', await firstPaintAt(page, 60_000));
   } finally {
     await context.close();
   }

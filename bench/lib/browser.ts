@@ -5,7 +5,7 @@ import {
   type CDPSession,
   type Page,
 } from 'playwright-core';
-import { CHROMIUM_ARGS, PHONE, chromiumPath } from '../../e2e/browser-settings.ts';
+import { CHROMIUM_ARGS, PHONE, SLOW_NETWORK, chromiumPath } from '../../e2e/browser-settings.ts';
 import type { Resources } from './resources.ts';
 import type { SourceMapper } from './source-maps.ts';
 
@@ -315,4 +315,38 @@ export async function cdpOf(page: Page): Promise<CDPSession> {
 
 export async function throttle(cdp: CDPSession, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** Every later request of the page goes over the slow network (2 s round trips, 50 KB/s). */
+export async function slowNetwork(cdp: CDPSession): Promise<void> {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { ...SLOW_NETWORK });
+}
+
+/** The first contentful paint, in page time: from the start of the navigation. */
+export async function firstPaintAt(page: Page, timeoutMs: number): Promise<number> {
+  const paint = await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    undefined,
+    { timeout: timeoutMs, polling: 50 },
+  );
+  return (await paint.jsonValue())!;
+}
+
+/** Once `watchFor`'s content is shown: the last pointerdown and the frame that showed it. */
+export async function shownAt(
+  page: Page,
+  timeoutMs: number,
+): Promise<{ downAt: number; shownAt: number }> {
+  const shown = await page.waitForFunction(
+    () => {
+      const probe = (window as unknown as ProbeWindow).__benchProbe;
+      return probe.shownAt === undefined
+        ? undefined
+        : { downAt: probe.pointerDownAt, shownAt: probe.shownAt };
+    },
+    undefined,
+    { timeout: timeoutMs, polling: 50 },
+  );
+  return (await shown.jsonValue())!;
 }

@@ -3,12 +3,15 @@ import {
   cdpOf,
   CPU_SLOWDOWN,
   describeLoaf,
+  firstPaintAt,
   interactionSince,
   keystrokeSince,
   loafsBetween,
   pageNow,
   phoneContext,
   settle,
+  shownAt,
+  slowNetwork,
   startFrames,
   stopFrames,
   throttle,
@@ -231,6 +234,36 @@ export async function moduleInteractions(
       samples.add('frame:news-append', frames.longestFrame);
     });
     await throttle(cdp, 1);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A cold start on the slow network with the CPU slowed down: the drawn screen's first paint, and
+ * the park entry "入驻企业" tapped as soon as it is drawn, until its page is on screen. Page times
+ * count from the start of the navigation, as the bare page's first paint does.
+ */
+export async function slowNetworkStart(
+  browser: Browser,
+  url: string,
+  samples: Samples,
+): Promise<void> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    const cdp = await cdpOf(page);
+    await slowNetwork(cdp);
+    await throttle(cdp, CPU_SLOWDOWN);
+    await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
+    const entry = page.locator('.park-entry', { hasText: /^入驻企业$/ });
+    await entry.waitFor({ timeout: 60_000 });
+    await watchFor(page, `${TOP_PAGE} h1`, '入驻企业');
+    await entry.tap();
+    const shown = await shownAt(page, 90_000);
+    samples.add('slow:paint', await firstPaintAt(page, 1000));
+    samples.add('slow:down', shown.downAt);
+    samples.add('slow:shown', shown.shownAt);
   } finally {
     await context.close();
   }

@@ -24,6 +24,8 @@ const BUDGET = {
   heapFactor: 1.5,
   /** JavaScript objects that the tab switches may leave behind: 100 bytes a switch. */
   leakBytesPerSwitch: 100,
+  /** On the slow network: the first tap's page on screen over the bare page's first paint. */
+  slowTapRatio: 1.0,
   /** A tap's answer (finger down to the end of the frame drawn after the click) over the baseline tap's. */
   tapRatio: 1.2,
   /** A deep-linked page's content drawn, over the home frame's LCP in the same conditions. */
@@ -357,6 +359,43 @@ export function buildRows(inputs: Inputs): Row[] {
         ratio: exactRatio(drawn, home),
       };
     }),
+  );
+
+  const network = `slow network (2 s round trips, 50 KB/s), ${slow}`;
+  const slowBase = median('base:slow-paint');
+  rows.push(
+    measured(
+      ['slow:paint', 'base:slow-paint'],
+      `Cold start on a ${network}: first drawn screen`,
+      'held by the tap below',
+      () => ({
+        name: `Cold start on a ${network}: first drawn screen`,
+        figure: ms(median('slow:paint')!),
+        budget: 'held by the tap below',
+        baseline: `bare page's first paint ${ms(slowBase!)}`,
+        ratio: exactRatio(median('slow:paint')!, slowBase!),
+      }),
+    ),
+  );
+  const slowTapBudget = `≤ ${BUDGET.slowTapRatio.toFixed(1)} × bare page's first paint`;
+  rows.push(
+    measured(
+      ['slow:shown', 'base:slow-paint'],
+      `Cold start on a ${network}: 入驻企业 tapped when drawn, its page shown`,
+      slowTapBudget,
+      () => {
+        const shown = median('slow:shown')!;
+        return {
+          name: `Cold start on a ${network}: 入驻企业 tapped when drawn, its page shown`,
+          figure: ms(shown),
+          budget: slowTapBudget,
+          pass: shown <= BUDGET.slowTapRatio * slowBase!,
+          baseline: `bare page's first paint ${ms(slowBase!)}`,
+          ratio: exactRatio(shown, slowBase!),
+          note: `times from the start of the navigation; the tap came at ${ms(median('slow:down')!)}`,
+        };
+      },
+    ),
   );
   return rows;
 }
