@@ -12,6 +12,7 @@ const ROOT_ID = 'root';
 const BACK_ARROW = '.app-bar-side:first-child > .app-bar-icon-button';
 // A picture that never arrives holds the load event back; the module must start regardless.
 const START_AT_LATEST_MS = 3000;
+const FRAMES_AT_LATEST_MS = 100;
 
 function startModule(script: HTMLOrSVGScriptElement, bridge: EarlyBridge): void {
   const entry = script.getAttribute('data-src');
@@ -47,8 +48,13 @@ function startModule(script: HTMLOrSVGScriptElement, bridge: EarlyBridge): void 
   const afterPaint = () => {
     if (document.visibilityState === 'hidden') return start();
     const pictures = [...document.querySelectorAll<HTMLImageElement>(`#${ROOT_ID} img`)];
-    void Promise.all(pictures.map((picture) => picture.decode().catch(() => undefined))).then(() =>
-      requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start, 0))),
+    void Promise.all(pictures.map((picture) => picture.decode().catch(() => undefined))).then(
+      () => {
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start, 0)));
+        // WebKit holds frame callbacks back for some 250 ms after the load: the decoded pictures
+        // need no more than a few frames' time to be painted.
+        setTimeout(start, FRAMES_AT_LATEST_MS);
+      },
     );
   };
   // A hidden page draws no frames, so it starts at once.

@@ -19,7 +19,9 @@ export function Row({ icon, title, arrow = true, onClick, className }: Props) {
   const content = (
     <>
       <span className="vm-row-leading">
-        <img src={assetUrl(icon)} alt="" />
+        {/* A small picture of the build, decoded as it is painted: WebKit shows it in the frame
+            that shows its row (the park tab's, on the drawn first screen, too). */}
+        <img src={assetUrl(icon)} alt="" decoding="sync" />
       </span>
       <span className="vm-row-title">{title}</span>
       {arrow && <RightOutline className="vm-row-arrow" aria-hidden />}
