@@ -499,3 +499,48 @@ describe('lifecycle events', () => {
     ]);
   });
 });
+
+describe('openRoute', () => {
+  /** A navigation that takes the routes in `good` and refuses every other with its text. */
+  function routeHost(good: readonly string[]) {
+    const host = fakeWindow('android');
+    initHostChannel(host.win);
+    const opened: string[] = [];
+    setMethodCallHandler(
+      {
+        maybePop: () => false,
+        openText: async (route) => {
+          if (!good.includes(route)) return `unknown route: ${route}`;
+          opened.push(route);
+          return undefined;
+        },
+      },
+      host.win,
+    );
+    return { ...host, opened };
+  }
+
+  it.each([
+    ['an open route', '/park/honours', { result: null }],
+    [
+      'a refused route',
+      '/nowhere',
+      { error: { code: 'bad-route', message: 'unknown route: /nowhere' } },
+    ],
+    [
+      'a route that is not a text',
+      42,
+      { error: { code: 'bad-route', message: expect.any(String) } },
+    ],
+    [
+      'a route over 2000 characters',
+      `/park?${'x'.repeat(2000)}`,
+      { error: { code: 'bad-route', message: expect.any(String) } },
+    ],
+  ])('answers %s once it is settled', async (_case, args, reply) => {
+    const host = routeHost(['/park/honours']);
+    host.receive({ channel: CHANNEL, id: 7, method: 'openRoute', args });
+    await vi.waitFor(() => expect(host.sent).toEqual([{ channel: CHANNEL, id: 7, ...reply }]));
+    expect(host.opened).toEqual('result' in reply ? ['/park/honours'] : []);
+  });
+});
