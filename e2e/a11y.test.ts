@@ -78,7 +78,10 @@ async function unnamedControls(cdp: CDPSession): Promise<string[]> {
 /** The icon-only controls each page shows, by the names they are read out with. */
 function expectedIconControls(stop: string): string[] {
   if (stop.endsWith('网页')) return ['返回', '分享'];
-  if (stop === '有偿服务') return ['返回', '说明'];
+  // The price list and the supplier lists open the services search from their app bar;
+  // 餐饮 is the crew-meal page, which has no list to search.
+  if (stop === '有偿服务') return ['返回', '搜索', '说明'];
+  if (stop.startsWith('供应商服务 › ') && stop !== '供应商服务 › 餐饮') return ['返回', '搜索'];
   // Over the dialog, only the dialog can be reached, and its one button has a text.
   if (stop.endsWith('说明')) return [];
   return ['返回'];
