@@ -142,7 +142,8 @@ const requestArb = fc.record({
 /** Any JSON value except those "code" may be: an integer or null. */
 const notACodeArb = fc.oneof(
   fc.constantFrom('0', 0.5, 1e-7, true, false, [0], { code: 0 }, ''),
-  fc.double().filter((n) => !Number.isInteger(n)),
+  // JSON writes NaN and the infinities as null, which "code" may be.
+  fc.double({ noNaN: true, noDefaultInfinity: true }).filter((n) => !Number.isInteger(n)),
   fc.string(),
 );
 const notAMessageArb = fc.oneof(
