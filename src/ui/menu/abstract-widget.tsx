@@ -3,23 +3,33 @@ import { ScreenUtil } from '../../util/screen-util';
 import { useRequest } from '../common/use-request';
 import './abstract-widget.css';
 
-function introAsset(type: number): string {
-  switch (type) {
-    case 2:
-      return 'lib/assets/park/tamrel.txt';
-    case 3:
-      return 'lib/assets/park/park.txt';
-    default:
-      return 'lib/assets/park/pelloq.txt';
-  }
+/** The intro text of the second stockholder and of the park, by `type`. */
+const INTRO_ASSETS: Readonly<Record<number, string | undefined>> = {
+  2: 'lib/assets/park/tamrel.txt',
+  3: 'lib/assets/park/park.txt',
+};
+/** The first stockholder's, and the one any other `type` shows. */
+const FIRST_INTRO_ASSET = 'lib/assets/park/pelloq.txt';
+
+function _loadHtmlFromAssets(type: number): Promise<string> {
+  return readTextAsset(INTRO_ASSETS[type] ?? FIRST_INTRO_ASSET);
+}
+
+export interface AbstractWidgetState {
+  /** The intro text; empty until it has been read, and when it cannot be. */
+  readonly content: string;
+}
+
+/** The text is read once per view: the intro tab shown again reads it again. */
+function useAbstractWidgetState(type: number): AbstractWidgetState {
+  // An unreadable intro stays empty; there is nothing the user could do about it.
+  const { data: content = '' } = useRequest(() => _loadHtmlFromAssets(type));
+  return { content };
 }
 
 /** The intro tab of a profile: the profile's text shipped with the module, shown as plain text. */
 export function AbstractWidget({ type }: { type: number }) {
-  // An unreadable intro stays empty; there is nothing the user could do about it.
-  const _loadHtmlFromAssets = (profile: number) => readTextAsset(introAsset(profile));
-  const { data: content = '' } = useRequest(() => _loadHtmlFromAssets(type));
-
+  const { content } = useAbstractWidgetState(type);
   return (
     // It scrolls on its own: a keyboard must be able to reach it.
     <div

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { HttpManager } from '../../net/http-manager';
 import { Api } from '../../net/endpoints';
 import { useNavigator } from '../common/navigation';
@@ -21,21 +22,33 @@ function readCategories(data: unknown): string[] | undefined {
   return data.every((name): name is string => typeof name === 'string') ? data : undefined;
 }
 
-/** The company categories of the directory ("入驻企业"). */
-export function CategoryListPage() {
-  const navigation = useNavigator();
-  const _requestCategory = () =>
-    answerOf(
-      (onData) => HttpManager.request(Api.companyCategories, onData, { method: 'GET' }),
-      readCategories,
-    );
-  const categories = useRequest(_requestCategory).data ?? BUILT_IN_CATEGORIES;
+function _requestCategory(): Promise<string[] | undefined> {
+  return answerOf(
+    (onData) => HttpManager.request(Api.companyCategories, onData, { method: 'GET' }),
+    readCategories,
+  );
+}
 
+export interface CategoryListPageState {
+  /** The built-in names, replaced whole by the server's list once that has been read. */
+  readonly categories: readonly string[];
+  /** The row of the category at `position`; a tap opens its companies. */
+  _item(position: number): ReactElement;
+}
+
+function useCategoryListPageState(): CategoryListPageState {
+  const navigation = useNavigator();
+  const categories = useRequest(_requestCategory).data ?? BUILT_IN_CATEGORIES;
   const _item = (position: number) => {
     const name = categories[position];
     const open = () => navigation.open({ name: 'companies', category: name });
     return <IconRow key={position} title={name} onClick={open} />;
   };
+  return { categories, _item };
+}
 
+/** The company categories of the directory ("入驻企业"). */
+export function CategoryListPage() {
+  const { categories, _item } = useCategoryListPageState();
   return <Page title="入驻企业">{categories.map((_name, position) => _item(position))}</Page>;
 }

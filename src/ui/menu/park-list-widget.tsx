@@ -1,6 +1,6 @@
 import { NOT_OPEN_NOTICE, showToast } from '../../util/toast';
 import { useNavigator, usePreloadRoutes, type Navigation } from '../common/navigation';
-import type { RouteName } from '../common/routes';
+import type { PageRoute, RouteName } from '../common/routes';
 import { Row } from '../common/row';
 import './park-list-widget.css';
 
@@ -25,27 +25,20 @@ const icons = [
   'park_rongyu.png',
 ] as const;
 
+/** What a tap on each entry opens, by position; null: the feature is not open yet. */
+const TAP_ROUTES = [
+  { name: 'stockHolders' },
+  { name: 'profile', id: 3 },
+  { name: 'categories' },
+  null,
+  { name: 'parkPolicy' },
+  { name: 'honours' },
+] as const satisfies readonly (PageRoute | null)[];
+
 function _onTap(navigation: Navigation, position: number): void {
-  switch (position) {
-    case 0:
-      navigation.open({ name: 'stockHolders' });
-      break;
-    case 1:
-      navigation.open({ name: 'profile', id: 3 });
-      break;
-    case 2:
-      navigation.open({ name: 'categories' });
-      break;
-    case 3:
-      showToast(NOT_OPEN_NOTICE);
-      break;
-    case 4:
-      navigation.open({ name: 'parkPolicy' });
-      break;
-    case 5:
-      navigation.open({ name: 'honours' });
-      break;
-  }
+  const route: PageRoute | null | undefined = TAP_ROUTES[position];
+  if (route === null) showToast(NOT_OPEN_NOTICE);
+  else if (route !== undefined) navigation.open(route);
 }
 
 function _parkItem(navigation: Navigation, position: number) {
