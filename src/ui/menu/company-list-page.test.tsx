@@ -66,14 +66,14 @@ async function pullDown() {
     targetTouches: [touch(y)],
     changedTouches: [touch(y)],
   });
+  const head = list.querySelector('.adm-pull-to-refresh-head')!;
   fireEvent.touchStart(list, at(10));
-  for (let y = 30; y <= 250; y += 20) {
-    fireEvent.touchMove(list, at(y));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 16)));
-  }
+  for (let y = 30; y <= 250; y += 20) fireEvent.touchMove(list, at(y));
+  expect(head).toHaveTextContent('释放立即刷新');
   fireEvent.touchEnd(list, { touches: [], targetTouches: [], changedTouches: [touch(250)] });
-  // The header shows its "done" text for a moment and then folds away.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 900)));
+  // The header shows its "done" state for a moment and then folds away to its resting text.
+  expect(head).not.toHaveTextContent('下拉刷新');
+  await waitFor(() => expect(head).toHaveTextContent('下拉刷新'));
 }
 
 describe('CompanyListPage requests', () => {

@@ -226,7 +226,9 @@ describe('PelloqPage intro', () => {
 
   it('stays empty when the text cannot be read', async () => {
     server.route = (request) =>
-      request.path.startsWith('/lib/') ? { status: 500, body: '' } : park.routes.route(request);
+      request.path.startsWith('/lib/')
+        ? { status: 500, body: '服务器内部错误' }
+        : park.routes.route(request);
     const reads: Promise<Response>[] = [];
     const assetFetch = fetchAssetsFrom(server.baseUrl);
     vi.stubGlobal('fetch', (input: string, init?: RequestInit) => {
@@ -236,11 +238,12 @@ describe('PelloqPage intro', () => {
     });
     await openPage(3);
     await waitFor(() => expect(reads).toHaveLength(1));
-    await act(async () => {
-      await Promise.allSettled(reads);
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-    expect((await reads[0]).status).toBe(500);
+    // The widget waits on the same answer, and began to wait first: by the time this wait ends it
+    // has read the error page or given up.
+    await act(() => Promise.allSettled(reads));
+    const answer = await reads[0];
+    expect(answer.status).toBe(500);
+    expect(answer.bodyUsed).toBe(false);
     expect(document.querySelector('.abstract-widget')?.textContent).toBe('');
   });
 });

@@ -85,12 +85,13 @@ describe('NewsChannelList', () => {
     ['a tap', (box: Element) => fingerMove(box, 300, 298), false],
     ['a pull down', (box: Element) => fingerMove(box, 200, 400), false],
     ['a wheel turning up', (box: Element) => fireEvent.wheel(box, { deltaY: -120 }), false],
-  ])('asks for more on %s only when it moves toward the end', (_case, gesture, asks) => {
+  ])('asks for more on %s only when it moves toward the end', async (_case, gesture, asks) => {
     const list = longList(30);
     const { container } = render(
       <NewsChannelList list={list} active getRow={(i) => <span>{i}</span>} />,
     );
-    gesture(container.querySelector('.news-scroll')!);
+    // A pull down starts a refresh, which settles a moment after the finger is lifted.
+    await act(async () => gesture(container.querySelector('.news-scroll')!));
     expect(vi.mocked(list.askMore).mock.calls.length > 0).toBe(asks);
   });
 });

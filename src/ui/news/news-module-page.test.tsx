@@ -1,7 +1,14 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Application } from '../../application';
 import { Api } from '../../net/endpoints';
-import { envelope, TestServer, type Answer, type SeenRequest } from '../../test/test-server';
+import {
+  envelope,
+  TestServer,
+  type Answer,
+  type Route,
+  type SeenRequest,
+} from '../../test/test-server';
 import { WithNavigation, loadRoutePages, testNavigation } from '../../test/push-over-home';
 import type { Navigation } from '../common/navigation';
 import { NavigatorView } from '../common/navigator-view';
@@ -52,19 +59,45 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  Application.token = '';
   await server.stop();
 });
 
-beforeEach(async () => {
-  // A request the previous test's page sent just before it closed may still be on its way.
-  await new Promise((resolve) => setTimeout(resolve, 50));
+// Each test signs its requests with a token of its own: a request the previous test's page sent
+// just before it closed may still arrive, and is neither counted nor answered as this test's.
+let testNumber = 0;
+let log: ReturnType<typeof vi.spyOn<Console, 'log'>>;
+
+beforeEach(() => {
+  Application.token = `news-test-${++testNumber}`;
   server.requests.length = 0;
   toasts.length = 0;
   scrollBoxHeight = 2000;
   navigation = testNavigation();
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-const newsRequests = () => server.requests.filter((r) => r.path === Api.newsPage);
+afterEach(() => log.mockRestore());
+
+const own = (request: SeenRequest) => request.headers.authorization === Application.token;
+
+/** Answers this test's requests by `route`, any other by an empty page. */
+function serve(route: Route) {
+  server.route = (request) => (own(request) ? route(request) : page([]));
+}
+
+const newsRequests = () => server.requests.filter((r) => r.path === Api.newsPage && own(r));
+
+/**
+ * Waits until the module has taken in an answer holding `text` (it logs each answer as it
+ * arrives); what the page does with it follows in the same task, and is drawn here.
+ */
+async function answerTaken(text: string) {
+  await waitFor(() =>
+    expect(log.mock.calls.some(([line]) => String(line).includes(text))).toBe(true),
+  );
+  await act(async () => {});
+}
 
 function activeSlide(): HTMLElement {
   const slide = document.querySelector<HTMLElement>('.adm-swiper-slide-active');
@@ -100,11 +133,10 @@ async function pullUp() {
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name });
-const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 describe('NewsModulePage paging', () => {
   it('asks for page 1 of type 1 on opening, the keys in that order', async () => {
-    server.route = (request) => page(pageOf(request) === 1 ? articles('a', 10) : []);
+    serve((request) => page(pageOf(request) === 1 ? articles('a', 10) : []));
     render(<NewsModulePage />, { wrapper: WithNavigation });
     await waitFor(() => expect(shownTitles()).toHaveLength(10));
     const [first] = newsRequests();
@@ -116,7 +148,7 @@ describe('NewsModulePage paging', () => {
   it('shows a full page 1, appends a short page 2 and then asks no more', async () => {
     const first = articles('a', 10);
     const second = articles('b', 7);
-    server.route = (request) => page(pageOf(request) === 1 ? first : second);
+    serve((request) => page(pageOf(request) === 1 ? first : second));
     render(<NewsModulePage />, { wrapper: WithNavigation });
     await waitFor(() => expect(shownTitles()).toHaveLength(10));
     expect(footerStatus()).toBe('idle');
@@ -125,12 +157,15 @@ describe('NewsModulePage paging', () => {
     expect(shownTitles()).toEqual([...first, ...second].map((a) => a.title));
     expect(screen.getAllByText('没有更多了').length).toBeGreaterThan(0);
     await pullUp();
-    expect(newsRequests().map(pageOf)).toEqual([1, 2]);
+    // A change of channel asks for page 1 after anything the pull asked for.
+    fireEvent.click(tab('企业新闻'));
+    await waitFor(() => expect(newsRequests()).toHaveLength(3));
+    expect(newsRequests().map(pageOf)).toEqual([1, 2, 1]);
     expect(newsRequests()[1].body).toBe('{"page":2,"size":10,"type":1}');
   });
 
   it('takes a first page shorter than a full page for the whole list, asking no more', async () => {
-    server.route = (request) => page(pageOf(request) === 1 ? articles('a', 3) : articles('b', 3));
+    serve((request) => page(pageOf(request) === 1 ? articles('a', 3) : articles('b', 3)));
     render(<NewsModulePage />, { wrapper: WithNavigation });
     await waitFor(() => expect(shownTitles()).toHaveLength(3));
     expect(footerStatus()).toBe('noMore');
@@ -143,11 +178,11 @@ describe('NewsModulePage paging', () => {
 
   it('empties the list on a page-1 answer without recordList', async () => {
     let firstPages = 0;
-    server.route = (request) => {
+    serve((request) => {
       if (pageOf(request) > 1) return page([]);
       firstPages += 1;
       return page(firstPages === 1 ? articles('a', 10) : undefined);
-    };
+    });
     render(<NewsModulePage />, { wrapper: WithNavigation });
     await waitFor(() => expect(shownTitles()).toHaveLength(10));
     fireEvent.click(tab('企业新闻'));
@@ -157,27 +192,27 @@ describe('NewsModulePage paging', () => {
   it('leaves the list as it was when the answer cannot be read', async () => {
     const first = articles('a', 10);
     let firstPages = 0;
-    server.route = (request) => {
+    serve((request) => {
       if (pageOf(request) > 1) return page([]);
       firstPages += 1;
       return page(firstPages === 1 ? first : [{ ...first[0], id: 1 }]);
-    };
+    });
     render(<NewsModulePage />, { wrapper: WithNavigation });
     await waitFor(() => expect(shownTitles()).toHaveLength(10));
     fireEvent.click(tab('公众号'));
     fireEvent.click(tab('行业动态'));
-    await waitFor(() => expect(firstPages).toBe(2));
-    await pause(200);
+    await answerTaken('"id":1,');
     expect(shownTitles()).toEqual(first.map((a) => a.title));
     expect(footerStatus()).toBe('idle');
     expect(toasts).toEqual([]);
+    expect(firstPages).toBe(2);
   });
 });
 
 describe('NewsModulePage channels', () => {
   it('sends page 1 again on a change of channel, and nothing for the selected one', async () => {
     const first = articles('a', 10);
-    server.route = (request) => page(pageOf(request) === 1 ? first : articles('b', 7));
+    serve((request) => page(pageOf(request) === 1 ? first : articles('b', 7)));
     render(<NewsModulePage />, { wrapper: WithNavigation });
     await waitFor(() => expect(shownTitles()).toHaveLength(10));
     await pullUp();
@@ -190,34 +225,36 @@ describe('NewsModulePage channels', () => {
     await waitFor(() => expect(footerStatus()).toBe('idle'));
     expect(shownTitles()).toEqual(first.map((a) => a.title));
 
-    const before = newsRequests().length;
     fireEvent.click(tab('企业新闻'));
-    await pause(300);
-    expect(newsRequests()).toHaveLength(before);
     expect(tab('企业新闻')).toHaveAttribute('aria-selected', 'true');
+    // The next page, asked for after the tap, comes straight after page 1 of the channel.
+    await pullUp();
+    await waitFor(() => expect(footerStatus()).toBe('noMore'));
+    expect(shownTitles()).toHaveLength(17);
+    expect(newsRequests().map(pageOf)).toEqual([1, 2, 1, 2]);
   });
 
   it('drops a page-1 answer that a change of channel has superseded', async () => {
     let firstPages = 0;
-    server.route = (request) => {
+    serve((request) => {
       if (pageOf(request) > 1) return page([]);
       firstPages += 1;
       return firstPages === 1
         ? { ...page(articles('old', 10)), delayMs: 400 }
         : page(articles('new', 10));
-    };
+    });
     render(<NewsModulePage />, { wrapper: WithNavigation });
     await waitFor(() => expect(firstPages).toBe(1));
     fireEvent.click(tab('行业动态'));
     await waitFor(() => expect(shownTitles()[0]).toBe('new 第1篇'));
-    await pause(600);
+    await answerTaken('old 第1篇');
     expect(shownTitles()).toEqual(articles('new', 10).map((a) => a.title));
   });
 
   it('drops a load-more answer that a change of channel has superseded', async () => {
     let secondPages = 0;
     let firstPages = 0;
-    server.route = (request) => {
+    serve((request) => {
       if (pageOf(request) === 1) {
         firstPages += 1;
         return page(articles(firstPages === 1 ? 'a' : 'b', 10));
@@ -226,7 +263,7 @@ describe('NewsModulePage channels', () => {
       return secondPages === 1
         ? { ...page(articles('stale', 7)), delayMs: 400 }
         : page(articles('d', 7));
-    };
+    });
     render(<NewsModulePage />, { wrapper: WithNavigation });
     await waitFor(() => expect(shownTitles()).toHaveLength(10));
     await pullUp();
@@ -248,7 +285,7 @@ describe('NewsModulePage channels off screen', () => {
 
   it('shows a channel not yet visited as loading, and a channel left with the rows of its last visit', async () => {
     let firstPages = 0;
-    server.route = () => page(articles(++firstPages === 1 ? 'a' : 'b', 10));
+    serve(() => page(articles(++firstPages === 1 ? 'a' : 'b', 10)));
     render(<NewsModulePage />, { wrapper: WithNavigation });
     await waitFor(() => expect(shownTitles()).toHaveLength(10));
     expect(within(slide(1)).getByRole('status', { name: '加载中', hidden: true })).toBeTruthy();
@@ -263,11 +300,11 @@ describe('NewsModulePage channels off screen', () => {
 describe('NewsModulePage failures', () => {
   it('gives a failed load-more its page back and asks for it again when the user pulls up', async () => {
     let secondPages = 0;
-    server.route = (request) => {
+    serve((request) => {
       if (pageOf(request) === 1) return page(articles('a', 10));
       secondPages += 1;
       return secondPages === 1 ? { status: 500, body: 'down' } : page(articles('b', 7));
-    };
+    });
     render(<NewsModulePage />, { wrapper: WithNavigation });
     await waitFor(() => expect(shownTitles()).toHaveLength(10));
     await pullUp();
@@ -290,7 +327,7 @@ describe('NewsModulePage rows', () => {
     const list = articles('a', 3);
     delete list[1].cover;
     list[2].title = null;
-    server.route = (request) => page(pageOf(request) === 1 ? list : []);
+    serve((request) => page(pageOf(request) === 1 ? list : []));
     render(<NewsModulePage />, { wrapper: WithNavigation });
     await waitFor(() => expect(shownTitles()).toHaveLength(3));
     const rows = within(activeSlide()).getAllByRole('button');
@@ -309,7 +346,7 @@ describe('NewsModulePage rows', () => {
   ])('opens the article page with %s', async (_case, index, title, url) => {
     const list = articles('a', 2);
     list[1].title = null;
-    server.route = (request) => page(pageOf(request) === 1 ? list : []);
+    serve((request) => page(pageOf(request) === 1 ? list : []));
     render(<NavigatorView navigation={navigation} home={<NewsModulePage />} />);
     await waitFor(() => expect(shownTitles()).toHaveLength(2));
     fireEvent.click(within(activeSlide()).getAllByRole('button')[index]);

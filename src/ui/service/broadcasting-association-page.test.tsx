@@ -58,10 +58,8 @@ async function swipe(dx: number) {
         targetTouches: at(x).touches,
         changedTouches: at(x).touches,
       });
-      await new Promise((resolve) => setTimeout(resolve, 16));
     }
     fireEvent.touchEnd(track, { touches: [], targetTouches: [], ...end });
-    await new Promise((resolve) => setTimeout(resolve, 20));
   });
 }
 
