@@ -1,5 +1,15 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
 import { Application } from '../../application';
 import { Api } from '../../net/endpoints';
 import {
@@ -66,7 +76,7 @@ afterAll(async () => {
 // Each test signs its requests with a token of its own: a request the previous test's page sent
 // just before it closed may still arrive, and is neither counted nor answered as this test's.
 let testNumber = 0;
-let log: ReturnType<typeof vi.spyOn<Console, 'log'>>;
+let log: MockInstance<typeof console.log>;
 
 beforeEach(() => {
   Application.token = `news-test-${++testNumber}`;
