@@ -1,12 +1,14 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, PHONE, chromiumPath } from './e2e/browser-settings';
-import { harnessServices } from './e2e/harness-services';
+import { planHarness } from './e2e/harness-services';
+
+await planHarness();
 
 export default defineConfig({
   testDir: './e2e',
   testMatch: 'e2e/**/*.test.ts',
+  // The services are started by the global set-up, once the run is planned here.
   globalSetup: './e2e/global-setup.ts',
-  webServer: await harnessServices(),
   // One reference server is shared by every worker, and no test changes it (faults are played in
   // each test's own browser context); more workers only queue on it.
   workers: 4,

@@ -1,6 +1,7 @@
 import { writeFile } from 'node:fs/promises';
 import { loadavg } from 'node:os';
 import { join, relative } from 'node:path';
+import { loadEnv } from 'vite';
 import { measureFirstLoad } from '../scripts/first-load.ts';
 import { baselineInteractions, baselineSlowStart } from './lib/baseline-scenarios.ts';
 import { launchBrowser } from './lib/browser.ts';
@@ -15,18 +16,20 @@ import {
   TAB_MARKERS,
   tabSwitchLeak,
 } from './lib/module-scenarios.ts';
-import { FIXTURE_ARTICLES, startNewsFixture } from './lib/news-fixture-server.ts';
 import { buildRows } from './lib/rows.ts';
 import { formatResultsFile, formatText, type Report } from './lib/report.ts';
-import { Resources, freePort } from './lib/resources.ts';
+import { Resources } from './lib/resources.ts';
 import { Samples } from './lib/samples.ts';
 import { SourceMapper } from './lib/source-maps.ts';
+import { freePorts } from '../scripts/services.ts';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
 // The 1,000-article list, the 200 tab switches and the slow-network starts take half a minute a
 // run; they vary less.
 const HEAVY_RUNS = Math.max(1, Number(process.env.BENCH_HEAVY_RUNS ?? 3) || 3);
-const NEWS_PAGES = FIXTURE_ARTICLES / 10;
+/** The long news list: a second reference server seeded with this many articles. */
+const LONG_LIST_ARTICLES = 1000;
+const NEWS_PAGES = LONG_LIST_ARTICLES / 10;
 const GROUPS = [
   'lighthouse',
   'interactions',
@@ -50,32 +53,35 @@ const progress = (text: string) =>
   );
 
 async function main(resources: Resources): Promise<void> {
-  const [serverPort, modulePort, longListPort, baselinePort] = await Promise.all(
-    Array.from({ length: 4 }, () => freePort()),
-  );
+  const [serverPort, longServerPort, modulePort, longListPort, baselinePort] = await freePorts(5);
   const serverUrl = `http://127.0.0.1:${serverPort}`;
+  const longServerUrl = `http://127.0.0.1:${longServerPort}`;
   const moduleUrl = `http://127.0.0.1:${modulePort}`;
   const longListUrl = `http://127.0.0.1:${longListPort}`;
   const baselineUrl = `http://127.0.0.1:${baselinePort}`;
   const work = resources.tempDir('run');
 
-  progress('starting the reference server and the bench news server');
-  await resources.start(
-    'reference server',
-    BIN('tsx'),
-    ['server/src/main.ts'],
-    {
-      PORT: String(serverPort),
-      DB_PATH: join(work, 'reference.db'),
-      CORS_ORIGINS: `${moduleUrl},${longListUrl}`,
-    },
-    `${serverUrl}/static/policy-placeholder.png`,
-    REPO,
-  );
-  const fixture = await startNewsFixture(longListUrl, serverUrl);
-  resources.onRelease('bench news server', fixture.close);
+  progress(`starting the reference server twice: as seeded, and with ${LONG_LIST_ARTICLES} news`);
+  const referenceServer = (name: string, port: number, url: string, env: Record<string, string>) =>
+    resources.start(
+      {
+        name,
+        command: BIN('tsx'),
+        args: ['server/src/main.ts'],
+        env: { PORT: String(port), DB_PATH: join(work, `${name.replace(/ /g, '-')}.db`), ...env },
+        ready: `${url}/static/policy-placeholder.png`,
+      },
+      REPO,
+    );
+  await Promise.all([
+    referenceServer('reference server', serverPort, serverUrl, { CORS_ORIGINS: moduleUrl }),
+    referenceServer('long news server', longServerPort, longServerUrl, {
+      CORS_ORIGINS: longListUrl,
+      SEED_NEWS_ARTICLES: String(LONG_LIST_ARTICLES),
+    }),
+  ]);
 
-  progress('building the module (twice: reference server, bench news server) and the baseline');
+  progress('building the module (once for each server) and the baseline');
   const placeholder = { VITE_PLACEHOLDER_IMAGE_URL: `${serverUrl}/static/policy-placeholder.png` };
   const moduleOut = join(work, 'module');
   const longListOut = join(work, 'module-long-list');
@@ -86,7 +92,7 @@ async function main(resources: Resources): Promise<void> {
   });
   await buildModule(resources, 'long list', longListOut, {
     ...placeholder,
-    VITE_SERVER_BASE_URL: fixture.url,
+    VITE_SERVER_BASE_URL: longServerUrl,
   });
   await buildBaseline(resources.tempDir('baseline-app'), baselineOut);
 
@@ -103,22 +109,23 @@ async function main(resources: Resources): Promise<void> {
   progress('serving the builds with vite preview');
   const preview = (name: string, outDir: string, port: number, url: string) =>
     resources.start(
-      `vite preview (${name})`,
-      BIN('vite'),
-      // Other engineers' previews of this project may be running: each of ours has its own port.
-      [
-        'preview',
-        '--outDir',
-        outDir,
-        '--port',
-        String(port),
-        '--strictPort',
-        '--host',
-        '127.0.0.1',
-        '--bypass-lock',
-      ],
-      {},
-      `${url}/`,
+      {
+        name: `vite preview (${name})`,
+        command: BIN('vite'),
+        // Other engineers' previews of this project may be running: each of ours has its own port.
+        args: [
+          'preview',
+          '--outDir',
+          outDir,
+          '--port',
+          String(port),
+          '--strictPort',
+          '--host',
+          '127.0.0.1',
+          '--bypass-lock',
+        ],
+        ready: `${url}/`,
+      },
       REPO,
     );
   await Promise.all([
@@ -185,14 +192,10 @@ async function main(resources: Resources): Promise<void> {
     );
   }
 
-  let recordBytes = 0;
-  for (let page = 1; page <= NEWS_PAGES; page++) {
-    const data = fixture.pageData(page, 10) as { recordList: unknown[] };
-    recordBytes += Buffer.byteLength(JSON.stringify(data.recordList)) * 2;
-  }
+  const recordBytes = await newsRecordBytes(longServerUrl, NEWS_PAGES);
   for (let run = 1; run <= HEAVY_RUNS; run++) {
     if (runs('long-list')) {
-      progress(`news list of ${FIXTURE_ARTICLES} articles (run ${run}/${HEAVY_RUNS})`);
+      progress(`news list of ${LONG_LIST_ARTICLES} articles (run ${run}/${HEAVY_RUNS})`);
       await samples.step(
         ['heap:news-last', 'scroll:fps', 'scroll:frame', 'scroll:loaf', 'scroll:rows'],
         () =>
@@ -239,7 +242,7 @@ async function main(resources: Resources): Promise<void> {
   const report: Report = {
     title:
       `Velmora module benchmark, ${new Date().toISOString()}: medians of ${RUNS} runs ` +
-      `(the ${FIXTURE_ARTICLES}-article list, the tab switches and the slow-network starts: ${HEAVY_RUNS})`,
+      `(the ${LONG_LIST_ARTICLES}-article list, the tab switches and the slow-network starts: ${HEAVY_RUNS})`,
     machine: formatMachine(machine).split('\n'),
     lists: [
       [
@@ -266,6 +269,29 @@ async function main(resources: Resources): Promise<void> {
     progress(`BENCH_ONLY: ${relative(REPO, RESULTS_FILE)} left as it was`);
   }
   progress('done');
+}
+
+/**
+ * What the records of the first `pages` news pages (10 a page) take as the module keeps them: two
+ * bytes a character of their JSON, as the server sends them.
+ */
+async function newsRecordBytes(serverUrl: string, pages: number): Promise<number> {
+  const authorization = loadEnv('production', REPO, 'VITE_').VITE_FALLBACK_CREDENTIAL ?? '';
+  let bytes = 0;
+  for (let page = 1; page <= pages; page++) {
+    const answer = await fetch(`${serverUrl}/api/quillet/news/page`, {
+      method: 'POST',
+      headers: { authorization, 'content-type': 'application/json' },
+      body: JSON.stringify({ page, size: 10, type: 1 }),
+    });
+    const envelope = (await answer.json()) as { code: number; data?: { recordList?: unknown[] } };
+    const records = envelope.data?.recordList;
+    if (envelope.code !== 0 || !records?.length) {
+      throw new Error(`news page ${page} of ${serverUrl}: ${JSON.stringify(envelope)}`);
+    }
+    bytes += Buffer.byteLength(JSON.stringify(records)) * 2;
+  }
+  return bytes;
 }
 
 const resources = new Resources();

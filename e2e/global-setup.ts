@@ -1,13 +1,15 @@
 import { rmSync } from 'node:fs';
-import { runFolder } from './harness-services';
+import { runFolder, startHarnessServices } from './harness-services';
 
 /**
- * The services themselves are Playwright's `webServer` (see harness-services.ts); this only
- * removes the run's folder afterwards, unless VELMORA_E2E_KEEP asks to keep it.
+ * Starts the run's services (harness-services.ts) and, after the run, stops them and removes the
+ * run's folder, unless VELMORA_E2E_KEEP asks to keep it.
  */
-export default function globalSetup(): () => void {
+export default async function globalSetup(): Promise<() => Promise<void>> {
   const folder = runFolder();
-  return () => {
+  const stop = await startHarnessServices();
+  return async () => {
+    await stop();
     if (process.env.VELMORA_E2E_KEEP) {
       console.log(`Browser-test files kept in ${folder}`);
     } else {

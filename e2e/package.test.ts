@@ -1,14 +1,15 @@
-import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
-import net, { type AddressInfo } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { unzipSync } from 'fflate';
 import type { Browser, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { freePorts, startServices, type ServiceGroup } from '../scripts/services';
 import { PHONE } from './browser-settings';
 import { mintCredential } from './tokens';
 
@@ -60,14 +61,14 @@ function serveBundle(files: Record<string, Uint8Array>, asked: string[]) {
 }
 
 const tmp = mkdtempSync(path.join(os.tmpdir(), 'velmora-package-test-'));
-let server: ChildProcess | undefined;
+let server: ServiceGroup | undefined;
 let bundle: http.Server | undefined;
 let browser: Browser | undefined;
 
 test.afterAll(async () => {
   await browser?.close();
   await new Promise((resolve) => (bundle ? bundle.close(resolve) : resolve(undefined)));
-  server?.kill('SIGTERM');
+  await server?.stop();
   rmSync(tmp, { recursive: true, force: true });
 });
 
@@ -77,23 +78,30 @@ test.describe('the offline package', () => {
     launchOptions,
   }) => {
     test.setTimeout(180_000);
-    const serverPort = await freePort();
+    const [serverPort] = await freePorts(1);
     const serverUrl = `http://127.0.0.1:${serverPort}`;
     const secret = randomBytes(32).toString('hex');
     const fallback = await mintCredential(secret, 'velmora-e2e-package-00001');
 
-    server = spawn(path.join(BIN, 'tsx'), ['server/src/main.ts'], {
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        HOST: '127.0.0.1',
-        PORT: String(serverPort),
-        DB_PATH: path.join(tmp, 'velmora.sqlite'),
-        JWT_SECRET: secret,
-        CORS_ORIGINS: BUNDLE_ORIGIN,
-        PUBLIC_BASE_URL: serverUrl,
-      },
-    });
+    server = startServices(
+      [
+        {
+          name: 'server',
+          command: path.join(BIN, 'tsx'),
+          args: ['server/src/main.ts'],
+          env: {
+            HOST: '127.0.0.1',
+            PORT: String(serverPort),
+            DB_PATH: path.join(tmp, 'velmora.sqlite'),
+            JWT_SECRET: secret,
+            CORS_ORIGINS: BUNDLE_ORIGIN,
+            PUBLIC_BASE_URL: serverUrl,
+          },
+          ready: `${serverUrl}/static/policy-placeholder.png`,
+        },
+      ],
+      { cwd: process.cwd() },
+    );
     const out = path.join(tmp, 'package');
     await Promise.all([
       // The reference server on this machine is no release: only the demo package may use it.
@@ -105,7 +113,7 @@ test.describe('the offline package', () => {
           VITE_PLACEHOLDER_IMAGE_URL: `${serverUrl}/static/policy-placeholder.png`,
         },
       }),
-      waitForHttp(`${serverUrl}/static/policy-placeholder.png`),
+      server.ready,
     ]);
 
     // The manifest names the build, its settings but not the credential, and every file of the
@@ -196,26 +204,6 @@ test.describe('the offline package', () => {
     expect(asked).toContain(SUB_PATH);
   });
 });
-
-async function freePort(): Promise<number> {
-  const probe = net.createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
-}
-
-async function waitForHttp(url: string): Promise<void> {
-  for (const deadline = Date.now() + 60_000; Date.now() < deadline;) {
-    const ok = await fetch(url).then(
-      (answer) => answer.ok,
-      () => false,
-    );
-    if (ok) return;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`${url} did not answer within 60 s`);
-}
 
 /** The park tab's pictures, a server list, an article list and the fixed services catalogue. */
 async function walkModule(page: Page): Promise<void> {

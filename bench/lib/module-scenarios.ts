@@ -335,7 +335,7 @@ export async function tabSwitchLeak(
 const SCROLL_PAIRS = 3;
 
 /**
- * The news list grown to `pages` pages from the bench's news server: heap after page 1 and after
+ * The news list grown to `pages` pages from the long news list's server: heap after page 1 and after
  * the last page, the rows in the DOM, and scripted scrolls through it with the CPU slowed down,
  * each next to one through the baseline's plain list of 1,000 rows, so that both figures of a
  * pair see the machine as it is at that moment.

@@ -39,6 +39,21 @@ describe('readConfig', () => {
     });
   });
 
+  it.each([
+    ['1000', 1000],
+    ['', undefined],
+    [undefined, undefined],
+  ])('reads SEED_NEWS_ARTICLES %j as %j articles', (text, articles) => {
+    expect(readConfig({ SEED_NEWS_ARTICLES: text }).server.newsArticles).toBe(articles);
+  });
+
+  it.each(['0', '-5', '2.5', '1e3', 'many', '100001'])(
+    'refuses SEED_NEWS_ARTICLES "%s"',
+    (text) => {
+      expect(() => readConfig({ SEED_NEWS_ARTICLES: text })).toThrow(/SEED_NEWS_ARTICLES/);
+    },
+  );
+
   it('reports every bad key at once', () => {
     const read = () =>
       readConfig({

@@ -3,6 +3,8 @@ import { SERVER_PATHS } from './paths.ts';
 
 export const DEMO_JWT_SECRET = 'velmora-demo-secret-change-me-in-production';
 
+const MAX_NEWS_ARTICLES = 100_000;
+
 const DEFAULT_CORS_ORIGINS = [
   'http://127.0.0.1:5173',
   'http://localhost:5173',
@@ -17,6 +19,11 @@ export interface ServerConfig {
   corsOrigins: readonly string[];
   /** Origin written into picture and article addresses; absent: the listening address. */
   publicBaseUrl?: string;
+  /**
+   * Articles of the news channel 1 in a new database, made by repeating the seed articles (their
+   * titles numbered); absent: the seed articles as they are. For lists as long as a user's.
+   */
+  newsArticles?: number;
   /** Receives one line per request; defaults to standard output. */
   log?: (line: string) => void;
 }
@@ -129,6 +136,15 @@ export function readConfig(env: Env): ProcessConfig {
   const publicBaseUrl = httpBaseUrl(baseText);
   if (publicBaseUrl === undefined) bad('PUBLIC_BASE_URL', 'an http(s) address without query');
 
+  const newsText = env.SEED_NEWS_ARTICLES;
+  const newsArticles = newsText === undefined || newsText === '' ? undefined : Number(newsText);
+  if (
+    newsArticles !== undefined &&
+    !(/^\d{1,6}$/.test(newsText!) && newsArticles >= 1 && newsArticles <= MAX_NEWS_ARTICLES)
+  ) {
+    bad('SEED_NEWS_ARTICLES', `an integer from 1 to ${MAX_NEWS_ARTICLES}`);
+  }
+
   if (problems.length > 0) throw new ConfigError(problems);
   return {
     host,
@@ -138,6 +154,7 @@ export function readConfig(env: Env): ProcessConfig {
       jwtSecret,
       corsOrigins,
       publicBaseUrl,
+      ...(newsArticles === undefined ? {} : { newsArticles }),
     },
   };
 }

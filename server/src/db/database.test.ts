@@ -38,4 +38,21 @@ describe('openDatabase', () => {
     }).toEqual(seeded);
     second.db.close();
   });
+
+  it('makes news channel 1 as long as asked from the seed articles, the other channels as seeded', () => {
+    const { db, repository } = openDatabase(path.join(folder, 'long.db'), { newsArticles: 1000 });
+    try {
+      expect([1, 2, 3].map((channel) => repository.countNews(channel))).toEqual([1000, 3, 3]);
+      const ids = db.prepare('SELECT id FROM news_article WHERE channel = 1').pluck().all();
+      expect(new Set(ids).size).toBe(1000);
+      const last = repository.listNews(1, { limit: 10, offset: 990 });
+      expect(last).toHaveLength(10);
+      const titled = repository.listNews(1, { limit: 1000, offset: 0 }).filter((row) => row.title);
+      expect(titled.length).toBeGreaterThan(900);
+      expect(titled.every((row) => /（第\d+篇）$/.test(row.title!))).toBe(true);
+      expect(repository.findNews(ids[0] as string)?.body).not.toBe('');
+    } finally {
+      db.close();
+    }
+  });
 });

@@ -70,8 +70,30 @@ function writeSeed(content: SeedContent, writer: SeedWriter): void {
   }
 }
 
+/**
+ * The seed's news with channel 1 made `count` articles long: the seed articles, every channel's,
+ * over and over, each with its own id and its title numbered; the other channels as they are.
+ */
+function withNewsArticles(news: SeedContent['news'], count: number): SeedContent['news'] {
+  const repeated = Array.from({ length: count }, (_, n) => {
+    const from = news[n % news.length];
+    return {
+      ...from,
+      id: `${from.id}-${n + 1}`,
+      channel: 1,
+      title: from.title === undefined ? undefined : `${from.title}（第${n + 1}篇）`,
+    };
+  });
+  return [...repeated, ...news.filter((article) => article.channel !== 1)];
+}
+
+interface SeedOptions {
+  /** Articles of news channel 1 when the database is created (see `ServerConfig`). */
+  newsArticles?: number;
+}
+
 /** Opens (creating if needed) the database file, brings its schema up to date and seeds it once. */
-export function openDatabase(dbPath: string): OpenDatabase {
+export function openDatabase(dbPath: string, options: SeedOptions = {}): OpenDatabase {
   mkdirSync(path.dirname(dbPath), { recursive: true });
   const db = new Database(dbPath);
   try {
@@ -80,7 +102,11 @@ export function openDatabase(dbPath: string): OpenDatabase {
     applyMigrations(db, SERVER_PATHS.migrations);
     const repository = new Repository(db);
     if (!repository.isSeeded()) {
-      const content = readSeedContent(SERVER_PATHS.seed);
+      const seed = readSeedContent(SERVER_PATHS.seed);
+      const content =
+        options.newsArticles === undefined
+          ? seed
+          : { ...seed, news: withNewsArticles(seed.news, options.newsArticles) };
       repository.seedOnce((writer) => writeSeed(content, writer));
     }
     return { db, repository };

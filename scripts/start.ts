@@ -1,11 +1,10 @@
 // `npm start`: the whole demo on this machine. Runs the reference server, the module's dev server
-// and the host simulator around it under `concurrently` (which prefixes their output, forwards
-// Ctrl+C and ends every one when one stops), and prints the one address to open.
-import net from 'node:net';
+// and the host simulator around it as one group of services (scripts/services.ts: their output
+// prefixed, Ctrl+C forwarded, every one ended when one stops), and prints the one address to open.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { concurrently } from 'concurrently';
 import { loadEnv } from 'vite';
+import { portIsFree, startServices, type Service } from './services.ts';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const BIN = path.join(ROOT, 'node_modules', '.bin');
@@ -16,12 +15,12 @@ const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 // the server where the module sends requests, the simulator at the first allowed host origin.
 const settings = loadEnv('development', ROOT, 'VITE_');
 
-function fail(message) {
+function fail(message: string): never {
   console.error(`npm start: ${message}`);
   process.exit(1);
 }
 
-function parseUrl(key, text) {
+function parseUrl(key: string, text: string): URL {
   try {
     const url = new URL(text);
     if (url.protocol === 'http:' || url.protocol === 'https:') return url;
@@ -31,7 +30,7 @@ function parseUrl(key, text) {
   return fail(`${key} must hold absolute http(s) addresses, got "${text}"`);
 }
 
-function portOf(url) {
+function portOf(url: URL): number {
   return Number(url.port || (url.protocol === 'https:' ? 443 : 80));
 }
 
@@ -51,7 +50,7 @@ const moduleUrl = `http://127.0.0.1:${MODULE_PORT}/`;
 const simUrl = `${simOrigin.origin}/`;
 const runServer = LOOPBACK.has(serverBase.hostname);
 
-const services = [];
+const services: (Service & { port: number })[] = [];
 if (runServer) {
   services.push({
     name: 'server',
@@ -90,34 +89,7 @@ services.push(
   },
 );
 
-function portIsFree(port) {
-  return new Promise((resolve) => {
-    const probe = net.createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
-
-let stopping = false;
-
-async function waitForHttp(url, timeoutMs = 60_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!stopping && Date.now() < deadline) {
-    try {
-      const response = await fetch(url, { signal: AbortSignal.timeout(2000) });
-      await response.body?.cancel();
-      return true;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 250));
-    }
-  }
-  return false;
-}
-
-// Bare where the shell needs no quotes: concurrently strips quotes around a whole command.
-const quote = (text) => (/^[\w@%+=:,./-]+$/.test(text) ? text : `'${text.replace(/'/g, `'\\''`)}'`);
-
-async function main() {
+async function main(): Promise<void> {
   for (const service of services) {
     if (!(await portIsFree(service.port))) {
       fail(
@@ -126,33 +98,18 @@ async function main() {
       );
     }
   }
-  const { commands, result } = concurrently(
-    services.map((service) => ({
-      name: service.name,
-      command: [service.command, ...service.args].map(quote).join(' '),
-      env: service.env,
-      cwd: ROOT,
-    })),
-    { prefix: 'name', padPrefix: true, killOthersOn: ['failure', 'success'], killTimeout: 5000 },
-  );
-  const stopAll = () => {
-    stopping = true;
-    for (const command of commands) command.kill();
-  };
-  result.then(
+  const group = startServices(services, { cwd: ROOT, echo: process.stdout });
+  group.ended.then(
     () => process.exit(0),
-    () => {
-      stopping = true;
-      process.exitCode = 1;
-    },
+    () => process.exit(1),
   );
-
-  const ready = await Promise.all(services.map((service) => waitForHttp(service.ready)));
-  if (stopping) return;
-  const late = services.filter((_, i) => !ready[i]).map((service) => service.name);
-  if (late.length > 0) {
-    console.error(`npm start: ${late.join(', ')} did not answer within a minute; stopping.`);
-    stopAll();
+  try {
+    await group.ready;
+  } catch (error) {
+    console.error(
+      `npm start: ${error instanceof Error ? error.message : String(error)}; stopping.`,
+    );
+    await group.stop();
     return;
   }
   const serverNote = runServer
