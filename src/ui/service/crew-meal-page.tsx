@@ -5,11 +5,21 @@ import './crew-meal-page.css';
 const MEAL_QUOTE =
   '套餐一：40元/天（一荤、一半荤、一素）\n套餐二：45元/天（一荤、一半荤、两素）\n套餐三：50元/天（一荤、两半荤、一素）\n主食米饭、馒头';
 
+export interface CrewMealPageState {
+  /** The page's title as it was when the page was set up. */
+  readonly title: string;
+}
+
+function useCrewMealPageState(title: string): CrewMealPageState {
+  const [state] = useState<CrewMealPageState>(() => ({ title }));
+  return state;
+}
+
 /** The park kitchen's crew meal quote; the title is the service entry that led here. */
 export function CrewMealPage({ title }: { title: string }) {
-  const [shownTitle] = useState(title);
+  const state = useCrewMealPageState(title);
   return (
-    <Page title={shownTitle}>
+    <Page title={state.title}>
       <div className="crew-meal">
         <h2 className="crew-meal-heading">剧组餐报价</h2>
         <p className="crew-meal-text">{MEAL_QUOTE}</p>
