@@ -1,10 +1,9 @@
 // The programs the module runs with — the reference server, the module's dev or preview server,
 // the host simulator — started and stopped the one way `npm start`, the browser tests and the
-// benchmark share: on free loopback ports, each in a process group of its own (so the helpers it
-// starts end with it), ready once it answers over HTTP, stopped with SIGTERM and, five seconds
-// later, SIGKILL. `concurrently` runs the processes: it prefixes their output, forwards Ctrl+C
-// and ends every service of a group when one of them ends.
-import { spawn } from 'node:child_process';
+// benchmark share: on free loopback ports, ready once it answers over HTTP, stopped with SIGTERM
+// and, five seconds later, SIGKILL. `concurrently` runs the processes: it prefixes their output,
+// forwards Ctrl+C, ends every service of a group when one of them ends, and ends a service with
+// the processes it started (tsx starts node).
 import net from 'node:net';
 import { Writable } from 'node:stream';
 import { concurrently, type Command } from 'concurrently';
@@ -28,8 +27,8 @@ export interface ServiceOptions {
    * absent, the last lines are kept and shown when a service fails.
    */
   echo?: NodeJS.WritableStream;
-  /** Told the process group of each service as it starts (a reaper that outlives the caller). */
-  onGroup?: (pid: number) => void;
+  /** Told the process id of each service as it starts (a reaper that outlives the caller). */
+  onStarted?: (pid: number) => void;
 }
 
 const STOP_GRACE_MS = 5_000;
@@ -56,22 +55,14 @@ const quote = (text: string) =>
 const commandLine = (command: string, args: readonly string[]) =>
   `exec ${[command, ...args].map(quote).join(' ')}`;
 
-function killGroup(pid: number, signal: NodeJS.Signals | string = 'SIGTERM'): void {
-  try {
-    process.kill(-pid, signal);
-  } catch {
-    // The group is gone already.
-  }
-}
-
-/** `concurrently` over the commands, each started in a process group of its own. */
+/** `concurrently` over the commands, each run by the shell as its own process (`exec`). */
 function runCommands(
   commands: readonly Pick<Service, 'name' | 'command' | 'args' | 'env'>[],
   options: ServiceOptions,
   output: Writable,
   group: { killOthersOn?: ('failure' | 'success')[]; killTimeout?: number } = {},
 ) {
-  return concurrently(
+  const started = concurrently(
     commands.map((c) => ({
       name: c.name,
       command: commandLine(c.command, c.args),
@@ -85,14 +76,16 @@ function runCommands(
       padPrefix: true,
       prefixColors: options.echo ? 'auto' : false,
       handleInput: false,
-      spawn: (line, spawnOptions) => {
-        const child = spawn('/bin/sh', ['-c', line], { ...spawnOptions, detached: true });
-        if (child.pid !== undefined) options.onGroup?.(child.pid);
-        return child;
-      },
-      kill: (pid, signal) => killGroup(pid, signal),
     },
   );
+  for (const command of started.commands) {
+    const tell = () => {
+      if (command.pid !== undefined) options.onStarted?.(command.pid);
+    };
+    if (command.pid !== undefined) tell();
+    else command.stateChange.subscribe((state) => state === 'started' && tell());
+  }
+  return started;
 }
 
 /** Services started together: when one of them ends, the others are stopped. */
@@ -150,19 +143,16 @@ export class ServiceGroup {
     return this.output?.text() ?? '';
   }
 
-  /** SIGTERM to every service's group, SIGKILL to what is left after five seconds. */
+  /** SIGTERM to every service and its helpers, SIGKILL to what is left after five seconds. */
   async stop(): Promise<void> {
     this.stopping = true;
-    const running = this.commands.filter((command) => command.pid !== undefined);
-    for (const command of running) command.kill('SIGTERM');
+    for (const command of this.commands) command.kill('SIGTERM');
     const timer = setTimeout(
-      () => running.forEach((c) => killGroup(c.pid!, 'SIGKILL')),
+      () => this.commands.forEach((command) => command.kill('SIGKILL')),
       STOP_GRACE_MS,
     );
     await this.ended.catch(() => {});
     clearTimeout(timer);
-    // Helpers of a service (tsx starts node) may outlive it by a moment.
-    for (const command of running) killGroup(command.pid!, 'SIGKILL');
   }
 }
 

@@ -1,9 +1,10 @@
 // Outlives the benchmark if it is killed outright (tsx kills a busy child on Ctrl-C): when the
-// benchmark's end of the pipe closes, ends the process groups and removes the folders it was told
-// about and has not been told are gone already. Lines on stdin: "group <pgid>", "dir <path>",
-// "forget-all".
+// benchmark's end of the pipe closes, ends the processes and process groups and removes the
+// folders it was told about and has not been told are gone already. Lines on stdin: "pid <pid>",
+// "group <pgid>", "dir <path>", "forget-all".
 import { rmSync } from 'node:fs';
 
+const pids = new Set();
 const groups = new Set();
 const dirs = new Set();
 let pending = '';
@@ -16,9 +17,11 @@ process.stdin.on('data', (chunk) => {
   for (const line of lines) {
     const [command, ...rest] = line.split(' ');
     const value = rest.join(' ');
-    if (command === 'group') groups.add(Number(value));
+    if (command === 'pid') pids.add(Number(value));
+    else if (command === 'group') groups.add(Number(value));
     else if (command === 'dir') dirs.add(value);
     else if (command === 'forget-all') {
+      pids.clear();
       groups.clear();
       dirs.clear();
     }
@@ -26,9 +29,9 @@ process.stdin.on('data', (chunk) => {
 });
 
 const signal = (name) => {
-  for (const group of groups) {
+  for (const id of [...pids, ...[...groups].map((group) => -group)]) {
     try {
-      process.kill(-group, name);
+      process.kill(id, name);
     } catch {
       // Gone already.
     }
@@ -36,7 +39,7 @@ const signal = (name) => {
 };
 
 process.stdin.on('end', () => {
-  if (groups.size === 0 && dirs.size === 0) return;
+  if (pids.size === 0 && groups.size === 0 && dirs.size === 0) return;
   signal('SIGTERM');
   setTimeout(() => {
     signal('SIGKILL');

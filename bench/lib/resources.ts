@@ -59,7 +59,7 @@ export class Resources {
   async start(service: Service, cwd: string): Promise<void> {
     const group = startServices([{ readyTimeoutMs: 30_000, ...service }], {
       cwd,
-      onGroup: (pid) => this.tell(`group ${pid}`),
+      onStarted: (pid) => this.tell(`pid ${pid}`),
     });
     this.services.push(group);
     await group.ready;
@@ -76,7 +76,7 @@ export class Resources {
     return runToEnd(name, command, args, {
       cwd,
       env,
-      onGroup: (pid) => this.tell(`group ${pid}`),
+      onStarted: (pid) => this.tell(`pid ${pid}`),
     });
   }
 
