@@ -192,14 +192,16 @@ async function openModule(context: BrowserContext, harness: HarnessEnv) {
 
 type Opened = Awaited<ReturnType<typeof openModule>>;
 
-/** What the rules give for the last step: one toast for a failure, none for a dropped answer. */
+/**
+ * What the rules give for the last step: one toast for a failure, none for a dropped answer.
+ * Checked once the list has shown what it made of the answer: the toast of that answer is asked
+ * for before the list takes the answer, so a wrong one is on screen by then.
+ */
 async function expectToast({ page, traffic }: Opened, fault: Fault): Promise<void> {
   const sinceStep = async () => (await toastsOf(page)).slice(traffic.toastsBefore);
   if (fault.toast !== null) {
     await expect.poll(sinceStep).toEqual([fault.toast]);
   } else {
-    // The toast code loads on first use; give a wrong toast time to show.
-    await page.waitForTimeout(500);
     expect(await sinceStep()).toEqual([]);
   }
 }
@@ -223,18 +225,18 @@ interface Shown {
 async function firstOpen(surface: ListSurface, opened: Opened, fault: Fault) {
   const { page, traffic } = opened;
   const asked = await traffic.around(() => surface.open(page));
-  await expectToast(opened, fault);
   if (fault.answerUsed) {
     await expect.poll(() => surface.rowCount(page)).toBeGreaterThanOrEqual(10);
     await expectFooterAtRest(surface, page, USED_ANSWER_FOOTER);
   } else {
     // Asked once, and not again by itself; one notice with one retry, no footer.
     expect(asked).toBe(1);
-    expect(await surface.rowCount(page)).toBe(0);
     await expect(surface.scroller(page).locator('.status-area')).toContainText('加载失败');
+    expect(await surface.rowCount(page)).toBe(0);
     await expect(surface.scroller(page).getByRole('button', { name: '重试' })).toHaveCount(1);
     await expect(surface.scroller(page).locator('.list-footer')).toHaveCount(0);
   }
+  await expectToast(opened, fault);
 }
 
 async function loadMore(surface: ListSurface, opened: Opened, fault: Fault, shown: Shown) {
@@ -244,7 +246,6 @@ async function loadMore(surface: ListSurface, opened: Opened, fault: Fault, show
   const box = (await scroller.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const asked = await traffic.around(() => page.mouse.wheel(0, 100_000));
-  await expectToast(opened, fault);
   await expectFooterAtRest(
     surface,
     page,
@@ -256,6 +257,7 @@ async function loadMore(surface: ListSurface, opened: Opened, fault: Fault, show
     expect(asked).toBe(1);
     expect(await surface.rowCount(page)).toBe(shown.rows);
   }
+  await expectToast(opened, fault);
   await scroller.evaluate((element) => element.scrollTo(0, 0));
   await expect(surface.firstRow(page)).toHaveText(shown.first);
 }
@@ -263,7 +265,6 @@ async function loadMore(surface: ListSurface, opened: Opened, fault: Fault, show
 async function pull(surface: ListSurface, opened: Opened, fault: Fault, shown: Shown) {
   const { page, traffic } = opened;
   const asked = await traffic.around(() => pullToRefresh(page, surface.scroller(page)));
-  await expectToast(opened, fault);
   await expect
     .poll(() => surface.pullHead(page).evaluate((head: HTMLElement) => head.offsetHeight), {
       message: 'the pull-to-refresh header closed again',
@@ -278,6 +279,7 @@ async function pull(surface: ListSurface, opened: Opened, fault: Fault, shown: S
     expect(asked).toBe(1);
     expect(await surface.rowCount(page)).toBe(shown.rows);
   }
+  await expectToast(opened, fault);
 }
 
 interface Scenario {

@@ -8,6 +8,17 @@ function bottomTab(sim: HostSimPage, label: string) {
   return sim.module.locator('.adm-tab-bar-item', { hasText: new RegExp(`^${label}$`) });
 }
 
+/**
+ * Makes the module tell the host one thing more, a change of page, and waits until the host has
+ * heard it: whatever the module told the host before is in the log by then.
+ */
+async function hostHeardAll(sim: HostSimPage): Promise<void> {
+  const routes = sim.entries({ direction: 'in', kind: 'event', method: 'routeChanged' });
+  const before = await routes.count();
+  await bottomTab(sim, '我的').tap();
+  await expect(routes).toHaveCount(before + 1);
+}
+
 /** Opens the news tab afresh, so the module sends a request with the credential in use. */
 async function requestNews(sim: HostSimPage): Promise<void> {
   if ((await bottomTab(sim, '新闻').getAttribute('class'))?.includes('active')) {
@@ -88,7 +99,7 @@ test.describe('lifecycle events', () => {
     // Refused again with the same token: the host already knows.
     await requestNews(sim);
     await expect(sim.module.getByText('服务异常', { exact: true }).first()).toBeVisible();
-    await sim.page.waitForTimeout(500);
+    await hostHeardAll(sim);
     await expect(rejected).toHaveAttribute('data-count', '1');
 
     await sim.setToken('invalid');
@@ -101,7 +112,7 @@ test.describe('lifecycle events', () => {
     await expect(sim.entries({ direction: 'in', method: 'setToken' })).toHaveCount(3);
     await requestNews(sim);
     await expect(sim.module.locator('.news-row').first()).toBeVisible();
-    await sim.page.waitForTimeout(500);
+    await hostHeardAll(sim);
     await expect(rejected).toHaveAttribute('data-count', '2');
   });
 

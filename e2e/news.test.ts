@@ -27,12 +27,28 @@ async function openNewsTab(root: Root): Promise<void> {
   await expect(root.locator('.adm-swiper-slide-active .news-row').first()).toBeVisible();
 }
 
+/** Opens the news tab and its first article; resolves once the article's page shows in its frame. */
+async function openFirstArticle(root: Root): Promise<FrameLocator> {
+  await openNewsTab(root);
+  await activeRows(root).first().tap();
+  const article = root.frameLocator('iframe.webview-frame');
+  await expect(article.getByRole('heading', { level: 1 })).toHaveText(FIRST_TITLE);
+  return article;
+}
+
 // The arrow itself, not the app bar's left slot that wraps it.
 const backArrow = (root: Root) =>
   root.getByRole('button', { name: '返回', exact: true }).and(root.locator('button'));
 const channel = (root: Root, name: string) => root.getByRole('tab', { name, exact: true });
 const activeList = (root: Root) => root.locator('.adm-swiper-slide-active .news-scroll');
 const activeRows = (root: Root) => root.locator('.adm-swiper-slide-active .news-row');
+
+/** One turn of the wheel over the list, down to its end: the list asks for one page more. */
+async function wheelToEnd(page: Page, list: Locator): Promise<void> {
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 100_000);
+}
 
 /** The news requests this test's own credential made, in the order the server saw them. */
 async function ownNewsRequests(server: ServerHelper, own: string): Promise<RecordedRequest[]> {
@@ -80,13 +96,14 @@ test.describe('news tab', () => {
     await pullToRefresh(sim.page, activeList(root));
     await expect.poll(requests).toEqual([pageBody(1), pageBody(1)]);
 
-    for (let i = 0; i < 8; i++) {
+    // Each drag to the end asks for the next page; the list takes its answer before the next drag.
+    const footer = root.locator('.adm-swiper-slide-active .list-footer');
+    for (let next = 2; next <= 5; next++) {
       await scrollToEnd(sim.page, activeList(root));
-      const footer = root.locator('.adm-swiper-slide-active .list-footer');
-      if ((await footer.getAttribute('data-status')) === 'noMore') break;
-      await sim.page.waitForTimeout(300);
+      await expect.poll(requests).toContain(pageBody(next));
+      await expect(footer).not.toHaveAttribute('data-status', 'loading');
     }
-    await expect(root.locator('.adm-swiper-slide-active .list-footer')).toHaveText('没有更多了');
+    await expect(footer).toHaveText('没有更多了');
     await expect.poll(requests).toEqual([1, 1, 2, 3, 4, 5].map((page) => pageBody(page)));
     await expect(activeRows(root).last()).toBeVisible();
     // Virtual rows: the page holds the rows near the screen, not one per article.
@@ -111,20 +128,22 @@ test.describe('news tab', () => {
     await expect(activeRows(root).first()).toContainText(FIRST_TITLE);
     await expect(activeRows(root).first()).toBeInViewport();
 
+    // Nothing for the selected one: the next page, asked for after the tap, comes straight after.
     await channel(root, '企业新闻').tap();
-    await sim.page.waitForTimeout(700);
-    expect(await requests()).toHaveLength(2);
+    await wheelToEnd(sim.page, activeList(root));
+    await expect.poll(requests).toEqual([1, 1, 2].map((page) => pageBody(page)));
 
     await swipe(sim.page, activeList(root), -220);
     await expect(channel(root, '行业动态')).toHaveAttribute('aria-selected', 'true');
-    await expect.poll(requests).toEqual([1, 1, 1].map((page) => pageBody(page)));
+    await expect.poll(requests).toEqual([1, 1, 2, 1].map((page) => pageBody(page)));
     await expect(activeRows(root).first()).toContainText(FIRST_TITLE);
 
+    // Once for the swipe back, and again nothing more before the next page.
     await swipe(sim.page, activeList(root), 220);
     await expect(channel(root, '企业新闻')).toHaveAttribute('aria-selected', 'true');
-    await expect.poll(requests).toEqual([1, 1, 1, 1].map((page) => pageBody(page)));
-    await sim.page.waitForTimeout(500);
-    expect(await requests()).toHaveLength(4);
+    await expect(activeRows(root).first()).toBeInViewport();
+    await wheelToEnd(sim.page, activeList(root));
+    await expect.poll(requests).toEqual([1, 1, 2, 1, 1, 2].map((page) => pageBody(page)));
   });
 });
 
@@ -148,15 +167,12 @@ test.describe('article web page', () => {
     harness,
   }) => {
     await page.goto(harness.moduleUrl);
-    await openNewsTab(page);
-    await activeRows(page).first().tap();
+    const article = await openFirstArticle(page);
 
     await expect(page.getByRole('heading', { name: FIRST_TITLE, exact: true })).toBeVisible();
     const frameElement = page.locator('iframe.webview-frame');
     const articleUrl = `${harness.serverUrl}/articles/news-001.html`;
     await expect(frameElement).toHaveAttribute('src', articleUrl);
-    const article = page.frameLocator('iframe.webview-frame');
-    await expect(article.getByRole('heading', { level: 1 })).toHaveText(FIRST_TITLE);
     const box = await frameElement.boundingBox();
     expect(box).toMatchObject({ x: 0, width: 375 });
     expect(Math.round(box!.y + box!.height)).toBe(667);
@@ -193,10 +209,7 @@ test.describe('article web page', () => {
     harness,
   }) => {
     await page.goto(harness.moduleUrl);
-    await openNewsTab(page);
-    await activeRows(page).first().tap();
-    const article = page.frameLocator('iframe.webview-frame');
-    await expect(article.getByRole('heading', { level: 1 })).toHaveText(FIRST_TITLE);
+    const article = await openFirstArticle(page);
 
     const popup = page.waitForEvent('popup');
     await article.locator('#open-in-browser').tap();
@@ -223,12 +236,8 @@ test.describe('article web page', () => {
       harness,
     }) => {
       await page.goto(harness.moduleUrl);
-      await openNewsTab(page);
-      await activeRows(page).first().tap();
+      await openFirstArticle(page);
       const frameElement = page.locator('iframe.webview-frame');
-      await expect(
-        page.frameLocator('iframe.webview-frame').getByRole('heading', { level: 1 }),
-      ).toHaveText(FIRST_TITLE);
       const frame = (await (await frameElement.elementHandle())!.contentFrame())!;
 
       const ownAddress = new URL('index.html?from=article', harness.moduleUrl).href;
@@ -255,10 +264,7 @@ test.describe('article web page', () => {
     harness,
   }) => {
     await page.goto(harness.moduleUrl);
-    await openNewsTab(page);
-    await activeRows(page).first().tap();
-    const article = page.frameLocator('iframe.webview-frame');
-    await expect(article.getByRole('heading', { level: 1 })).toHaveText(FIRST_TITLE);
+    const article = await openFirstArticle(page);
     for (let i = 0; i < 2; i++) {
       const before = await article.getByRole('heading', { level: 1 }).textContent();
       await article.locator('#next-article').tap();
@@ -274,10 +280,7 @@ test.describe('article web page', () => {
     simPage: sim,
   }) => {
     const root = sim.module;
-    await openNewsTab(root);
-    await activeRows(root).first().tap();
-    const article = root.frameLocator('iframe.webview-frame');
-    await expect(article.getByRole('heading', { level: 1 })).toHaveText(FIRST_TITLE);
+    const article = await openFirstArticle(root);
     await article.locator('#next-article').tap();
     await expect(article.getByRole('heading', { level: 1 })).not.toHaveText(FIRST_TITLE);
 
