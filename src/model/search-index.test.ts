@@ -12,8 +12,9 @@ function titles(query: string, place: SearchPlace): string[] {
 describe('search over the services section', () => {
   it('indexes every piece of fixed content once', () => {
     const count = (place: SearchPlace) => index.filter((e) => e.place === place).length;
-    // The four group cards and the fifteen entries under the three groups that open pages.
-    expect(count('service')).toBe(4 + 15);
+    // The four group cards, the fifteen entries under the three groups that open pages and the
+    // property manager's five.
+    expect(count('service')).toBe(4 + 15 + 5);
     expect(count('price')).toBe(153);
     expect(count('supplier')).toBe(103);
     // Thirteen projects and their 47 apply items.
@@ -40,6 +41,7 @@ describe('search over the services section', () => {
     ['full-width letters in the query', 'ＤＯＬＬＹ', 'supplier', 'GFM PRIMO Dolly 升降移动车'],
     ['a catalogue entry', 'gjj', 'service', '公积金代办'],
     ['a group card by its description', '财务', 'service', '园区特色服务'],
+    ['a property manager entry by its description', '停车费', 'service', '缴费服务'],
     [
       'a policy project by its organizer',
       '上海市科委',

@@ -1,4 +1,4 @@
-import { PropertyPaidModel } from './property-service-model';
+import { PropertyPaidModel, propertyServiceList } from './property-service-model';
 import { foldQuery, matchText, prepareText, type SearchText, type TextMatch } from './search-text';
 import { ServiceModel } from './service-model';
 import { SupplierDetailsModel } from './supplier-details-model';
@@ -11,6 +11,7 @@ export type SearchPlace = (typeof SEARCH_PLACES)[number];
 export type SearchTarget =
   | { readonly kind: 'group'; readonly group: number }
   | { readonly kind: 'entry'; readonly group: number; readonly entry: number }
+  | { readonly kind: 'property'; readonly entry: number }
   | { readonly kind: 'price'; readonly table: string; readonly row: number }
   | { readonly kind: 'supplier'; readonly type: string; readonly row: number }
   | { readonly kind: 'policy'; readonly project: number };
@@ -69,6 +70,12 @@ function catalogueEntries(): SearchEntry[] {
     ]);
 }
 
+function propertyEntries(): SearchEntry[] {
+  return propertyServiceList().map((bean, i) =>
+    entry('service', { kind: 'property', entry: i }, [PROPERTY_PAGE], [bean.title, bean.desc]),
+  );
+}
+
 function priceEntries(): SearchEntry[] {
   const model = new PropertyPaidModel();
   return model
@@ -118,7 +125,12 @@ function policyEntries(): SearchEntry[] {
 
 /** Every searchable piece of the services section's fixed content, in the order it is shown. */
 export function buildSearchIndex(): SearchIndex {
-  return [...catalogueEntries(), ...priceEntries(), ...supplierEntries(), ...policyEntries()];
+  return [
+    ...catalogueEntries(),
+    ...propertyEntries(),
+    ...priceEntries(), ...supplierEntries(),
+    ...policyEntries(),
+  ];
 }
 
 /**

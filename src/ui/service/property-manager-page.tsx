@@ -5,6 +5,7 @@ import { assetUrl } from '../../util/assets';
 import { NOT_OPEN_NOTICE, showToast } from '../../util/toast';
 import { useNavigator, type Navigation } from '../common/navigation';
 import { Page } from '../common/page';
+import type { PageRoute } from '../common/routes';
 import { PAGE_BACKGROUND } from '../common/theme';
 import '../common/card.css';
 import './property-manager-page.css';
@@ -17,8 +18,14 @@ export interface PropertyManagerPageState {
   onItemClick(index: number): void;
 }
 
+/** The page an open entry leads to; the others lead nowhere yet. */
+export function propertyEntryRoute(index: number): PageRoute | undefined {
+  return index === PAID_SERVICE_INDEX ? { name: 'priceList' } : undefined;
+}
+
 function onItemClick(navigation: Navigation, index: number): void {
-  if (index === PAID_SERVICE_INDEX) navigation.open({ name: 'priceList' });
+  const route = propertyEntryRoute(index);
+  if (route) navigation.open(route);
 }
 
 /** The five entries are built once per page and never change. */

@@ -2,6 +2,7 @@ import type { SearchTarget } from '../../model/search-index';
 import { goToNativePage } from '../../util/native/native';
 import { PageType } from '../../util/native/page-type';
 import type { Navigation } from '../common/navigation';
+import { propertyEntryRoute } from './property-manager-page';
 
 /** The catalogue's first group is the host's enterprise service page, as its card is. */
 const HOST_GROUP = 0;
@@ -13,6 +14,10 @@ export function openSearchTarget(navigation: Navigation, target: SearchTarget): 
     case 'entry':
       if (target.group === HOST_GROUP) void goToNativePage(PageType.enterpriseService, {});
       else navigation.open({ name: 'serviceGroup', group: target.group });
+      return;
+    case 'property':
+      // A closed entry opens its own page, where a tap on it says it is not open yet.
+      navigation.open(propertyEntryRoute(target.entry) ?? { name: 'propertyManager' });
       return;
     case 'price':
       navigation.open({ name: 'priceList', table: target.table, row: target.row });

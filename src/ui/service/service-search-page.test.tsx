@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { ServiceSearchPage } from './service-search-page';
-import { WithNavigation } from '../../test/push-over-home';
+import { WithNavigation, loadRoutePages, renderWithNavigation } from '../../test/push-over-home';
 
 function type(text: string): void {
   fireEvent.change(screen.getByRole('searchbox'), { target: { value: text } });
@@ -38,5 +38,21 @@ describe('services search page', () => {
     type('火箭发射');
     expect(await screen.findByText('没有找到与“火箭发射”相关的内容')).toBeInTheDocument();
     expect(screen.queryAllByRole('region')).toEqual([]);
+  });
+
+  it.each([
+    ['the one that opens a page leads to that page', 'youchang', '有偿服务', '有偿服务'],
+    ['one not open yet leads to the page that lists it', 'baoxiu', '日常报修', '物业管家'],
+  ])('finds the property manager entries: %s', async (_case, query, hit, pageTitle) => {
+    await loadRoutePages();
+    renderWithNavigation(<ServiceSearchPage />);
+    type(query);
+    const services = await screen.findByRole('region', { name: '服务目录' });
+    const row = within(services).getByRole('button', { name: new RegExp(`^${hit}`) });
+    expect(row).toHaveTextContent('服务 › 物业管家');
+    fireEvent.click(row);
+    expect(
+      await screen.findByRole('heading', { level: 1, name: pageTitle }, { timeout: 5_000 }),
+    ).toBeInTheDocument();
   });
 });
