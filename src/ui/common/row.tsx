@@ -4,8 +4,8 @@ import { assetUrl } from '../../util/assets';
 import './card.css';
 
 interface Props {
-  /** The leading picture, an asset path; the page sizes its box. */
-  icon: string;
+  /** The leading picture, an asset path; the page sizes its box. A row of text alone has none. */
+  icon?: string;
   title: ReactNode;
   /** The trailing right arrow; rows that lead nowhere deeper go without it. */
   arrow?: boolean;
@@ -14,15 +14,18 @@ interface Props {
   className?: string;
 }
 
-/** One list row of a card: icon, title and arrow, the whole row the tap target. */
+/** One list row of a card: icon, title and arrow, the whole row the tap target. The title may be
+ * several lines of its own. */
 export function Row({ icon, title, arrow = true, onClick, className }: Props) {
   const content = (
     <>
-      <span className="vm-row-leading">
-        {/* A small picture of the build, decoded as it is painted: WebKit shows it in the frame
-            that shows its row (the park tab's, on the drawn first screen, too). */}
-        <img src={assetUrl(icon)} alt="" decoding="sync" />
-      </span>
+      {icon !== undefined && (
+        <span className="vm-row-leading">
+          {/* A small picture of the build, decoded as it is painted: WebKit shows it in the frame
+              that shows its row (the park tab's, on the drawn first screen, too). */}
+          <img src={assetUrl(icon)} alt="" decoding="sync" />
+        </span>
+      )}
       <span className="vm-row-title">{title}</span>
       {arrow && <RightOutline className="vm-row-arrow" aria-hidden />}
     </>

@@ -4,6 +4,7 @@ import type { SearchText, TextMatch } from '../../model/search-text';
 import { Page } from '../common/page';
 import { FailureBlock } from '../common/failure-block';
 import { LoadingBlock } from '../common/loading-block';
+import { Row } from '../common/row';
 import { useServiceSearchPageState } from './use-service-search-page-state';
 import './service-search-page.css';
 
@@ -33,21 +34,26 @@ function HitRow({ hit, onOpen }: { hit: SearchHit; onOpen: (hit: SearchHit) => v
   const inTitle = text === entry.texts[0];
   return (
     <li className="service-search-hit">
-      <button type="button" className="vm-row service-search-hit-row" onClick={() => onOpen(hit)}>
-        <span className="vm-row-title service-search-hit-text">
-          <span className="service-search-hit-title">
-            {inTitle ? <Marked text={text} match={match} /> : entry.title}
-          </span>
-          {!inTitle && (
-            <span className="service-search-hit-detail">
-              <Marked text={text} match={match} />
+      <Row
+        className="service-search-hit-row"
+        arrow={false}
+        onClick={() => onOpen(hit)}
+        title={
+          <>
+            <span className="service-search-hit-title">
+              {inTitle ? <Marked text={text} match={match} /> : entry.title}
             </span>
-          )}
-          <span className="service-search-hit-where">
-            {[SERVICES_TAB, ...entry.where].join(' › ')}
-          </span>
-        </span>
-      </button>
+            {!inTitle && (
+              <span className="service-search-hit-detail">
+                <Marked text={text} match={match} />
+              </span>
+            )}
+            <span className="service-search-hit-where">
+              {[SERVICES_TAB, ...entry.where].join(' › ')}
+            </span>
+          </>
+        }
+      />
     </li>
   );
 }
