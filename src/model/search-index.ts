@@ -128,7 +128,8 @@ export function buildSearchIndex(): SearchIndex {
   return [
     ...catalogueEntries(),
     ...propertyEntries(),
-    ...priceEntries(), ...supplierEntries(),
+    ...priceEntries(),
+    ...supplierEntries(),
     ...policyEntries(),
   ];
 }

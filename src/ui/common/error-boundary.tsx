@@ -6,8 +6,11 @@ import { texts } from './texts';
 interface Props {
   /** Names the failing part in the console line. */
   name: string;
-  /** A pushed page brings its own app bar, so its failure shows one with the back arrow. */
-  withAppBar?: boolean;
+  /**
+   * A pushed page brings its own app bar, so its failure shows one, with this title and the back
+   * arrow; a part without one shows the message alone.
+   */
+  appBarTitle?: ReactNode;
   /** Runs before the part is drawn again: where the part's code loads lazily, that load's reset. */
   onRetry?: () => void;
   children: ReactNode;
@@ -41,6 +44,7 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
         <FailureBlock title={texts.pageLoadFailed} onRetry={this.retry} />
       </div>
     );
-    return this.props.withAppBar ? <Page title="">{failure}</Page> : failure;
+    const { appBarTitle } = this.props;
+    return appBarTitle === undefined ? failure : <Page title={appBarTitle}>{failure}</Page>;
   }
 }

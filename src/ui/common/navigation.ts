@@ -16,6 +16,8 @@ import {
 /** What the app frame knows of the pages behind the routes (src/ui/route-pages.tsx). */
 export interface RoutePages {
   pageOf(route: PageRoute): ReactElement;
+  /** The app-bar title of the page of `route`, found without fetching that page's code. */
+  titleOf(route: PageRoute): Promise<string>;
   /** Why `route` names content the module does not have; undefined when it is fine. */
   problemOf(route: PageRoute): Promise<string | undefined>;
   /** Fetches the code of the page of route `name`. */
@@ -125,6 +127,13 @@ export class Navigation {
 
   preload(name: RouteName): Promise<void> {
     return this.pages.preload(name);
+  }
+
+  /** The title of the page at route text `path`; empty for a page opened without a route. */
+  async titleOf(path: string | undefined): Promise<string> {
+    if (path === undefined) return '';
+    const route = parseRoute(path);
+    return isTabRoute(route) ? '' : this.pages.titleOf(route);
   }
 
   private async check(text: string): Promise<AppRoute | string> {

@@ -1,11 +1,25 @@
-import { Suspense, useDeferredValue, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Suspense,
+  useContext,
+  useDeferredValue,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { ErrorBoundary } from './error-boundary';
 import { LoadingBlock } from './loading-block';
 import { Page } from './page';
 import { NavigationContext, type Navigation } from './navigation';
 import { retryFailedLoads } from './preloadable-lazy';
 import { RouteContext } from './route-context';
+import { useRequest } from './use-request';
 import './navigator-view.css';
+
+/** The title of the page at `path` while its own code is not there to draw it. */
+function RouteTitle({ path }: { path: string | undefined }) {
+  const navigation = useContext(NavigationContext);
+  const { data } = useRequest(async () => (await navigation?.titleOf(path)) ?? '');
+  return data ?? '';
+}
 
 /**
  * Draws the home frame and every pushed page over it; only the top one takes input. A page's
@@ -38,10 +52,14 @@ export function NavigatorView({ navigation, home }: { navigation: Navigation; ho
         >
           <RouteContext.Provider value={route}>
             {route.kind === 'page' ? (
-              <ErrorBoundary name={`page ${route.key}`} withAppBar onRetry={retryFailedLoads}>
+              <ErrorBoundary
+                name={`page ${route.key}`}
+                appBarTitle={<RouteTitle path={route.path} />}
+                onRetry={retryFailedLoads}
+              >
                 <Suspense
                   fallback={
-                    <Page title="">
+                    <Page title={<RouteTitle path={route.path} />}>
                       <LoadingBlock />
                     </Page>
                   }

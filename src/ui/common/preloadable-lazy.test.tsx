@@ -83,7 +83,7 @@ describe('a page whose code fails to load', () => {
     );
     const Page = preloadableLazy(load);
     const tree = () => (
-      <ErrorBoundary name="page" withAppBar onRetry={retryFailedLoads}>
+      <ErrorBoundary name="page" appBarTitle="页" onRetry={retryFailedLoads}>
         {inSuspense(<Page label="a" />)}
       </ErrorBoundary>
     );

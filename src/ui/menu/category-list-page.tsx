@@ -5,6 +5,7 @@ import { useNavigator } from '../common/navigation';
 import { Page } from '../common/page';
 import { answerOf, useRequest } from '../common/use-request';
 import { IconRow } from './icon-row';
+import { PAGE_TITLES } from '../common/page-titles';
 
 /** Shown until the server's list arrives, and kept when it does not. */
 const BUILT_IN_CATEGORIES: readonly string[] = [
@@ -50,5 +51,9 @@ function useCategoryListPageState(): CategoryListPageState {
 /** The company categories of the directory ("入驻企业"). */
 export function CategoryListPage() {
   const { categories, _item } = useCategoryListPageState();
-  return <Page title="入驻企业">{categories.map((_name, position) => _item(position))}</Page>;
+  return (
+    <Page title={PAGE_TITLES.categories}>
+      {categories.map((_name, position) => _item(position))}
+    </Page>
+  );
 }

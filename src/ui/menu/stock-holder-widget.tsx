@@ -1,6 +1,7 @@
 import { useNavigator } from '../common/navigation';
 import { Page } from '../common/page';
 import { IconRow } from './icon-row';
+import { PAGE_TITLES } from '../common/page-titles';
 
 /** The two stockholders, in the order of the list, with the profiles that describe them. */
 const HOLDERS = [
@@ -12,7 +13,7 @@ const HOLDERS = [
 export function StockHolderWidget() {
   const navigation = useNavigator();
   return (
-    <Page title="Pelloq/Tamrel股东介绍">
+    <Page title={PAGE_TITLES.stockHolders}>
       {HOLDERS.map(({ name, profile }) => (
         <IconRow
           key={name}

@@ -3,6 +3,7 @@ import { Page } from '../common/page';
 import { SwipeTabBar, SwipeTabViews } from '../common/swipe-tabs';
 import { useSwipeTabs, type SwipeTabs } from '../common/use-swipe-tabs';
 import './broadcasting-association-page.css';
+import { PAGE_TITLES } from '../common/page-titles';
 
 const INTRODUCTION = '协会简介';
 const TAB_TITLES = [INTRODUCTION, '入会申请'] as const;
@@ -58,7 +59,7 @@ export function BroadcastingAssociationPage() {
 
   return (
     <Page
-      title="上广电制协入会"
+      title={PAGE_TITLES.broadcasting}
 
       bodyStyle={{ display: 'flex', flexDirection: 'column' }}
     >

@@ -7,6 +7,7 @@ import { useNavigator, type Navigation } from '../common/navigation';
 import { Page } from '../common/page';
 import { PAGE_BACKGROUND } from '../common/theme';
 import './policy-consult-page.css';
+import { PAGE_TITLES } from '../common/page-titles';
 
 const CARD_MARGIN = 10;
 
@@ -59,7 +60,7 @@ export function PolicyConsultPage() {
     console.log('长度' + projectList.length);
   });
   return (
-    <Page title="政策咨询" background={PAGE_BACKGROUND}>
+    <Page title={PAGE_TITLES.policyConsult} background={PAGE_BACKGROUND}>
       <div className="policy-list">
         {projectList.map((_project, position) => (
           <Fragment key={position}>

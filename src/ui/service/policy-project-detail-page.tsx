@@ -6,6 +6,7 @@ import { Page } from '../common/page';
 import type { RouteName } from '../common/routes';
 import '../common/card.css';
 import './policy-project-detail-page.css';
+import { PAGE_TITLES } from '../common/page-titles';
 
 /** Fetched once this screen is shown, so that they open without a loading frame. */
 const OPENED_PAGES: readonly RouteName[] = ['article'];
@@ -73,7 +74,7 @@ export function PolicyProjectDetailPage({ projectBean, position }: Props) {
   const project = state.projectBean;
   const openSite = () => navigation.open({ name: 'policySite', project: position });
   return (
-    <Page title="项目详情">
+    <Page title={PAGE_TITLES.policyProject}>
       <div className="policy-detail">
         <div className="policy-detail-header">
           <img className="policy-detail-header-image" src={settings().placeholderImageUrl} alt="" />

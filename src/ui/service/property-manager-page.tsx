@@ -9,6 +9,7 @@ import type { PageRoute } from '../common/routes';
 import { PAGE_BACKGROUND } from '../common/theme';
 import '../common/card.css';
 import './property-manager-page.css';
+import { PAGE_TITLES } from '../common/page-titles';
 
 /** Index of "有偿服务", the one entry that opens a page. */
 const PAID_SERVICE_INDEX = 3;
@@ -46,7 +47,7 @@ export function PropertyManagerPage() {
     else showToast(NOT_OPEN_NOTICE);
   };
   return (
-    <Page title="物业管家" background={PAGE_BACKGROUND}>
+    <Page title={PAGE_TITLES.propertyManager} background={PAGE_BACKGROUND}>
       <ul className="property-manager-list">
         {state.serviceList.map((bean, index) => (
           <li key={bean.title}>

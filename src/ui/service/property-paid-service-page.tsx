@@ -19,6 +19,7 @@ import { useSwipeTabs, type SwipeTabs } from '../common/use-swipe-tabs';
 import '../common/card.css';
 import './property-paid-service-page.css';
 import { SearchButton } from './search-button';
+import { PAGE_TITLES } from '../common/page-titles';
 
 const NOTE_TEXT =
   '1、上表范围之外的上门维修收费，人工费用按每小时 40 元/人收取，不足 1 小时按 1 小时算，材料费用另计；\n' +
@@ -188,7 +189,7 @@ export function PropertyPaidServicePage({ table, row }: Props) {
 
   return (
     <Page
-      title="有偿服务"
+      title={PAGE_TITLES.priceList}
 
       right={
         <>

@@ -1,5 +1,6 @@
 import { AgencyInfo } from './agency-info';
+import { PAGE_TITLES } from '../common/page-titles';
 
 export function ProvidentFundPage() {
-  return <AgencyInfo title="公积金代办" image="lib/assets/images/img_gjj.png" />;
+  return <AgencyInfo title={PAGE_TITLES.providentFund} image="lib/assets/images/img_gjj.png" />;
 }

@@ -7,6 +7,7 @@ import { LoadingBlock } from '../common/loading-block';
 import { Row } from '../common/row';
 import { useServiceSearchPageState } from './use-service-search-page-state';
 import './service-search-page.css';
+import { PAGE_TITLES } from '../common/page-titles';
 
 const PLACE_TITLES: Readonly<Record<SearchPlace, string>> = {
   service: '服务目录',
@@ -128,7 +129,7 @@ export function ServiceSearchPage() {
   }
 
   return (
-    <Page title="搜索">
+    <Page title={PAGE_TITLES.serviceSearch}>
       <div className="service-search">
         <form className="service-search-bar" role="search" onSubmit={(e) => e.preventDefault()}>
           <SearchOutline className="service-search-icon" aria-hidden />

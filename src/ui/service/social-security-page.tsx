@@ -1,5 +1,6 @@
 import { AgencyInfo } from './agency-info';
+import { PAGE_TITLES } from '../common/page-titles';
 
 export function SocialSecurityPage() {
-  return <AgencyInfo title="社保代办" image="lib/assets/images/img_shebao.png" />;
+  return <AgencyInfo title={PAGE_TITLES.socialSecurity} image="lib/assets/images/img_shebao.png" />;
 }
