@@ -204,23 +204,26 @@ test.describe('slow answers', () => {
   ];
 
   for (const list of LOADING) {
-    test(`${list.name}: page 1 delayed 3 s shows the loading state, then the answer`, async ({
+    test(`${list.name}: page 1 held back shows the loading state, then the answer`, async ({
       context,
       harness,
     }) => {
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
       await context.route(
         (url) => url.pathname === list.path,
         async (route) => {
-          await new Promise((resolve) => setTimeout(resolve, 3000));
+          await released;
           await route.continue();
         },
       );
       const page = await context.newPage();
       await page.goto(harness.moduleUrl);
       await list.open(page);
-      await expect(list.loading(page)).toBeVisible({ timeout: 2000 });
+      await expect(list.loading(page)).toBeVisible();
       await expect(list.done(page)).toHaveCount(0);
-      await expect(list.done(page)).toBeVisible({ timeout: 8000 });
+      release();
+      await expect(list.done(page)).toBeVisible();
       await expect(list.loading(page)).toHaveCount(0);
     });
   }

@@ -179,16 +179,18 @@ test.describe('the park tab', () => {
     await expect(rows).toHaveCount(10);
     const list = topPage(page).locator('main');
     const footer = topPage(page).locator('.list-footer');
-    for (let i = 0; i < 5 && (await footer.getAttribute('data-status')) !== 'noMore'; i++) {
-      await scrollToEnd(page, list);
-      await page.waitForTimeout(300);
-    }
-    await expect(footer).toHaveText('没有更多了');
-    await expect(rows).toHaveCount(23);
     const pages = () =>
       api
         .filter((r) => r.url().endsWith('/api/quillet/company/page'))
         .map((r) => ({ method: r.method(), body: r.postData() }));
+    // Each drag to the end asks for the next page; the list takes its answer before the next drag.
+    for (const next of [2, 3]) {
+      await scrollToEnd(page, list);
+      await expect.poll(() => pages().length).toBeGreaterThanOrEqual(next);
+      await expect(footer).not.toHaveAttribute('data-status', 'loading');
+    }
+    await expect(footer).toHaveText('没有更多了');
+    await expect(rows).toHaveCount(23);
     expect(pages()).toEqual(
       [1, 2, 3].map((page) => ({
         method: 'POST',

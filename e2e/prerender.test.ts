@@ -102,11 +102,11 @@ for (const screen of SCREENS) {
       .evaluateAll((images) =>
         Promise.all(images.map((img) => (img as HTMLImageElement).decode())),
       );
-    // Two frames after hydration, then whatever idle work follows it.
+    // Two frames after hydration, then the idle work that follows it: code fetched for later.
     await page.evaluate(
       () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
     );
-    await page.waitForTimeout(500);
+    await page.waitForLoadState('networkidle');
 
     expect(await rootTree(page)).toBe(before.tree);
     expect(await layout(page)).toEqual(before.layout);

@@ -27,14 +27,24 @@ async function watchRegistration(context: BrowserContext): Promise<void> {
 }
 
 /** How the worker the module registered on this start ended: "activated" or "redundant". */
-function installOutcome(page: Page): Promise<string> {
+async function installOutcome(page: Page): Promise<string> {
+  // The module registers its worker once the first screen is idle.
+  await page.waitForFunction(() => 'velmoraRegistered' in window);
   return page.evaluate(async () => {
-    const holder = window as unknown as { velmoraRegistered?: Promise<ServiceWorkerRegistration> };
-    while (!holder.velmoraRegistered) await new Promise((resolve) => setTimeout(resolve, 50));
+    const holder = window as unknown as { velmoraRegistered: Promise<ServiceWorkerRegistration> };
     const registration = await holder.velmoraRegistered;
     const worker = registration.installing ?? registration.waiting ?? registration.active!;
     const settled = () => worker.state === 'activated' || worker.state === 'redundant';
-    while (!settled()) await new Promise((resolve) => setTimeout(resolve, 50));
+    if (!settled()) {
+      await new Promise<void>((resolve) => {
+        const onChange = () => {
+          if (!settled()) return;
+          worker.removeEventListener('statechange', onChange);
+          resolve();
+        };
+        worker.addEventListener('statechange', onChange);
+      });
+    }
     return worker.state;
   });
 }
