@@ -47,12 +47,28 @@ async function buildStarter(
   return code;
 }
 
-/** Draws the module's first screen once, in Node, with the sources the client is built from. */
-async function renderFirstScreen(
+/** What src/first-screen.tsx draws. */
+interface Drawings {
+  firstScreen: string;
+  /** The screens a tap on the drawn home frame opens, by the tapped label. */
+  tapped: { tap: string; route: string; markup: string }[];
+  /** The pages of fixed content a start at their route shows. */
+  fixed: { route: string; markup: string }[];
+}
+
+interface FirstScreenModule {
+  renderFirstScreen(): Promise<string>;
+  renderRoute(route: string): Promise<string>;
+  fixedRoutes(): string[];
+  TAPPED_ROUTES: readonly { tap: string; route: { name: string } }[];
+}
+
+/** Draws the module's screens once, in Node, with the sources the client is built from. */
+async function drawScreens(
   root: string,
   mode: string,
   define: Record<string, string>,
-): Promise<string> {
+): Promise<Drawings> {
   const server = await createServer({
     root,
     mode,
@@ -63,22 +79,121 @@ async function renderFirstScreen(
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, ws: false },
     // antd-mobile's ES build imports its stylesheets, which only Vite can load.
-    ssr: { noExternal: ['antd-mobile'] },
+    ssr: { noExternal: ['antd-mobile', 'rc-util'] },
+    // Its swiper imports a CommonJS helper that has an ES twin, which Node's import reads as is.
+    resolve: { alias: [{ find: /^rc-util\/lib\//, replacement: 'rc-util/es/' }] },
   });
   try {
-    const entry = (await server.ssrLoadModule(ENTRY)) as { renderFirstScreen(): Promise<string> };
-    return await entry.renderFirstScreen();
+    const entry = (await server.ssrLoadModule(ENTRY)) as FirstScreenModule;
+    const routes = (await server.ssrLoadModule('/src/ui/common/routes.ts')) as {
+      buildRoute(route: unknown): string;
+    };
+    const firstScreen = await entry.renderFirstScreen();
+    const tapped = [];
+    for (const { tap, route } of entry.TAPPED_ROUTES) {
+      const text = routes.buildRoute(route);
+      tapped.push({ tap, route: text, markup: await entry.renderRoute(text) });
+    }
+    const fixed = [];
+    for (const route of entry.fixedRoutes()) {
+      fixed.push({ route, markup: await entry.renderRoute(route) });
+    }
+    return { firstScreen, tapped, fixed };
   } finally {
     await server.close();
   }
+}
+
+/** The file of the page the build drew for `route`, in its canonical form: a short hash of it. */
+export function predrawnFileName(route: string): string {
+  const hash = createHash('sha256').update(route).digest('base64url').slice(0, 12);
+  return `assets/predrawn-${hash}.html`;
+}
+
+const escapeAttribute = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+const classesOfMarkup = (markup: string) =>
+  new Set([...markup.matchAll(/class="([^"]*)"/g)].flatMap((match) => match[1].split(/\s+/)));
+
+/** The classes each selector of a style sheet needs all together (a rule inside @media too). */
+const selectorsOfCss = (css: string) =>
+  [...css.matchAll(/([^{}]+)\{[^{}]*\}/g)]
+    .flatMap((match) => match[1].split(','))
+    .map((selector) => [
+      ...selector.replace(/:not\([^)]*\)/g, '').matchAll(/\.(-?[_a-zA-Z][\w-]*)/g),
+    ])
+    .map((classes) => classes.map((match) => match[1]))
+    .filter((classes) => classes.length > 0);
+
+type OutputBundle = Record<string, Rolldown.OutputAsset | Rolldown.OutputChunk>;
+
+/**
+ * Draws the screens, then puts them in the build's terms: pictures named by their built file
+ * (they are named by their source path while drawing), each drawn page with the style sheets
+ * loaded on demand that it needs besides the first paint's (those with a selector whose classes
+ * it all has).
+ */
+function placeScreens(bundle: OutputBundle): {
+  place(markup: string): string;
+  cssOf(markup: string): string[];
+} {
+  const built = new Map<string, string>();
+  const firstPaintCss = new Set<string>();
+  for (const file of Object.values(bundle)) {
+    if (file.type === 'chunk') {
+      const css = (file as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata;
+      if (file.isEntry) css?.importedCss.forEach((name) => firstPaintCss.add(name));
+      continue;
+    }
+    for (const source of file.originalFileNames) built.set(`/${source}`, `./${file.fileName}`);
+  }
+  const lazyCss = Object.values(bundle)
+    .filter((file) => file.type === 'asset' && file.fileName.endsWith('.css'))
+    .filter((file) => !firstPaintCss.has(file.fileName))
+    .map((file) => ({
+      href: `./${file.fileName}`,
+      selectors: selectorsOfCss(String((file as Rolldown.OutputAsset).source)),
+    }));
+  return {
+    place: (markup) => {
+      if (/<script/i.test(markup))
+        throw new Error(
+          `A drawn screen holds a script: ${markup.slice(markup.search(/<script/i) - 300, markup.search(/<script/i) + 300)}`,
+        );
+      return (
+        markup
+          // React announces the pictures it draws; index.html has the first screen's in its head.
+          .replace(/<link rel="preload" as="image"[^>]*\/>/g, '')
+          .replace(
+            /(src|href)="(\/lib\/assets\/[^"]+)"/g,
+            (_match, attribute: string, source: string) => {
+              const target = built.get(source);
+              if (target === undefined) throw new Error(`No built file for ${source}`);
+              return `${attribute}="${target}"`;
+            },
+          )
+      );
+    },
+    cssOf: (markup) => {
+      const classes = classesOfMarkup(markup);
+      return lazyCss
+        .filter((css) =>
+          css.selectors.some((selector) => selector.every((name) => classes.has(name))),
+        )
+        .map((css) => css.href);
+    },
+  };
 }
 
 /**
  * Puts the home frame with the park tab into index.html, so the first screen shows before any
  * script file arrives, and the page's starter inline before it, allowed by its hash in the
  * page's Content-Security-Policy: it keeps the taps on the drawn screen until main has hydrated
- * it, answers the host's "goBack", and starts main once the screen is painted. Pictures are
- * named by their source path while drawing, and by their built file in the page.
+ * it, answers the host's "goBack", and starts main once the screen is painted. Beside it go the
+ * screens a tap on the drawn home frame opens, as templates, and a file per page of fixed content
+ * with the map that finds it by its route (the starter's `data-pages`): the starter shows them
+ * until the module's own are drawn (src/ui/common/predrawn-page.ts).
  */
 export function prerenderFirstScreen(): Plugin {
   let root = process.cwd();
@@ -87,6 +202,9 @@ export function prerenderFirstScreen(): Plugin {
   let define: Record<string, string> = {};
   let target: BuildOptions['target'];
   let starter = '';
+  let firstScreen = '';
+  let templates = '';
+  let pagesMap = '';
   return {
     name: 'velmora-prerender',
     apply: 'build',
@@ -99,27 +217,43 @@ export function prerenderFirstScreen(): Plugin {
       target = config.build.target;
       starter = await buildStarter(root, mode, define, target);
     },
+    // Before the page itself is written (transformIndexHtml below), with the bundle's file names.
+    generateBundle: {
+      order: 'pre',
+      async handler(_options, bundle) {
+        const drawings = await drawScreens(root, mode, define);
+        const { place, cssOf } = placeScreens(bundle as OutputBundle);
+        firstScreen = place(drawings.firstScreen);
+        templates = drawings.tapped
+          .map(({ tap, route, markup }) => {
+            const placed = place(markup);
+            const css = cssOf(placed).join(' ');
+            return (
+              `<template data-tap="${escapeAttribute(tap)}" data-route="${escapeAttribute(route)}"` +
+              ` data-css="${escapeAttribute(css)}">${placed}</template>`
+            );
+          })
+          .join('');
+        const css: string[] = [];
+        const pages: Record<string, [string, number[]]> = {};
+        for (const { route, markup } of drawings.fixed) {
+          const placed = place(markup);
+          const fileName = predrawnFileName(route);
+          this.emitFile({ type: 'asset', fileName, source: placed });
+          const indexes = cssOf(placed).map((href) => {
+            if (!css.includes(href)) css.push(href);
+            return css.indexOf(href);
+          });
+          pages[route] = [`./${fileName}`, indexes];
+        }
+        pagesMap = JSON.stringify({ css, pages });
+      },
+    },
     transformIndexHtml: {
       order: 'post',
-      async handler(html, { bundle }) {
+      handler(html) {
         if (!html.includes(ROOT_TAG)) throw new Error(`index.html has no ${ROOT_TAG}`);
-        const built = new Map<string, string>();
-        for (const file of Object.values(bundle ?? {})) {
-          if (file.type !== 'asset') continue;
-          for (const source of file.originalFileNames)
-            built.set(`/${source}`, `./${file.fileName}`);
-        }
-        const markup = (await renderFirstScreen(root, mode, define))
-          // React announces the pictures it draws; index.html has them in its head already.
-          .replace(/<link rel="preload" as="image"[^>]*\/>/g, '')
-          .replace(
-            /(src|href)="(\/lib\/assets\/[^"]+)"/g,
-            (_match, attribute: string, source: string) => {
-              const target = built.get(source);
-              if (target === undefined) throw new Error(`No built file for ${source}`);
-              return `${attribute}="${target}"`;
-            },
-          );
+        if (firstScreen === '') throw new Error('The first screen was not drawn');
         const entry = ENTRY_SCRIPT.exec(html)?.[1];
         if (entry === undefined) throw new Error('index.html has no module script');
         const preloads = [...html.matchAll(MODULE_PRELOAD)].map((match) => match[1]);
@@ -131,9 +265,10 @@ export function prerenderFirstScreen(): Plugin {
           .replace(
             ENTRY_SCRIPT,
             () =>
-              `<script data-src="${entry}" data-preload="${preloads.join(' ')}">${starter}</script>`,
+              `<script data-src="${entry}" data-preload="${preloads.join(' ')}"` +
+              ` data-pages="${escapeAttribute(pagesMap)}">${starter}</script>`,
           )
-          .replace(ROOT_TAG, () => `<div id="root">${markup}</div>`);
+          .replace(ROOT_TAG, () => `<div id="root">${firstScreen}</div>${templates}`);
       },
     },
   };

@@ -21,6 +21,7 @@ import {
 import { registerServiceWorker } from './util/service-worker';
 import { describeFailure } from './util/error-loggers';
 import { preloadWhenIdle } from './util/when-idle';
+import { announceRouteSettled } from './util/predrawn-events';
 
 /** A chunk or its style sheet did not arrive: the page's error boundary offers the retry. */
 function logFailedChunks(): void {
@@ -63,7 +64,13 @@ function BackgroundLoader() {
 function StartRouteOpener() {
   useEffect(() => {
     const route = window.location.hash.slice(1);
-    if (route !== '') void Application.globalKey.start(route);
+    if (route === '') return;
+    const navigation = Application.globalKey;
+    void navigation
+      .start(route)
+      .finally(() =>
+        announceRouteSettled(document, { origin: 'start', route: navigation.location() }),
+      );
   }, []);
   return null;
 }

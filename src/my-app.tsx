@@ -7,10 +7,13 @@ import { APP_TITLE } from './ui/common/theme';
 import './util/screen-util.css';
 import './ui/common/global.css';
 
-/** The root app: title, theme and the one navigator with the home page at its bottom. */
-export function MyApp({ navigation }: { navigation: Navigation }) {
+/**
+ * The root app: title, theme and the one navigator with the home page at its bottom, drawn by
+ * the build with `drawnTab` selected (the park tab, which the module hydrates).
+ */
+export function MyApp({ navigation, drawnTab }: { navigation: Navigation; drawnTab?: number }) {
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
-  return <NavigatorView navigation={navigation} home={<MyHomePage />} />;
+  return <NavigatorView navigation={navigation} home={<MyHomePage drawnTab={drawnTab} />} />;
 }

@@ -10,7 +10,7 @@ import {
 import { AppBar } from './ui/common/app-bar';
 import { ErrorBoundary } from './ui/common/error-boundary';
 import { LoadingBlock } from './ui/common/loading-block';
-import { useNavigator } from './ui/common/navigation';
+import { RouteDrawn } from './ui/common/navigator-view';
 import {
   preloadableLazy,
   retryFailedLoads,
@@ -18,10 +18,12 @@ import {
   usePreloadWhenIdle,
 } from './ui/common/preloadable-lazy';
 import { HouseIcon, PaperPlaneIcon, PersonIcon, SpeechBubbleIcon } from './ui/common/tab-icons';
-import { tabRoute } from './ui/common/routes';
+import { buildRoute, tabRoute } from './ui/common/routes';
+import { useNavigator } from './ui/common/navigation';
 import { APP_TITLE } from './ui/common/theme';
 import { MenuModulePage } from './ui/menu/menu-module-page';
 import { answerEarlyTaps } from './util/early-taps';
+import { announceRouteSettled } from './util/predrawn-events';
 import { goToNativePage } from './util/native/native';
 import { PageType } from './util/native/page-type';
 import './my-home-page.css';
@@ -48,16 +50,24 @@ const TABS = [
  * hydrates what sits under a Suspense after the rest, and a tap on it before then would be lost.
  */
 function EarlyTapAnswerer() {
-  useEffect(() => answerEarlyTaps(document), []);
+  const navigation = useNavigator();
+  useEffect(() => {
+    answerEarlyTaps(document);
+    announceRouteSettled(document, { origin: 'taps', route: navigation.location() });
+  }, [navigation]);
   return null;
 }
 
-/** The frame around the four tab pages. The body holds only the selected tab page, created afresh on every switch. */
-export function MyHomePage() {
+/**
+ * The frame around the four tab pages. The body holds only the selected tab page, created afresh
+ * on every switch. `drawnTab` is the tab the build draws it with: the park tab for the first
+ * screen, which the module hydrates.
+ */
+export function MyHomePage({ drawnTab = 0 }: { drawnTab?: number }) {
   const navigation = useNavigator();
   const { stack } = navigation;
   // The pre-drawn screen shows the park tab: a start at another tab's route changes it after.
-  const currentIndex = useSyncExternalStore(stack.subscribe, stack.getTab, () => 0);
+  const currentIndex = useSyncExternalStore(stack.subscribe, stack.getTab, () => drawnTab);
   // The bar answers a tap in the next frame; the chosen page is drawn right after, in slices that
   // do not hold that frame up.
   const shownIndex = useDeferredValue(currentIndex);
@@ -76,6 +86,7 @@ export function MyHomePage() {
         <ErrorBoundary key={shownIndex} name={`tab ${shownIndex}`} onRetry={retryFailedLoads}>
           <Suspense fallback={<LoadingBlock />}>
             {pages[shownIndex]}
+            <RouteDrawn route={buildRoute(tabRoute(shownIndex))} />
             <EarlyTapAnswerer />
           </Suspense>
         </ErrorBoundary>

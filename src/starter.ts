@@ -2,6 +2,8 @@ import { recordEarlyTaps } from './util/early-taps';
 import { installErrorLoggers } from './util/error-loggers';
 import { openEarlyBridge, type EarlyBridge } from './util/native/early-bridge';
 import { hostSettingsOf } from './util/native/host-settings';
+import { openPredrawnPages } from './ui/common/predrawn-page';
+import type { PredrawnMap } from './ui/common/predrawn-routes';
 import { texts } from './ui/common/texts';
 
 // The page's starter, inlined into index.html by the build (scripts/prerender.ts): it runs before
@@ -76,8 +78,9 @@ function showStartFailure(): void {
   const notice = document.createElement('div');
   notice.setAttribute('role', 'alert');
   notice.setAttribute('data-start-failure', '');
+  // Over a page the build drew, too (src/ui/common/predrawn-page.ts).
   notice.style.cssText =
-    `position:fixed;top:${top}px;left:0;right:0;bottom:0;z-index:10;display:flex;` +
+    `position:fixed;top:${top}px;left:0;right:0;bottom:0;z-index:200;display:flex;` +
     'flex-direction:column;align-items:center;justify-content:center;gap:16px;' +
     'background:#fff;color:#181818;font-size:16px';
   const title = document.createElement('p');
@@ -94,13 +97,34 @@ function showStartFailure(): void {
   document.body.append(notice);
 }
 
+/** The pages the build drew for starts at a route, named in the starter's `data-pages`. */
+function predrawnMap(script: HTMLOrSVGScriptElement | null): PredrawnMap {
+  try {
+    return JSON.parse(script?.getAttribute('data-pages') ?? '') as PredrawnMap;
+  } catch {
+    return { css: [], pages: {} };
+  }
+}
+
 installErrorLoggers(window);
 const { prefix, origins } = hostSettingsOf({
   VITE_CHANNEL_PREFIX: import.meta.env.VITE_CHANNEL_PREFIX,
   VITE_HOST_ORIGINS: import.meta.env.VITE_HOST_ORIGINS,
 });
-const bridge = openEarlyBridge(window, prefix, origins);
-recordEarlyTaps(document, ROOT_ID, (target) =>
-  target.closest(BACK_ARROW) ? bridge.leaveModule() : false,
-);
-if (document.currentScript) startModule(document.currentScript, bridge);
+const script = document.currentScript;
+let moduleStarted = false;
+const bridge = openEarlyBridge(window, prefix, origins, () => pages.back());
+bridge.onClosed(() => (moduleStarted = true));
+const taps = recordEarlyTaps(document, ROOT_ID, (target) => {
+  if (target.closest(BACK_ARROW)) return bridge.leaveModule();
+  // Kept all the same: the module opens the page when it starts.
+  pages.showForTap(target);
+  return false;
+});
+const pages = openPredrawnPages(document, ROOT_ID, predrawnMap(script), {
+  dropTap: (target) => taps.drop(target),
+  moduleStarted: () => moduleStarted,
+  leaveModule: () => bridge.leaveModule(),
+});
+if (window.location.hash.length > 1) pages.showAtStart(window.location.hash.slice(1));
+if (script) startModule(script, bridge);

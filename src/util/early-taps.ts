@@ -7,6 +7,15 @@ interface EarlyTap {
 
 const TAKE_EVENT = 'velmora:take-early-taps';
 
+/** The recording of the taps on the drawn screen. */
+export interface EarlyTaps {
+  /**
+   * Forgets the kept tap on `target` (the user went back from what it showed); false when the
+   * module has taken the taps already.
+   */
+  drop(target: Element): boolean;
+}
+
 /**
  * Keeps every tap on the screen drawn into the page (the first element of `rootId`) from the
  * first paint on, until the module's screen takes them. Until then the drawn screen answers
@@ -17,8 +26,9 @@ export function recordEarlyTaps(
   doc: Document,
   rootId: string,
   answerNow: (target: Element) => boolean,
-): void {
+): EarlyTaps {
   const taps: EarlyTap[] = [];
+  let taken = false;
   // Undefined until known; null when the page came without a drawn screen.
   let drawn: Element | null | undefined;
   const findDrawn = () => {
@@ -38,11 +48,20 @@ export function recordEarlyTaps(
   doc.addEventListener(
     TAKE_EVENT,
     (event) => {
+      taken = true;
       doc.removeEventListener('click', keep, true);
       (event as CustomEvent<EarlyTap[]>).detail.push(...taps);
     },
     { once: true },
   );
+  return {
+    drop(target) {
+      if (taken) return false;
+      const index = taps.findIndex((tap) => tap.target === target);
+      if (index >= 0) taps.splice(index, 1);
+      return true;
+    },
+  };
 }
 
 /**

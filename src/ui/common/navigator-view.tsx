@@ -2,9 +2,11 @@ import {
   Suspense,
   useContext,
   useDeferredValue,
+  useLayoutEffect,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { announceRouteDrawn } from '../../util/predrawn-events';
 import { ErrorBoundary } from './error-boundary';
 import { LoadingBlock } from './loading-block';
 import { Page } from './page';
@@ -19,6 +21,17 @@ function RouteTitle({ path }: { path: string | undefined }) {
   const navigation = useContext(NavigationContext);
   const { data } = useRequest(async () => (await navigation?.titleOf(path)) ?? '');
   return data ?? '';
+}
+
+/**
+ * Says that the page of `route` is drawn, in the commit that draws it: a page the build drew and
+ * the page's starter shows in its place goes in the same frame (src/ui/common/predrawn-page.ts).
+ */
+export function RouteDrawn({ route }: { route: string | undefined }) {
+  useLayoutEffect(() => {
+    if (route !== undefined) announceRouteDrawn(document, route);
+  }, [route]);
+  return null;
 }
 
 /**
@@ -65,6 +78,7 @@ export function NavigatorView({ navigation, home }: { navigation: Navigation; ho
                   }
                 >
                   {route.element}
+                  <RouteDrawn route={route.path} />
                 </Suspense>
               </ErrorBoundary>
             ) : (

@@ -16,13 +16,15 @@ export interface EarlyBridge {
 
 /**
  * The bridge of the drawn screen, from its first paint until the module's own bridge takes over:
- * "goBack" is answered and leaves the module, since no page of the module can be shown yet; any
- * other call gets the error reply "unavailable", to be sent again after "ready".
+ * "goBack" closes a page the build drew when `closePage` has one shown, and otherwise leaves the
+ * module, since no page of the module can be shown yet; any other call gets the error reply
+ * "unavailable", to be sent again after "ready".
  */
 export function openEarlyBridge(
   win: Window,
   prefix: string,
   hostOrigins: readonly string[],
+  closePage: () => boolean = () => false,
 ): EarlyBridge {
   const transport = detectTransport(win, hostOrigins);
   const page = new MethodChannel(`${prefix}/goToNativePage`, transport);
@@ -37,7 +39,7 @@ export function openEarlyBridge(
   };
   page.setMethodCallHandler(({ method }) => {
     if (method === 'goBack') {
-      leaveModule();
+      if (!closePage()) leaveModule();
       return null;
     }
     throw new PlatformException(
