@@ -157,8 +157,11 @@ const TAPS = [
   {
     name: 'a bottom tab',
     tap: (page: Page) => page.locator('.adm-tab-bar-item', { hasText: /^新闻$/ }),
+    // The module's own tab bar, not the one of the tab's frame the starter shows until then.
     answered: (page: Page) =>
-      expect(page.locator('.adm-tab-bar-item-active')).toHaveText('新闻', { timeout: 30_000 }),
+      expect(page.locator('#root .adm-tab-bar-item-active')).toHaveText('新闻', {
+        timeout: 30_000,
+      }),
   },
   {
     // The tab page sits under a Suspense, which React hydrates after the rest.
@@ -250,4 +253,181 @@ test.describe('a module whose code does not arrive', () => {
     await page.locator('.adm-tab-bar-item', { hasText: /^服务$/ }).tap();
     await expect(page.locator('.adm-tab-bar-item-active')).toHaveText('服务');
   });
+});
+
+/** The page the build drew and the starter shows until the module's own is drawn. */
+const PREDRAWN = '#predrawn';
+
+/**
+ * Records, when the drawn page goes, what the module shows in its place: the title of its top
+ * page (or "home frame"), so that a blank frame between the two would show.
+ */
+async function watchTakeover(page: Page): Promise<() => Promise<string>> {
+  await page.evaluate((selector) => {
+    const probe = window as unknown as { __takenOver?: string };
+    const observer = new MutationObserver(() => {
+      if (document.querySelector(selector)) return;
+      observer.disconnect();
+      const pages = document.querySelectorAll('#root .nav-layer-page:not([aria-hidden]) h1');
+      probe.__takenOver = pages.length > 0 ? pages[pages.length - 1].textContent! : 'home frame';
+    });
+    observer.observe(document.body, { childList: true });
+  }, PREDRAWN);
+  return async () =>
+    (await page
+      .waitForFunction(
+        () => (window as unknown as { __takenOver?: string }).__takenOver,
+        undefined,
+        { timeout: 30_000 },
+      )
+      .then((handle) => handle.jsonValue()))!;
+}
+
+/** Resolves with the route the module settled at once it answered what `origin` asked for. */
+async function routeSettled(page: Page, origin: 'taps' | 'start'): Promise<() => Promise<string>> {
+  await page.evaluate((origin) => {
+    document.addEventListener('velmora:route-settled', (event) => {
+      const { detail } = event as CustomEvent<{ origin: string; route: string }>;
+      if (detail.origin === origin) Object.assign(window, { __settled: detail.route });
+    });
+  }, origin);
+  return async () =>
+    (await page
+      .waitForFunction(() => (window as unknown as { __settled?: string }).__settled, undefined, {
+        timeout: 30_000,
+      })
+      .then((handle) => handle.jsonValue()))!;
+}
+
+test.describe('pages drawn by the build', () => {
+  test('on a slow network, 入驻企业 tapped on the drawn screen shows its page before the module runs; the module takes it over with nothing lost', async ({
+    page,
+    harness,
+  }) => {
+    test.slow();
+    await slowNetwork(page);
+    const release = await holdEntry(page);
+    await page.goto(harness.moduleUrl, { waitUntil: 'commit' });
+    const entry = page.locator('.park-entry', { hasText: /^入驻企业$/ });
+    await expect(entry).toBeVisible({ timeout: 20_000 });
+    await entry.tap();
+    const drawn = page.locator(PREDRAWN);
+    await expect(drawn.getByRole('heading', { level: 1, name: '入驻企业' })).toBeVisible();
+    // The module has not run: the drawn screen is not taken over.
+    expect(await page.evaluate(() => Object.keys(document.getElementById('root')!).length)).toBe(0);
+    // A tap on the drawn page is kept too, and answered where it was once the module's is there.
+    await drawn.locator('.vm-row-title', { hasText: '文化传媒类' }).tap();
+    const takenOver = await watchTakeover(page);
+    release();
+    expect(await takenOver()).toBe('入驻企业');
+    await expect(drawn).toHaveCount(0);
+    const top = page.locator('#root .nav-layer-page:not([aria-hidden])');
+    await expect(top.getByRole('heading', { level: 1, name: '文化传媒类' })).toBeVisible({
+      timeout: 30_000,
+    });
+    // Back leads through the list the tap was on to the park tab.
+    await top.getByRole('button', { name: '返回' }).tap();
+    await expect(top.getByRole('heading', { level: 1, name: '入驻企业' })).toBeVisible();
+    await top.getByRole('button', { name: '返回' }).tap();
+    await expect(page.locator('#root .park-entry', { hasText: '入驻企业' })).toBeVisible();
+    await expect(page.locator('#root .nav-layer-page')).toHaveCount(0);
+  });
+
+  test("the drawn page's back arrow before the module runs leads to the home frame, and the module opens nothing later", async ({
+    page,
+    harness,
+  }) => {
+    const release = await holdEntry(page);
+    await page.goto(harness.moduleUrl, { waitUntil: 'commit' });
+    await page.locator('.park-entry', { hasText: /^荣誉栏$/ }).tap();
+    const drawn = page.locator(PREDRAWN);
+    await expect(drawn.getByRole('heading', { level: 1, name: '荣誉栏' })).toBeVisible();
+    await drawn.getByRole('button', { name: '返回' }).tap();
+    await expect(drawn).toHaveCount(0);
+    const settled = await routeSettled(page, 'taps');
+    release();
+    expect(await settled()).toBe('/park');
+    await hydrated(page);
+    await expect(page.locator('.nav-layer-page')).toHaveCount(0);
+    await expect(page.locator('.park-entry', { hasText: '荣誉栏' })).toBeVisible();
+  });
+
+  test('the host\'s "goBack" closes a drawn page before the module runs, and leaves the module from the home frame', async ({
+    page,
+    harness,
+  }) => {
+    await page.addInitScript(() => {
+      const sent: string[] = [];
+      Object.assign(window, {
+        __sent: sent,
+        VelmoraHostAndroid: { postMessage: (message: string) => sent.push(message) },
+      });
+    });
+    await holdEntry(page);
+    await page.goto(harness.moduleUrl, { waitUntil: 'commit' });
+    await page.locator('.park-entry', { hasText: /^股东介绍$/ }).tap();
+    await expect(page.locator(PREDRAWN)).toBeVisible();
+    const goBack = (id: number) =>
+      page.evaluate(
+        ({ channel, id }) =>
+          (
+            window as unknown as { VelmoraBridge: { receive(message: string): void } }
+          ).VelmoraBridge.receive(JSON.stringify({ channel, id, method: 'goBack' })),
+        { channel: CHANNEL, id },
+      );
+    const sent = () =>
+      page.evaluate(() =>
+        (window as unknown as { __sent: string[] }).__sent.map((m) => JSON.parse(m) as unknown),
+      );
+    await goBack(7);
+    await expect(page.locator(PREDRAWN)).toHaveCount(0);
+    await expect.poll(sent).toEqual([{ channel: CHANNEL, id: 7, result: null }]);
+    await goBack(8);
+    await expect.poll(sent).toEqual([
+      { channel: CHANNEL, id: 7, result: null },
+      { channel: CHANNEL, id: 1, method: 'goToNativePage', args: { type: '0' } },
+      { channel: CHANNEL, id: 8, result: null },
+    ]);
+  });
+
+  test('a start at a price-list table shows the table the build drew before the module runs, and the module takes it over', async ({
+    page,
+    harness,
+  }) => {
+    const release = await holdEntry(page);
+    await page.goto(`${harness.moduleUrl}#/services/price-list?table=门窗`, {
+      waitUntil: 'commit',
+    });
+    const drawn = page.locator(PREDRAWN);
+    await expect(drawn.getByRole('table', { name: '门窗' })).toBeVisible();
+    await expect(drawn.getByRole('cell', { name: '钢窗整形' })).toBeVisible();
+    const takenOver = await watchTakeover(page);
+    release();
+    expect(await takenOver()).toBe('有偿服务');
+    await expect(page.getByRole('table', { name: '门窗' })).toBeVisible();
+    await page.locator('#root .nav-layer-page').getByRole('button', { name: '返回' }).tap();
+    await expect(page.locator('#root .adm-tab-bar-item-active')).toHaveText('服务');
+  });
+
+  for (const { what, route } of [
+    { what: 'an unknown route', route: '/nowhere?x=<b>1</b>' },
+    { what: 'an article', route: '/news/article?url=https://example.com/a&title=A' },
+  ]) {
+    test(`a start at ${what} shows no drawn page and starts as without one`, async ({
+      page,
+      harness,
+    }) => {
+      const release = await holdEntry(page);
+      await page.goto(`${harness.moduleUrl}#${route}`);
+      const settled = await routeSettled(page, 'start');
+      release();
+      await settled();
+      await expect(page.locator(PREDRAWN)).toHaveCount(0);
+      expect(
+        await page.evaluate(() =>
+          performance.getEntriesByType('resource').some((entry) => entry.name.includes('predrawn')),
+        ),
+      ).toBe(false);
+    });
+  }
 });

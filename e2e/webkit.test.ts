@@ -110,12 +110,43 @@ test('the drawn first screen is taken over unchanged, and a tap made before that
   release();
   await webkit.loaded();
 
-  await webkit.shown({ css: '.adm-tab-bar-item-active', text: '服务' });
+  // The module's own tab bar, not the one of the tab's frame the starter shows until then.
+  await webkit.shown({ css: '#root .adm-tab-bar-item-active', text: '服务' });
   expect(await webkit.call(hydrated)).toBe(true);
   await webkit.tap(tabBarItem('园区'));
   await webkit.shown({ css: 'section[aria-label="园区"] .park-entry' });
   await webkit.call(pictures);
   expect(await webkit.call(rootTree)).toBe(drawn);
+});
+
+test('a park entry tapped before the module runs shows the page the build drew, and the module takes it over', async ({
+  webkit,
+  harness,
+  files,
+}) => {
+  const release = files.hold((path) => /^\/assets\/index-[^/]+\.js$/.test(path));
+  await webkit.goto(harness.filesUrl, { waitForLoad: false });
+  await webkit.tap({ css: '#root .park-entry', text: '入驻企业' });
+  await webkit.shown({ css: '#predrawn h1', text: '入驻企业' });
+  expect(await webkit.call(hydrated)).toBe(false);
+  release();
+  await webkit.shown({ css: '#predrawn' }, 'detached');
+  await webkit.shown({ css: '#root .nav-layer-page h1', text: '入驻企业' });
+});
+
+test('a start at a price-list table shows the table the build drew before the module runs, and the module takes it over', async ({
+  webkit,
+  harness,
+  files,
+}) => {
+  const release = files.hold((path) => /^\/assets\/index-[^/]+\.js$/.test(path));
+  await webkit.goto(`${harness.filesUrl}#/services/price-list?table=门窗`, { waitForLoad: false });
+  const cell = '[role="table"][aria-label="门窗"] [role="cell"]';
+  await webkit.shown({ css: `#predrawn ${cell}`, text: '钢窗整形' });
+  expect(await webkit.call(hydrated)).toBe(false);
+  release();
+  await webkit.shown({ css: '#predrawn' }, 'detached');
+  await webkit.shown({ css: `#root ${cell}`, text: '钢窗整形' });
 });
 
 test('a walk through every section draws each page within the phone', async ({
