@@ -134,6 +134,8 @@ test('a picture of the drawn screen that never arrives does not keep the module 
 
 const ENTRY_CHUNK = /\/assets\/index-[^/]*\.js$/;
 const CHANNEL = 'com.velmora.park/goToNativePage';
+/** The page the build drew and the starter shows until the module's own is drawn. */
+const PREDRAWN = '#predrawn';
 
 /** A phone on a slow network: 2 s for every round trip, 50 KB/s each way. */
 async function slowNetwork(page: Page) {
@@ -253,10 +255,34 @@ test.describe('a module whose code does not arrive', () => {
     await page.locator('.adm-tab-bar-item', { hasText: /^服务$/ }).tap();
     await expect(page.locator('.adm-tab-bar-item-active')).toHaveText('服务');
   });
+  test('over a page the build drew, the notice shows too, and its back arrow still leads to the home frame', async ({
+    page,
+    harness,
+  }) => {
+    let refuse!: () => void;
+    const refused = new Promise<void>((done) => (refuse = done));
+    await page.route(ENTRY_CHUNK, async (route) => {
+      await refused;
+      await route.abort();
+    });
+    await page.goto(harness.moduleUrl, { waitUntil: 'commit' });
+    await page.locator('.park-entry', { hasText: /^荣誉栏$/ }).tap();
+    const drawn = page.locator(PREDRAWN);
+    await expect(drawn.getByRole('heading', { level: 1, name: '荣誉栏' })).toBeVisible();
+    refuse();
+    const notice = page.getByRole('alert');
+    await expect(notice).toContainText('加载失败');
+    // The notice is what a finger on the page's body meets.
+    const onTop = await page.evaluate(() => {
+      const element = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+      return element?.closest('[data-start-failure]') !== null;
+    });
+    expect(onTop).toBe(true);
+    await drawn.getByRole('button', { name: '返回' }).tap();
+    await expect(drawn).toHaveCount(0);
+    await expect(notice).toBeVisible();
+  });
 });
-
-/** The page the build drew and the starter shows until the module's own is drawn. */
-const PREDRAWN = '#predrawn';
 
 /**
  * Records, when the drawn page goes, what the module shows in its place: the title of its top
