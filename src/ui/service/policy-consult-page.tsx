@@ -64,7 +64,7 @@ export function PolicyConsultPage() {
       <div className="policy-list">
         {projectList.map((_project, position) => (
           <Fragment key={position}>
-            {position > 0 && <div className="policy-list-divider" />}
+            {position > 0 && <div className="vm-divider policy-list-divider" />}
             {getItem(position)}
           </Fragment>
         ))}

@@ -45,13 +45,9 @@ function usePolicyProjectDetailPageState(
               {requirementText(item.requirementList)}
             </span>
           </div>
-          <div
-            role={index < items.length - 1 ? 'separator' : undefined}
-            className={
-              index < items.length - 1
-                ? 'policy-detail-divider policy-detail-divider-line'
-                : 'policy-detail-divider'
-            }
+          <hr
+            className="vm-divider policy-detail-divider"
+            role={index < items.length - 1 ? undefined : 'presentation'}
           />
         </Fragment>
       ));
