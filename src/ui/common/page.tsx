@@ -27,9 +27,10 @@ export function Page({
   return (
     <div className="page" style={{ background }}>
       <AppBar title={title} right={right} onBack={onBack} />
-      {/* The body scrolls where its content does not fit: a tab stop of its own, for pages whose rows are not controls. */}
+      {/* A page laid out for one screen still scrolls where its content does not fit (landscape,
+          large text): a tab stop of its own, for pages whose rows are not controls. */}
       <main
-        className="page-body"
+        className="vm-scroll-box page-body"
         tabIndex={0}
         style={{ ...bodyStyle, '--page-inset': `${inset}px` } as CSSProperties}
       >

@@ -89,7 +89,7 @@ export const NewsChannelList = memo(function NewsChannelList({ list, getRow, act
     <div className="news-channel" inert={!active} aria-hidden={!active || undefined}>
       {/* The gesture ends at once, before any answer: it claims no success it has not seen. */}
       <PullToRefresh onRefresh={async () => list.refresh()} completeText="">
-        <div className="news-scroll" ref={setScrollBox} {...pullUp}>
+        <div className="vm-scroll-box news-scroll" ref={setScrollBox} {...pullUp}>
           <VirtualRows
             count={shown?.list.items.length ?? 0}
             getRow={shown?.getRow ?? getRow}

@@ -151,7 +151,7 @@ const PriceTable = memo(function PriceTable({
           </span>
         ))}
       </div>
-      <div role="rowgroup" className="paid-service-rows" tabIndex={0}>
+      <div role="rowgroup" className="vm-scroll-box paid-service-rows" tabIndex={0}>
         {rows.map((service, position) => (
           <Fragment key={position}>
             {position === markedRow ? <MarkedRow service={service} /> : getItem(service)}

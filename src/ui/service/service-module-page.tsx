@@ -23,7 +23,7 @@ export function ServiceModulePage() {
         <SearchOutline aria-hidden />
         <span>搜索服务、价目、供应商</span>
       </button>
-      <ul className="service-module" aria-label="服务">
+      <ul className="vm-scroll-box service-module" aria-label="服务">
         {state.serviceList.map((group, position) => (
           <li key={group.title} className="vm-card service-module-card">
             <Row

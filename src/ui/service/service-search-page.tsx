@@ -155,7 +155,7 @@ export function ServiceSearchPage() {
             </button>
           )}
         </form>
-        <div className="service-search-body" tabIndex={0}>
+        <div className="vm-scroll-box service-search-body" tabIndex={0}>
           {body}
         </div>
       </div>
