@@ -82,6 +82,8 @@ function expectedIconControls(stop: string): string[] {
   // 餐饮 is the crew-meal page, which has no list to search.
   if (stop === '有偿服务') return ['返回', '搜索', '说明'];
   if (stop.startsWith('供应商服务 › ') && stop !== '供应商服务 › 餐饮') return ['返回', '搜索'];
+  // A query in the search field can be cleared with one tap.
+  if (stop === '搜索 › 结果') return ['返回', '清除'];
   // Over the dialog, only the dialog can be reached, and its one button has a text.
   if (stop.endsWith('说明')) return [];
   return ['返回'];
@@ -124,6 +126,8 @@ const SECTIONS = [
     'the services tab and its pages',
     [
       '服务',
+      '搜索',
+      '搜索 › 结果',
       '园区特色服务',
       '公积金代办',
       '社保代办',

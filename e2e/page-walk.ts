@@ -16,6 +16,8 @@ const COMPANY_CATEGORY = '文化传媒类';
 /** A project whose declaration site is an http(s) address, so its web page holds a frame. */
 const POLICY_PROJECT = '上海市服务业发展引导资金';
 const NO_HOST = 'No native host is attached';
+/** Typed into the services search: its first letters match rows in every group. */
+export const SEARCH_QUERY = 'chuang';
 const ARTICLE_FRAME = 'iframe.webview-frame';
 
 /** The pushed page on top of the module's stack (none while the home frame or a dialog is on top). */
@@ -100,6 +102,8 @@ export class PageWalk {
       throw new Error('"政府代办服务" opened a page of the module');
     }
 
+    await this.search();
+
     await this.push(group(1), '园区特色服务');
     await this.visit('园区特色服务');
     for (const agency of ['公积金代办', '社保代办']) {
@@ -170,18 +174,42 @@ export class PageWalk {
     await d.shown({ css: 'section[aria-label="园区"]' });
   }
 
-  private async openTab(label: string): Promise<void> {
+  /** The services search, empty and with the results of a query. */
+  private async search(): Promise<void> {
+    const d = this.driver;
+    await this.push({ css: 'button.service-module-search' }, '搜索');
+    const field = inTop('input[type="search"]');
+    await d.shown(field);
+    await this.visit('搜索');
+    await d.type(field, SEARCH_QUERY);
+    await d.shown(inTop('mark'));
+    await this.visit('搜索 › 结果');
+    await this.back();
+  }
+
+  // The steps, shared with the benchmark (bench/lib/module-scenarios.ts).
+
+  /** Taps a bottom tab and waits until it is the selected one. */
+  async openTab(label: string): Promise<void> {
     await this.driver.tap({ css: '.adm-tab-bar-item', text: label });
     await this.driver.shown({ css: '.adm-tab-bar-item-active', text: label });
   }
 
-  private async push(opener: Target, title: string | RegExp): Promise<void> {
+  /** Taps `opener` once it is on screen and waits for the page `title` it opens. */
+  async push(opener: Target, title: string | RegExp): Promise<void> {
+    await this.driver.shown(opener);
     await this.driver.tap(opener);
+    await this.opened(title);
+  }
+
+  /** Waits for the page `title`, opened by a tap of the caller's own, and goes on from there. */
+  async opened(title: string | RegExp): Promise<void> {
     this.titles.push(title);
     await this.driver.shown(appBarTitle(title));
   }
 
-  private async back(): Promise<void> {
+  /** Closes the top page with its back arrow and waits for the page below, or the home frame. */
+  async back(): Promise<void> {
     await this.driver.tap(inTop('button[aria-label="返回"]'));
     this.titles.pop();
     const below = this.titles.at(-1);

@@ -27,6 +27,8 @@ export interface WalkDriver {
   /** A tap on the target's middle, without waiting for it to be still: each step has waited. */
   tap(target: Target): Promise<void>;
   text(target: Target): Promise<string>;
+  /** Types `text` into the target field a key at a time, as a user does. */
+  type(target: Target, text: string): Promise<void>;
   count(target: Target): Promise<number>;
   /** Waits until the target stands still, whole across the screen's width. */
   still(target: Target): Promise<void>;
@@ -95,6 +97,10 @@ export class PlaywrightWalkDriver implements WalkDriver {
 
   async text(target: Target): Promise<string> {
     return (await this.locate(target).textContent({ timeout: STEP_TIMEOUT })) ?? '';
+  }
+
+  type(target: Target, text: string): Promise<void> {
+    return this.locate(target).pressSequentially(text, { timeout: STEP_TIMEOUT });
   }
 
   count(target: Target): Promise<number> {

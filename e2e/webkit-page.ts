@@ -402,6 +402,10 @@ export class WebKitPage implements WalkDriver {
     );
   }
 
+  async type(target: Target, text: string): Promise<void> {
+    await this.inFrame(target, async () => (await this.element(target)).sendKeys(text));
+  }
+
   count(target: Target): Promise<number> {
     return this.inFrame(target, () =>
       this.session.executeScript<number>(
