@@ -1,14 +1,13 @@
 import type { Browser } from 'playwright-core';
 import {
-  cdpOf,
   CPU_SLOWDOWN,
   firstPaintAt,
   interactionSince,
   loafsBetween,
   pageNow,
-  phoneContext,
+  onPhone,
   settle,
-  slowNetwork,
+  SLOW_START,
   startFrames,
   stopFrames,
   throttle,
@@ -25,11 +24,7 @@ export async function baselineInteractions(
   probeUrl: string,
   samples: Samples,
 ): Promise<void> {
-  const context = await phoneContext(browser);
-  try {
-    const page = await context.newPage();
-    const cdp = await cdpOf(page);
-
+  await onPhone(browser, async ({ page, cdp }) => {
     await samples.step(['base:tap', 'base:tap-first', 'base:frame-tap'], async () => {
       await page.goto(probeUrl);
       await page.locator('#append').waitFor();
@@ -58,9 +53,7 @@ export async function baselineInteractions(
       samples.add('base:tap', later.sort((a, b) => a - b)[1]);
       await throttle(cdp, 1);
     });
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** The bare page's first paint (its heading, drawn by its script) on the slow network, CPU 4×. */
@@ -69,15 +62,12 @@ export async function baselineSlowStart(
   url: string,
   samples: Samples,
 ): Promise<void> {
-  const context = await phoneContext(browser);
-  try {
-    const page = await context.newPage();
-    const cdp = await cdpOf(page);
-    await slowNetwork(cdp);
-    await throttle(cdp, CPU_SLOWDOWN);
-    await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
-    samples.add('base:slow-paint', await firstPaintAt(page, 60_000));
-  } finally {
-    await context.close();
-  }
+  await onPhone(
+    browser,
+    async ({ page }) => {
+      await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
+      samples.add('base:slow-paint', await firstPaintAt(page, 60_000));
+    },
+    SLOW_START,
+  );
 }

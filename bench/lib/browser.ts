@@ -30,6 +30,52 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
+/** What a scenario works on: a page of a fresh phone, and its DevTools session. */
+export interface Phone {
+  page: Page;
+  cdp: CDPSession;
+}
+
+interface NetworkConditions {
+  offline: boolean;
+  latency: number;
+  downloadThroughput: number;
+  uploadThroughput: number;
+}
+
+/** How a phone starts: over this network, with the CPU slowed down this many times. */
+export interface PhoneStart {
+  network?: NetworkConditions;
+  cpu?: number;
+}
+
+/** A cold start on the slow network (2 s round trips, 50 KB/s) with the CPU slowed down. */
+export const SLOW_START: PhoneStart = { network: SLOW_NETWORK, cpu: CPU_SLOWDOWN };
+
+/**
+ * Runs `work` on a fresh phone, closed afterwards; from its first request on the network and the
+ * CPU are as `start` says.
+ */
+export async function onPhone<T>(
+  browser: Browser,
+  work: (phone: Phone) => Promise<T>,
+  start: PhoneStart = {},
+): Promise<T> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    const cdp = await cdpOf(page);
+    if (start.network) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { ...start.network });
+    }
+    if (start.cpu) await throttle(cdp, start.cpu);
+    return await work({ page, cdp });
+  } finally {
+    await context.close();
+  }
+}
+
 export interface LoafEntry {
   start: number;
   duration: number;
@@ -315,12 +361,6 @@ export async function cdpOf(page: Page): Promise<CDPSession> {
 
 export async function throttle(cdp: CDPSession, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-}
-
-/** Every later request of the page goes over the slow network (2 s round trips, 50 KB/s). */
-export async function slowNetwork(cdp: CDPSession): Promise<void> {
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', { ...SLOW_NETWORK });
 }
 
 /** The first contentful paint, in page time: from the start of the navigation. */

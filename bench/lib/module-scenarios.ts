@@ -1,4 +1,4 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import {
   cdpOf,
   CPU_SLOWDOWN,
@@ -8,16 +8,18 @@ import {
   keystrokeSince,
   loafsBetween,
   pageNow,
+  onPhone,
   phoneContext,
   settle,
   shownAt,
-  slowNetwork,
+  SLOW_START,
   startFrames,
   stopFrames,
   throttle,
   watchFor,
 } from './browser.ts';
 import { domCounters, heapAfterGc, heapSnapshot } from '../../e2e/heap.ts';
+import { PageWalk, SEARCH_QUERY } from '../../e2e/page-walk.ts';
 import type { Samples } from './samples.ts';
 import { measureScroll } from './scroll.ts';
 import type { SourceMapper } from './source-maps.ts';
@@ -31,8 +33,9 @@ export const TAB_MARKERS = [
 ] as const;
 
 const HOME_BODY = '.home-body';
-/** Typed into the search a letter at a time: its first letters match rows in every group. */
-export const SEARCH_QUERY = 'chuang';
+/** The services tab's group rows, and its search field that opens the search. */
+const SERVICE_GROUP = 'ul[aria-label="服务"] button';
+const SEARCH_OPENER = 'button.service-module-search';
 const TOP_PAGE = '.nav-layer-page:not([aria-hidden])';
 /** A news row: one article card (src/ui/news/news-row.tsx). */
 const NEWS_ROW = '.news-row';
@@ -59,27 +62,6 @@ async function openFresh(page: Page, url: string): Promise<void> {
     { timeout: 15_000 },
   );
   await settle(page, 400);
-}
-
-async function tapTab(page: Page, label: string, text: string): Promise<void> {
-  await bottomTab(page, label).tap();
-  await page.locator(HOME_BODY, { hasText: text }).waitFor({ timeout: 15_000 });
-}
-
-async function push(page: Page, entry: Locator, title: string): Promise<void> {
-  await entry.tap();
-  await topPage(page)
-    .getByRole('heading', { level: 1, name: title, exact: true })
-    .waitFor({ timeout: 15_000 });
-}
-
-/** Closes the top page, `title`, with its app bar's back button. */
-async function back(page: Page, title: string): Promise<void> {
-  await topPage(page).getByRole('button', { name: '返回', exact: true }).tap();
-  await page
-    .locator(TOP_PAGE)
-    .getByRole('heading', { level: 1, name: title, exact: true })
-    .waitFor({ state: 'detached', timeout: 15_000 });
 }
 
 /** The channel list on screen, once its first page is shown and nothing is loading. */
@@ -116,10 +98,7 @@ export async function moduleInteractions(
   mapper: SourceMapper,
   samples: Samples,
 ): Promise<void> {
-  const context = await phoneContext(browser);
-  try {
-    const page = await context.newPage();
-    const cdp = await cdpOf(page);
+  await onPhone(browser, async ({ page, cdp }) => {
     await openFresh(page, url);
 
     // The first tap after loading also pays for code run for the first time: it is a figure of
@@ -156,16 +135,21 @@ export async function moduleInteractions(
         samples.add(key, interaction.answeredMs);
         samples.add(key.replace('push', 'shown'), interaction.shownAfterMs);
         await settle(page, 300);
-        if (key === 'push-first:入驻企业') await back(page, '入驻企业');
+        if (key === 'push-first:入驻企业') {
+          const walk = new PageWalk(page);
+          await walk.opened('入驻企业');
+          await walk.back();
+        }
       }
     });
 
     await samples.step(['push:有偿服务', 'loaf:price-list'], async () => {
       await throttle(cdp, 1);
       await openFresh(page, url);
-      await tapTab(page, '服务', '园区特色服务');
-      await push(page, page.getByRole('button', { name: /^园区特色服务/ }), '园区特色服务');
-      await push(page, topPage(page).getByRole('button', { name: /^物业管家/ }), '物业管家');
+      const walk = new PageWalk(page);
+      await walk.openTab('服务');
+      await walk.push({ css: SERVICE_GROUP, text: /^园区特色服务/ }, '园区特色服务');
+      await walk.push({ css: 'button', text: /^物业管家/, inTop: true }, '物业管家');
       await settle(page, 400);
       await throttle(cdp, CPU_SLOWDOWN);
       const entry = topPage(page).getByRole('button', { name: /^有偿服务/ });
@@ -181,7 +165,8 @@ export async function moduleInteractions(
       samples.add('loaf:price-list', loafs[0]?.duration ?? 0, describeLoaf(loafs[0], mapper));
       samples.add('frame:price-list', frames.longestFrame);
 
-      await back(page, '有偿服务');
+      await walk.opened('有偿服务');
+      await walk.back();
       await settle(page, 400);
       await watchFor(page, TOP_PAGE, '维修内容');
       const again = await pageNow(page);
@@ -196,8 +181,9 @@ export async function moduleInteractions(
     await samples.step(['key:search', 'key:search-slowest'], async () => {
       await throttle(cdp, 1);
       await openFresh(page, url);
-      await tapTab(page, '服务', '园区特色服务');
-      await push(page, page.getByRole('button', { name: '搜索服务、价目、供应商' }), '搜索');
+      const walk = new PageWalk(page);
+      await walk.openTab('服务');
+      await walk.push({ css: SEARCH_OPENER }, '搜索');
       // Typed once before, so that each keystroke runs code that has run before, as a later tap does.
       const field = topPage(page).getByRole('searchbox');
       await field.pressSequentially(SEARCH_QUERY);
@@ -221,7 +207,7 @@ export async function moduleInteractions(
     await samples.step(['loaf:news-append'], async () => {
       await throttle(cdp, 1);
       await openFresh(page, url);
-      await tapTab(page, '新闻', '公众号');
+      await new PageWalk(page).openTab('新闻');
       await newsListReady(page);
       await throttle(cdp, CPU_SLOWDOWN);
       await startFrames(page);
@@ -234,9 +220,7 @@ export async function moduleInteractions(
       samples.add('frame:news-append', frames.longestFrame);
     });
     await throttle(cdp, 1);
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /**
@@ -249,24 +233,21 @@ export async function slowNetworkStart(
   url: string,
   samples: Samples,
 ): Promise<void> {
-  const context = await phoneContext(browser);
-  try {
-    const page = await context.newPage();
-    const cdp = await cdpOf(page);
-    await slowNetwork(cdp);
-    await throttle(cdp, CPU_SLOWDOWN);
-    await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
-    const entry = page.locator('.park-entry', { hasText: /^入驻企业$/ });
-    await entry.waitFor({ timeout: 60_000 });
-    await watchFor(page, `${TOP_PAGE} h1`, '入驻企业');
-    await entry.tap();
-    const shown = await shownAt(page, 90_000);
-    samples.add('slow:paint', await firstPaintAt(page, 1000));
-    samples.add('slow:down', shown.downAt);
-    samples.add('slow:shown', shown.shownAt);
-  } finally {
-    await context.close();
-  }
+  await onPhone(
+    browser,
+    async ({ page }) => {
+      await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
+      const entry = page.locator('.park-entry', { hasText: /^入驻企业$/ });
+      await entry.waitFor({ timeout: 60_000 });
+      await watchFor(page, `${TOP_PAGE} h1`, '入驻企业');
+      await entry.tap();
+      const shown = await shownAt(page, 90_000);
+      samples.add('slow:paint', await firstPaintAt(page, 1000));
+      samples.add('slow:down', shown.downAt);
+      samples.add('slow:shown', shown.shownAt);
+    },
+    SLOW_START,
+  );
 }
 
 /**
@@ -279,10 +260,7 @@ export async function tabSwitchLeak(
   switches: number,
   samples: Samples,
 ): Promise<void> {
-  const context = await phoneContext(browser);
-  try {
-    const page = await context.newPage();
-    const cdp = await cdpOf(page);
+  await onPhone(browser, async ({ page, cdp }) => {
     await openFresh(page, url);
     const cycle = async (count: number) => {
       await page.evaluate(
@@ -326,9 +304,7 @@ export async function tabSwitchLeak(
     samples.add('leak:heap-before', heapBefore);
     samples.add('leak:code', grown('code'));
     samples.add('leak:native', grown('native'));
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** The scroll pairs taken of each long list: the module's list and the baseline's, alternately. */
@@ -355,7 +331,7 @@ export async function longNewsList(
     const page = await context.newPage();
     const cdp = await cdpOf(page);
     await openFresh(page, url);
-    await tapTab(page, '新闻', '公众号');
+    await new PageWalk(page).openTab('新闻');
     await newsListReady(page);
     const heapFirst = await heapAfterGc(cdp);
     for (let n = 2; n <= pages; n++) await loadNextPage(page);
@@ -437,51 +413,47 @@ export async function deepLinkStart(
   samples: Samples,
 ): Promise<void> {
   for (const deep of [false, true]) {
-    const context = await phoneContext(browser);
-    try {
-      const page = await context.newPage();
-      await page.addInitScript(
-        (content) => {
-          const probe: DeepLinkProbe = { lcp: 0 };
-          (window as unknown as { __deepLink: DeepLinkProbe }).__deepLink = probe;
-          new PerformanceObserver((list) => {
-            for (const entry of list.getEntries()) probe.lcp = entry.startTime;
-          }).observe({ type: 'largest-contentful-paint', buffered: true });
-          if (content === null) return;
-          const observer = new MutationObserver(() => {
-            if (!document.querySelector(content)) return;
-            observer.disconnect();
-            requestAnimationFrame((time) => (probe.drawn = time));
-          });
-          observer.observe(document, { childList: true, subtree: true });
-        },
-        deep ? DEEP_LINK.content : null,
-      );
-      const cdp = await cdpOf(page);
-      await throttle(cdp, CPU_SLOWDOWN);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
-      if (deep) {
-        await page.goto(`${moduleUrl}#${DEEP_LINK.route}`);
-        const drawn = await page.waitForFunction(
-          () => (window as unknown as { __deepLink: DeepLinkProbe }).__deepLink.drawn,
-          undefined,
-          { timeout: 30_000, polling: 50 },
+    await onPhone(
+      browser,
+      async ({ page }) => {
+        await page.addInitScript(
+          (content) => {
+            const probe: DeepLinkProbe = { lcp: 0 };
+            (window as unknown as { __deepLink: DeepLinkProbe }).__deepLink = probe;
+            new PerformanceObserver((list) => {
+              for (const entry of list.getEntries()) probe.lcp = entry.startTime;
+            }).observe({ type: 'largest-contentful-paint', buffered: true });
+            if (content === null) return;
+            const observer = new MutationObserver(() => {
+              if (!document.querySelector(content)) return;
+              observer.disconnect();
+              requestAnimationFrame((time) => (probe.drawn = time));
+            });
+            observer.observe(document, { childList: true, subtree: true });
+          },
+          deep ? DEEP_LINK.content : null,
         );
-        samples.add('deeplink:page', (await drawn.jsonValue())!);
-      } else {
-        await page.goto(moduleUrl);
-        await page.locator(HOME_BODY, { hasText: '入驻企业' }).waitFor({ timeout: 30_000 });
-        // LCP is final once the page has had time to draw everything it shows at first.
-        await settle(page, 1000);
-        const lcp = await page.evaluate(
-          () => (window as unknown as { __deepLink: DeepLinkProbe }).__deepLink.lcp,
-        );
-        if (!(lcp > 0)) throw new Error('no largest-contentful-paint entry for the home frame');
-        samples.add('deeplink:home-lcp', lcp);
-      }
-    } finally {
-      await context.close();
-    }
+        if (deep) {
+          await page.goto(`${moduleUrl}#${DEEP_LINK.route}`);
+          const drawn = await page.waitForFunction(
+            () => (window as unknown as { __deepLink: DeepLinkProbe }).__deepLink.drawn,
+            undefined,
+            { timeout: 30_000, polling: 50 },
+          );
+          samples.add('deeplink:page', (await drawn.jsonValue())!);
+        } else {
+          await page.goto(moduleUrl);
+          await page.locator(HOME_BODY, { hasText: '入驻企业' }).waitFor({ timeout: 30_000 });
+          // LCP is final once the page has had time to draw everything it shows at first.
+          await settle(page, 1000);
+          const lcp = await page.evaluate(
+            () => (window as unknown as { __deepLink: DeepLinkProbe }).__deepLink.lcp,
+          );
+          if (!(lcp > 0)) throw new Error('no largest-contentful-paint entry for the home frame');
+          samples.add('deeplink:home-lcp', lcp);
+        }
+      },
+      { network: SLOW_4G, cpu: CPU_SLOWDOWN },
+    );
   }
 }

@@ -1,7 +1,8 @@
 import type { FirstLoad } from '../../scripts/first-load.ts';
 import type { LazyChunk } from './builds.ts';
 import { CPU_SLOWDOWN } from './browser.ts';
-import { SEARCH_QUERY, TAB_MARKERS } from './module-scenarios.ts';
+import { SEARCH_QUERY } from '../../e2e/page-walk.ts';
+import { TAB_MARKERS } from './module-scenarios.ts';
 import { KB, kb, mb, ms, ratio, type Row } from './report.ts';
 import type { Samples } from './samples.ts';
 
