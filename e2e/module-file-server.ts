@@ -8,7 +8,8 @@ import path from 'node:path';
 // (as a server without it would answer), held until released, or the whole server can go down
 // (the connection is dropped, as for a phone without network).
 
-const TYPES: Readonly<Record<string, string>> = {
+/** The content type a file is served with, by its extension, as a static web server has it. */
+export const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -92,7 +93,7 @@ export class ModuleFileServer {
     try {
       const body = await readFile(file);
       response.writeHead(200, {
-        'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+        'content-type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
         'cache-control': 'no-cache',
       });
       response.end(body);

@@ -11,6 +11,7 @@ import type { Browser, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { freePorts, startServices, type ServiceGroup } from '../scripts/services';
 import { PHONE } from './browser-settings';
+import { CONTENT_TYPES } from './module-file-server';
 import { mintCredential } from './tokens';
 
 // Android's WebViewAssetLoader serves bundled files from this origin and sub-path.
@@ -18,17 +19,6 @@ const BUNDLE_HOST = 'appassets.androidplatform.net';
 const BUNDLE_ORIGIN = `http://${BUNDLE_HOST}`;
 const SUB_PATH = '/assets/velmora/';
 const BIN = path.resolve('node_modules', '.bin');
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-};
 
 interface Manifest {
   version: string;
@@ -55,7 +45,9 @@ function serveBundle(files: Record<string, Uint8Array>, asked: string[]) {
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { 'content-type': TYPES[path.extname(name)] ?? 'application/octet-stream' });
+    res.writeHead(200, {
+      'content-type': CONTENT_TYPES[path.extname(name)] ?? 'application/octet-stream',
+    });
     res.end(body);
   });
 }

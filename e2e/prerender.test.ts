@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { PHONE, SLOW_NETWORK } from './browser-settings';
+import { ENTRY_CHUNK, drawnTree, holdEntry, isHydrated } from './drawn-screen';
 import { expect, test } from './fixtures';
 
 // The build draws the home frame with the park tab into index.html; the script takes it over
@@ -12,34 +13,12 @@ const SCREENS = [
 
 /** Elements and texts of the module's root, attributes sorted, addresses resolved. */
 function rootTree(page: Page): Promise<string> {
-  return page.locator('#root').evaluate((root) => {
-    const walk = (node: Node): string => {
-      if (node.nodeType === Node.TEXT_NODE) return JSON.stringify(node.textContent);
-      if (!(node instanceof Element)) return '';
-      const attributes = [...node.attributes]
-        .map(({ name, value }) => {
-          const resolved =
-            name === 'src' || name === 'href' ? new URL(value, document.baseURI) : value;
-          return `${name}=${JSON.stringify(String(resolved))}`;
-        })
-        .sort();
-      const children = [...node.childNodes].map(walk).filter(Boolean);
-      return `<${node.localName} ${attributes.join(' ')}>${children.join('')}</${node.localName}>`;
-    };
-    return [...root.childNodes].map(walk).join('');
-  });
+  return page.evaluate(drawnTree);
 }
 
 /** Waits until main has taken the drawn screen over. */
 function hydrated(page: Page, timeout?: number) {
-  return page.waitForFunction(
-    () => {
-      const root = document.getElementById('root') as HTMLElement & Record<string, unknown>;
-      return Object.keys(root).some((key) => key.startsWith('__reactContainer'));
-    },
-    undefined,
-    { timeout },
-  );
+  return page.waitForFunction(isHydrated, undefined, { timeout });
 }
 
 /** Where the frame's parts are drawn. */
@@ -132,7 +111,6 @@ test('a picture of the drawn screen that never arrives does not keep the module 
   await expect(page.locator('.adm-tab-bar-item-active')).toHaveText('服务');
 });
 
-const ENTRY_CHUNK = /\/assets\/index-[^/]*\.js$/;
 const CHANNEL = 'com.velmora.park/goToNativePage';
 /** The page the build drew and the starter shows until the module's own is drawn. */
 const PREDRAWN = '#predrawn';
@@ -142,17 +120,6 @@ async function slowNetwork(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', { ...SLOW_NETWORK });
-}
-
-/** Holds the module's entry chunk until the returned function is called (or for good). */
-async function holdEntry(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((done) => (release = done));
-  await page.route(ENTRY_CHUNK, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
 }
 
 const TAPS = [

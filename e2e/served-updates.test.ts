@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { runFolder } from './harness-services';
+import { CONTENT_TYPES } from './module-file-server';
 
 // The served build's offline copy when deploys go wrong: a server that answers a missing file
 // with a page (as `vite preview` and many static hosts do), and a deploy without the worker.
@@ -63,16 +64,6 @@ function keptFiles(page: Page): Promise<{ url: string; type: string }[]> {
     return kept;
   });
 }
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-};
 
 const PAGE_FOR_FILE = {
   status: 200,
@@ -154,7 +145,7 @@ test.describe('the served build on a broken deploy', () => {
         body = readFileSync(path.join(deployed.folder, file));
       }
       res.writeHead(200, {
-        'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+        'content-type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
       });
       res.end(body);
     });

@@ -5,6 +5,7 @@ import { harnessEnv, type HarnessEnv } from './harness-env';
 import { freePorts } from '../scripts/services';
 import { builtModuleFolder } from './harness-services';
 import { ModuleFileServer } from './module-file-server';
+import { drawnTree, holdEntryFile, isHydrated } from './drawn-screen';
 import { PageWalk } from './page-walk';
 import { WebKitDriverService, type WebKitPage } from './webkit-page';
 
@@ -60,29 +61,6 @@ const test = base.extend<Fixtures>({
 
 test.describe.configure({ mode: 'default' });
 
-/** Elements and texts of the module's root, attributes sorted, addresses resolved. */
-const rootTree = () => {
-  const walk = (node: Node): string => {
-    if (node.nodeType === Node.TEXT_NODE) return JSON.stringify(node.textContent);
-    if (!(node instanceof Element)) return '';
-    const attributes = [...node.attributes]
-      .map(({ name, value }) => {
-        const resolved =
-          name === 'src' || name === 'href' ? new URL(value, document.baseURI) : value;
-        return `${name}=${JSON.stringify(String(resolved))}`;
-      })
-      .sort();
-    const children = [...node.childNodes].map(walk).filter(Boolean);
-    return `<${node.localName} ${attributes.join(' ')}>${children.join('')}</${node.localName}>`;
-  };
-  return [...(document.getElementById('root')?.childNodes ?? [])].map(walk).join('');
-};
-
-const hydrated = () =>
-  Object.keys(document.getElementById('root') ?? {}).some((key) =>
-    key.startsWith('__reactContainer'),
-  );
-
 const pictures = () =>
   Promise.all(
     [...document.querySelectorAll<HTMLImageElement>('.park-entry img')].map((img) => img.decode()),
@@ -98,11 +76,11 @@ test('the drawn first screen is taken over unchanged, and a tap made before that
   harness,
   files,
 }) => {
-  const release = files.hold((path) => /^\/assets\/index-[^/]+\.js$/.test(path));
+  const release = holdEntryFile(files);
   await webkit.goto(harness.filesUrl, { waitForLoad: false });
   await webkit.shown({ css: '#root .park-entry' });
-  expect(await webkit.call(hydrated)).toBe(false);
-  const drawn = await webkit.call(rootTree);
+  expect(await webkit.call(isHydrated)).toBe(false);
+  const drawn = await webkit.call(drawnTree);
   expect(drawn).toContain('入园商户(敬请期待)');
   expect(drawn).toContain('adm-tab-bar-item-active');
   // The page keeps a tap on the drawn screen for the script.
@@ -112,11 +90,11 @@ test('the drawn first screen is taken over unchanged, and a tap made before that
 
   // The module's own tab bar, not the one of the tab's frame the starter shows until then.
   await webkit.shown({ css: '#root .adm-tab-bar-item-active', text: '服务' });
-  expect(await webkit.call(hydrated)).toBe(true);
+  expect(await webkit.call(isHydrated)).toBe(true);
   await webkit.tap(tabBarItem('园区'));
   await webkit.shown({ css: 'section[aria-label="园区"] .park-entry' });
   await webkit.call(pictures);
-  expect(await webkit.call(rootTree)).toBe(drawn);
+  expect(await webkit.call(drawnTree)).toBe(drawn);
 });
 
 test('a park entry tapped before the module runs shows the page the build drew, and the module takes it over', async ({
@@ -124,11 +102,11 @@ test('a park entry tapped before the module runs shows the page the build drew, 
   harness,
   files,
 }) => {
-  const release = files.hold((path) => /^\/assets\/index-[^/]+\.js$/.test(path));
+  const release = holdEntryFile(files);
   await webkit.goto(harness.filesUrl, { waitForLoad: false });
   await webkit.tap({ css: '#root .park-entry', text: '入驻企业' });
   await webkit.shown({ css: '#predrawn h1', text: '入驻企业' });
-  expect(await webkit.call(hydrated)).toBe(false);
+  expect(await webkit.call(isHydrated)).toBe(false);
   release();
   await webkit.shown({ css: '#predrawn' }, 'detached');
   await webkit.shown({ css: '#root .nav-layer-page h1', text: '入驻企业' });
@@ -139,11 +117,11 @@ test('a start at a price-list table shows the table the build drew before the mo
   harness,
   files,
 }) => {
-  const release = files.hold((path) => /^\/assets\/index-[^/]+\.js$/.test(path));
+  const release = holdEntryFile(files);
   await webkit.goto(`${harness.filesUrl}#/services/price-list?table=门窗`, { waitForLoad: false });
   const cell = '[role="table"][aria-label="门窗"] [role="cell"]';
   await webkit.shown({ css: `#predrawn ${cell}`, text: '钢窗整形' });
-  expect(await webkit.call(hydrated)).toBe(false);
+  expect(await webkit.call(isHydrated)).toBe(false);
   release();
   await webkit.shown({ css: '#predrawn' }, 'detached');
   await webkit.shown({ css: `#root ${cell}`, text: '钢窗整形' });
@@ -184,7 +162,7 @@ test.describe('a section whose code failed to download', () => {
   }) => {
     const unrefuse = files.refuse((path) => /^\/assets\/park-pages-[^/]+\.js$/.test(path));
     await webkit.goto(harness.filesUrl);
-    await webkit.until(hydrated);
+    await webkit.until(isHydrated);
     await webkit.shown({ css: 'section[aria-label="园区"] button', nth: 5 });
     await webkit.tap({ css: 'section[aria-label="园区"] button', nth: 5 });
     await webkit.shown(FAILED);

@@ -1,0 +1,50 @@
+import type { Page } from '@playwright/test';
+import type { ModuleFileServer } from './module-file-server';
+
+// The screen the build draws into index.html, as the first-screen tests of both engines look at
+// it: its tree, whether the module has taken it over, and the module's entry chunk held back so
+// that the drawn screen stays alone for as long as a test needs.
+
+/** The module's entry chunk, by its address or its path. */
+export const ENTRY_CHUNK = /\/assets\/index-[^/]*\.js$/;
+
+/** Elements and texts of the module's root, attributes sorted, addresses resolved. Runs in the page. */
+export function drawnTree(): string {
+  const walk = (node: Node): string => {
+    if (node.nodeType === Node.TEXT_NODE) return JSON.stringify(node.textContent);
+    if (!(node instanceof Element)) return '';
+    const attributes = [...node.attributes]
+      .map(({ name, value }) => {
+        const resolved =
+          name === 'src' || name === 'href' ? new URL(value, document.baseURI) : value;
+        return `${name}=${JSON.stringify(String(resolved))}`;
+      })
+      .sort();
+    const children = [...node.childNodes].map(walk).filter(Boolean);
+    return `<${node.localName} ${attributes.join(' ')}>${children.join('')}</${node.localName}>`;
+  };
+  return [...(document.getElementById('root')?.childNodes ?? [])].map(walk).join('');
+}
+
+/** Whether the module has taken the drawn screen over. Runs in the page. */
+export function isHydrated(): boolean {
+  return Object.keys(document.getElementById('root') ?? {}).some((key) =>
+    key.startsWith('__reactContainer'),
+  );
+}
+
+/** Holds the entry chunk of the page's loads until the returned function is called (or for good). */
+export async function holdEntry(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((done) => (release = done));
+  await page.route(ENTRY_CHUNK, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** The same for an engine whose driver cannot route: the test's file server holds the chunk. */
+export function holdEntryFile(files: ModuleFileServer): () => void {
+  return files.hold((path) => ENTRY_CHUNK.test(path));
+}
