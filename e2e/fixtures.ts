@@ -4,7 +4,7 @@
 //   test('…', async ({ simPage }) => …)         the module in the host simulator, ready for calls
 //   server.requests() / waitForRequest()        what the test's pages sent the reference server
 //   server.clearRequests() / fault(mode)        forget them so far / play a fault in this test only
-//   pullToRefresh / swipe / scrollToEnd         touch gestures (mouse drags do nothing here)
+//   pullToRefresh / swipe / holdSwipe / scrollToEnd   touch gestures (mouse drags do nothing here)
 // Every test's console is checked: no credential in any line; no console error, page error or
 // Content-Security-Policy violation of the module's page except those in EXPECTED_CONSOLE or
 // declared by the test with `test.use({ expectedConsole: { reason: /pattern/ } })`. Pages must
@@ -18,7 +18,7 @@ import { ServerHelper } from './server-helper';
 import { mintCredential } from './tokens';
 
 export { expect } from '@playwright/test';
-export { pullToRefresh, scrollToEnd, swipe } from './touch-gestures';
+export { holdSwipe, pullToRefresh, scrollToEnd, swipe } from './touch-gestures';
 export { HostSimPage } from './host-sim-page';
 export type { RecordedRequest, ServerHelper } from './server-helper';
 

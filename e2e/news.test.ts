@@ -1,6 +1,7 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 import {
   expect,
+  holdSwipe,
   pullToRefresh,
   scrollToEnd,
   swipe,
@@ -144,6 +145,71 @@ test.describe('news tab', () => {
     await expect(activeRows(root).first()).toBeInViewport();
     await wheelToEnd(sim.page, activeList(root));
     await expect.poll(requests).toEqual([1, 1, 2, 1, 1, 2].map((page) => pageBody(page)));
+  });
+});
+
+test.describe('a swipe held halfway between two channels', () => {
+  const slide = (root: Root, index: number) => root.locator('.adm-swiper-slide').nth(index);
+  // Rows are virtual: the height of the row track tells how many the channel holds.
+  const rowCount = (channelSlide: Locator) =>
+    channelSlide.locator('.news-rows').evaluate((track: HTMLElement) => {
+      const slot = track.querySelector<HTMLElement>('.news-slot');
+      return slot ? Math.round(track.offsetHeight / slot.offsetHeight) : 0;
+    });
+
+  /**
+   * How much of a line down the middle of the slide's part on screen crosses a drawn row. (The
+   * slide is inert, so the page's own hit test passes through it: the rows' boxes are used.)
+   */
+  const rowsOnScreen = (incoming: Locator) =>
+    incoming.evaluate((element) => {
+      const box = element.querySelector('.news-scroll')!.getBoundingClientRect();
+      const x = (Math.max(box.left, 0) + Math.min(box.right, innerWidth)) / 2;
+      const rows = [...element.querySelectorAll('.news-row')]
+        .filter((row) => row.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
+        .map((row) => row.getBoundingClientRect())
+        .filter((row) => row.left <= x && x <= row.right);
+      const points = [];
+      for (let y = box.top + 20; y < box.bottom - 20; y += 20) points.push(y);
+      const hits = points.filter((y) => rows.some((row) => row.top <= y && y <= row.bottom));
+      return hits.length / points.length;
+    });
+
+  /** The channel sliding in, partly on screen, shows `rows` rows where it is on screen. */
+  async function expectRowsWhileHeld(incoming: Locator, rows: number) {
+    await expect(incoming).toBeInViewport({ ratio: 0.3 });
+    await expect(incoming).not.toBeInViewport({ ratio: 0.7 });
+    expect(await rowsOnScreen(incoming)).toBeGreaterThan(0.6);
+    await expect(incoming.locator('.status-area')).toHaveCount(0);
+    expect(await rowCount(incoming)).toBe(rows);
+  }
+
+  test('the channel sliding in shows the first rows before any visit, then the rows of its last visit', async ({
+    modulePage: page,
+  }) => {
+    await openNewsTab(page);
+    const incoming = slide(page, 1);
+    await expect(incoming).not.toBeInViewport();
+
+    const first = await holdSwipe(page, activeList(page), -187);
+    await expectRowsWhileHeld(incoming, 10);
+    await first.release();
+    await expect(channel(page, '公众号')).toHaveAttribute('aria-selected', 'true');
+    await expect(incoming).not.toBeInViewport();
+
+    // 企业新闻 is visited, shows a second page, and is left.
+    await channel(page, '企业新闻').tap();
+    await expect(activeRows(page).first()).toContainText(FIRST_TITLE);
+    await wheelToEnd(page, activeList(page));
+    await expect.poll(() => rowCount(incoming)).toBe(20);
+    await channel(page, '公众号').tap();
+    await expect(incoming).not.toBeInViewport();
+    await expect.poll(() => rowCount(slide(page, 0))).toBe(10);
+
+    const second = await holdSwipe(page, activeList(page), -187);
+    await expectRowsWhileHeld(incoming, 20);
+    await second.release();
+    await expect(channel(page, '公众号')).toHaveAttribute('aria-selected', 'true');
   });
 });
 

@@ -35,25 +35,44 @@ async function visibleBox(page: Page, locator: Locator) {
   return { left, top, right, bottom, width: right - left, height: bottom - top };
 }
 
-/** One finger down at `from`, moved to `to` in `steps` moves about 16 ms apart, then lifted. */
-export async function touchDrag(
-  page: Page,
-  from: Point,
-  to: Point,
-  { steps = 12, stepMs = 16 }: { steps?: number; stepMs?: number } = {},
-): Promise<void> {
+interface Moves {
+  steps?: number;
+  stepMs?: number;
+}
+
+/** A finger on the screen: it moves on in steps about 16 ms apart, and is lifted where it is. */
+interface Finger {
+  moveTo(to: Point, moves?: Moves): Promise<void>;
+  lift(): Promise<void>;
+}
+
+/** One finger put down at `from` and left there. */
+async function fingerDown(page: Page, from: Point): Promise<Finger> {
   const cdp = await session(page);
-  const at = (t: number) => ({
-    x: from.x + (to.x - from.x) * t,
-    y: from.y + (to.y - from.y) * t,
-    id: 1,
-  });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
-  for (let i = 1; i <= steps; i++) {
-    await page.waitForTimeout(stepMs);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i / steps)] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  let at = from;
+  const touch = (point: Point) => ({ x: point.x, y: point.y, id: 1 });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [touch(at)] });
+  return {
+    async moveTo(to, { steps = 12, stepMs = 16 } = {}) {
+      const start = at;
+      for (let i = 1; i <= steps; i++) {
+        await page.waitForTimeout(stepMs);
+        const t = i / steps;
+        at = { x: start.x + (to.x - start.x) * t, y: start.y + (to.y - start.y) * t };
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [touch(at)] });
+      }
+    },
+    async lift() {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    },
+  };
+}
+
+/** One finger down at `from`, moved to `to` in `steps` moves about 16 ms apart, then lifted. */
+export async function touchDrag(page: Page, from: Point, to: Point, moves?: Moves): Promise<void> {
+  const finger = await fingerDown(page, from);
+  await finger.moveTo(to, moves);
+  await finger.lift();
 }
 
 /** Pulls the list down from its top edge, far enough to release a refresh. */
@@ -64,13 +83,42 @@ export async function pullToRefresh(page: Page, list: Locator, distance = 250): 
   await touchDrag(page, { x, y }, { x, y: y + distance });
 }
 
-/** A horizontal swipe across the middle of the element; negative `dx` swipes to the left. */
-export async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
+/** Where a horizontal swipe of `dx` across the middle of the element starts and ends. */
+async function swipePoints(page: Page, target: Locator, dx: number): Promise<[Point, Point]> {
   const box = await visibleBox(page, target);
   const y = box.top + box.height / 2;
   const clamp = (x: number) => Math.min(Math.max(x, box.left + 2), box.right - 2);
   const startX = clamp(box.left + box.width / 2 - dx / 2);
-  await touchDrag(page, { x: startX, y }, { x: clamp(startX + dx), y }, { steps: 10 });
+  return [
+    { x: startX, y },
+    { x: clamp(startX + dx), y },
+  ];
+}
+
+/** A horizontal swipe across the middle of the element; negative `dx` swipes to the left. */
+export async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
+  const [from, to] = await swipePoints(page, target, dx);
+  await touchDrag(page, from, to, { steps: 10 });
+}
+
+/**
+ * The same swipe with the finger kept down at its end; the finger goes back to where it started
+ * before it is lifted, so the views come to rest where they were.
+ */
+export async function holdSwipe(
+  page: Page,
+  target: Locator,
+  dx: number,
+): Promise<{ release(): Promise<void> }> {
+  const [from, to] = await swipePoints(page, target, dx);
+  const finger = await fingerDown(page, from);
+  await finger.moveTo(to, { steps: 10 });
+  return {
+    async release() {
+      await finger.moveTo(from, { steps: 10 });
+      await finger.lift();
+    },
+  };
 }
 
 /** True when the element's scroll container (or the page) shows its last pixel. */

@@ -66,16 +66,18 @@ interface Visit {
 
 /**
  * One channel's pull-to-refresh list. A channel off screen keeps showing what it showed on its
- * last visit (or its loading state before any), so a channel swiped in has rows while it slides;
- * only the channel on screen redraws when a page arrives.
+ * last visit, so a channel swiped in has rows while it slides; only the channel on screen
+ * redraws when a page arrives. Every channel lists the same articles: one not visited yet shows
+ * the first rows the list had (its loading state while there are none), as a centred loading
+ * state would not show on the part of the channel that slides in first.
  */
 export const NewsChannelList = memo(function NewsChannelList({ list, getRow, active }: Props) {
   // Held as state: the rows learn of the box once it is in the page, not before.
   const [scrollBox, setScrollBox] = useState<HTMLDivElement | null>(null);
   const [lastVisit, setLastVisit] = useState<Visit | null>(null);
-  if (active && (lastVisit?.list !== list || lastVisit.getRow !== getRow)) {
-    setLastVisit({ list, getRow });
-  }
+  const visited = active && (lastVisit?.list !== list || lastVisit.getRow !== getRow);
+  const firstRows = !active && lastVisit === null && list.items.length > 0;
+  if (visited || firstRows) setLastVisit({ list, getRow });
   const shown: Visit | null = active ? { list, getRow } : lastVisit;
   const pullUp = usePullUp(list.askMore);
 

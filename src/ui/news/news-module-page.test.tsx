@@ -293,17 +293,30 @@ describe('NewsModulePage channels off screen', () => {
   const titlesIn = (element: HTMLElement) =>
     [...element.querySelectorAll('.news-row-title')].map((el) => el.textContent);
 
-  it('shows a channel not yet visited as loading, and a channel left with the rows of its last visit', async () => {
+  it('shows a channel not yet visited as loading, then with the first rows, and a channel left with the rows of its last visit', async () => {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
     let firstPages = 0;
-    serve(() => page(articles(++firstPages === 1 ? 'a' : 'b', 10)));
+    serve(async () => {
+      if (++firstPages === 1) await released;
+      return page(articles(firstPages === 1 ? 'a' : 'b', 10));
+    });
     render(<NewsModulePage />, { wrapper: WithNavigation });
-    await waitFor(() => expect(shownTitles()).toHaveLength(10));
+    await waitFor(() => expect(newsRequests()).toHaveLength(1));
     expect(within(slide(1)).getByRole('status', { name: '加载中', hidden: true })).toBeTruthy();
     expect(titlesIn(slide(1))).toEqual([]);
 
+    release();
+    await waitFor(() => expect(shownTitles()).toHaveLength(10));
+    const first = articles('a', 10).map((a) => a.title);
+    expect(titlesIn(slide(1))).toEqual(first);
+    expect(titlesIn(slide(2))).toEqual(first);
+    expect(within(slide(1)).queryByRole('status', { name: '加载中', hidden: true })).toBeNull();
+
     fireEvent.click(tab('企业新闻'));
     await waitFor(() => expect(titlesIn(slide(1))[0]).toBe('b 第1篇'));
-    expect(titlesIn(slide(0))).toEqual(articles('a', 10).map((a) => a.title));
+    expect(titlesIn(slide(0))).toEqual(first);
+    expect(titlesIn(slide(2))).toEqual(first);
   });
 });
 
