@@ -402,6 +402,30 @@ test.describe('pages drawn by the build', () => {
     await expect(page.locator('#root .adm-tab-bar-item-active')).toHaveText('服务');
   });
 
+  test('a drawn page whose file comes after the module has drawn the page is never shown', async ({
+    page,
+    harness,
+  }) => {
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(/\/assets\/predrawn-[^/]*\.html$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(`${harness.moduleUrl}#/services/price-list?table=门窗`);
+    await expect(page.locator('#root').getByRole('table', { name: '门窗' })).toBeVisible();
+    const finished = page.waitForEvent('requestfinished', (request) =>
+      request.url().includes('/assets/predrawn-'),
+    );
+    release();
+    await finished;
+    // The starter reads the file and would show it in the frames right after.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    await expect(page.locator(PREDRAWN)).toHaveCount(0);
+  });
+
   for (const { what, route } of [
     { what: 'an unknown route', route: '/nowhere?x=<b>1</b>' },
     { what: 'an article', route: '/news/article?url=https://example.com/a&title=A' },

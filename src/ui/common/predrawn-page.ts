@@ -92,7 +92,6 @@ export function openPredrawnPages(
           new MouseEvent('click', {
             bubbles: true,
             cancelable: true,
-            view: doc.defaultView,
             clientX: x,
             clientY: y,
           }),
