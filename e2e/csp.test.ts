@@ -72,7 +72,8 @@ const ATTEMPTS: Attempt[] = [
         () =>
           new Promise<boolean>((resolve) => {
             (setTimeout as (code: string) => number)('window.__injected = true;');
-            setTimeout(() => resolve('__injected' in window), 50);
+            // Timers of the same delay run in the order they were set: this one comes after.
+            setTimeout(() => resolve('__injected' in window), 0);
           }),
       ),
   },
