@@ -1,5 +1,6 @@
 import { memo, useState } from 'react';
 import type { NewsInfo } from '../../bean/page-result';
+import '../common/card.css';
 import './news-row.css';
 
 /** The height of one row's slot in the list: the card (cover 80 + padding) and the gap above it. */
@@ -16,7 +17,7 @@ export const NewsRow = memo(function NewsRow({ info, onOpen }: Props) {
   const [brokenCover, setBrokenCover] = useState<string>();
   const cover = info.cover && info.cover !== brokenCover ? info.cover : undefined;
   return (
-    <button type="button" className="news-row" onClick={() => onOpen(info)}>
+    <button type="button" className="vm-card vm-card-flat news-row" onClick={() => onOpen(info)}>
       <span className="news-row-cover">
         {cover && (
           <img

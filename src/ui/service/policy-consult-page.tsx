@@ -6,6 +6,7 @@ import { ServiceModel } from '../../model/service-model';
 import { useNavigator, type Navigation } from '../common/navigation';
 import { Page } from '../common/page';
 import { PAGE_BACKGROUND } from '../common/theme';
+import '../common/card.css';
 import './policy-consult-page.css';
 import { PAGE_TITLES } from '../common/page-titles';
 
@@ -36,14 +37,18 @@ function usePolicyConsultPageState(navigation: Navigation): PolicyConsultPageSta
             onClick={() => navigation.open({ name: 'policyProject', project: position })}
           >
             <span className="policy-card-title">{project.title}</span>
-            <img className="policy-card-image" src={imageUrl} alt="" />
-            <span className="policy-card-info">
-              <span className="policy-card-line policy-card-count">
-                <span>{'申  报  项：' + project.applyCount}</span>
-                <RightOutline aria-hidden />
+            <span className="vm-card vm-card-flat policy-card-body">
+              <img className="policy-card-image" src={imageUrl} alt="" />
+              <span className="policy-card-info">
+                <span className="policy-card-line policy-card-count">
+                  <span>{'申  报  项：' + project.applyCount}</span>
+                  <RightOutline aria-hidden />
+                </span>
+                <span className="policy-card-line">
+                  {'申报时间：' + project.applyTime + '申报'}
+                </span>
+                <span className="policy-card-line">{'主办单位：' + project.organizer}</span>
               </span>
-              <span className="policy-card-line">{'申报时间：' + project.applyTime + '申报'}</span>
-              <span className="policy-card-line">{'主办单位：' + project.organizer}</span>
             </span>
           </button>
         );
