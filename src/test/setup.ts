@@ -103,3 +103,16 @@ window.matchMedia ??= ((query: string) => ({
 window.scrollTo = () => {};
 Element.prototype.scrollTo = function () {};
 Element.prototype.scrollIntoView = function () {};
+// jsdom runs no SVG animation: its pause switch is only remembered, to be read back.
+const pausedSvgs = new WeakSet<SVGSVGElement>();
+Object.assign(SVGSVGElement.prototype, {
+  pauseAnimations(this: SVGSVGElement) {
+    pausedSvgs.add(this);
+  },
+  unpauseAnimations(this: SVGSVGElement) {
+    pausedSvgs.delete(this);
+  },
+  animationsPaused(this: SVGSVGElement) {
+    return pausedSvgs.has(this);
+  },
+});

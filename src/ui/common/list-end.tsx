@@ -5,7 +5,7 @@ import type { PagedList } from './use-paged-list';
 
 interface Props {
   list: PagedList<unknown>;
-  /** Whether the list is on screen: only then may it ask for more. */
+  /** Whether the list is on screen: only then may it ask for more, and its loading dots move. */
   active?: boolean;
 }
 
@@ -15,9 +15,9 @@ interface Props {
  */
 export function ListEnd({ list, active = true }: Props) {
   if (list.items.length === 0) {
-    return <ListState status={list.firstPage} empty onRetry={list.refresh} />;
+    return <ListState status={list.firstPage} empty onRetry={list.refresh} still={!active} />;
   }
-  if (!active) return <ListFooter status={list.footer} />;
+  if (!active) return <ListFooter status={list.footer} still />;
   return (
     <InfiniteScroll loadMore={list.loadMore} hasMore={list.canLoadMore}>
       {() => <ListFooter status={list.footer} />}

@@ -1,5 +1,5 @@
-import { DotLoading } from 'antd-mobile';
 import type { FooterStatus } from './use-paged-list';
+import { LoadingDots } from './loading-dots';
 import { texts } from './texts';
 import './list-footer.css';
 
@@ -10,12 +10,15 @@ const TEXTS: Record<FooterStatus, string> = {
   failed: texts.loadMoreFailed,
 };
 
-/** The load-more footer drawn inside InfiniteScroll; it spins only while a request is in flight. */
-export function ListFooter({ status }: { status: FooterStatus }) {
+/**
+ * The load-more footer drawn inside InfiniteScroll; it spins only while a request is in flight,
+ * and not at all off screen (`still`, see LoadingDots).
+ */
+export function ListFooter({ status, still = false }: { status: FooterStatus; still?: boolean }) {
   return (
     <div className="list-footer" role="status" data-status={status}>
       {TEXTS[status]}
-      {status === 'loading' && <DotLoading />}
+      {status === 'loading' && <LoadingDots still={still} />}
     </div>
   );
 }

@@ -9,14 +9,16 @@ interface Props {
   /** Whether the answered list holds no rows. */
   empty: boolean;
   onRetry: () => void;
+  /** Off screen: its loading dots stand still (see LoadingDots). */
+  still?: boolean;
 }
 
 /**
  * Stands in for a paged list that has nothing to show yet: its first page on its way, failed
  * (with a retry), or answered without rows. Draws nothing once there are rows.
  */
-export function ListState({ status, empty, onRetry }: Props) {
-  if (status === 'loading') return <LoadingBlock />;
+export function ListState({ status, empty, onRetry, still = false }: Props) {
+  if (status === 'loading') return <LoadingBlock still={still} />;
   if (status === 'failed') return <FailureBlock onRetry={onRetry} />;
   if (empty) {
     return (

@@ -94,4 +94,33 @@ describe('NewsChannelList', () => {
     await act(async () => gesture(container.querySelector('.news-scroll')!));
     expect(vi.mocked(list.askMore).mock.calls.length > 0).toBe(asks);
   });
+
+  // SVG animation steps the page in every frame; a channel off screen must not hold up the one on screen.
+  describe('loading dots', () => {
+    const paused = (container: Element) =>
+      [...container.querySelectorAll<SVGSVGElement>('.adm-dot-loading svg')].map((svg) =>
+        svg.animationsPaused(),
+      );
+    const row = (i: number) => <span>{i}</span>;
+
+    it.each<[string, Partial<PagedList<NewsInfo>>]>([
+      ['page 1 on its way', { items: [], firstPage: 'loading' }],
+      ['the next page on its way', { footer: 'loading', canLoadMore: true }],
+    ])('move only while the channel is on screen, with %s', (_case, state) => {
+      const list = { ...longList(10), ...state };
+      const { container, rerender } = render(<NewsChannelList list={list} active getRow={row} />);
+      expect(paused(container)).toEqual([false]);
+      rerender(<NewsChannelList list={list} active={false} getRow={row} />);
+      expect(paused(container)).toEqual([true]);
+      rerender(<NewsChannelList list={list} active getRow={row} />);
+      expect(paused(container)).toEqual([false]);
+    });
+
+    it('stand still in a channel never shown yet', () => {
+      const { container } = render(
+        <NewsChannelList list={longList(10)} active={false} getRow={row} />,
+      );
+      expect(paused(container)).toEqual([true]);
+    });
+  });
 });

@@ -100,7 +100,7 @@ export const NewsChannelList = memo(function NewsChannelList({ list, getRow, act
           {shown ? (
             <ListEnd list={shown.list} active={active} />
           ) : (
-            <ListState status="loading" empty onRetry={list.refresh} />
+            <ListState status="loading" empty onRetry={list.refresh} still />
           )}
         </div>
       </PullToRefresh>
