@@ -116,10 +116,9 @@ describe('NewsChannelList', () => {
       expect(paused(container)).toEqual([false]);
     });
 
-    it('stand still in a channel never shown yet', () => {
-      const { container } = render(
-        <NewsChannelList list={longList(10)} active={false} getRow={row} />,
-      );
+    it('stand still in a channel not visited yet while page 1 is on its way', () => {
+      const list = { ...longList(10), items: [], firstPage: 'loading' as const };
+      const { container } = render(<NewsChannelList list={list} active={false} getRow={row} />);
       expect(paused(container)).toEqual([true]);
     });
   });
