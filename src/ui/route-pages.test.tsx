@@ -36,4 +36,13 @@ describe('a page whose code could not be fetched', () => {
     expect(await within(page).findByRole('heading', { level: 1, name: title })).toBeVisible();
     expect(within(page).getByRole('button', { name: '返回' })).toBeVisible();
   });
+
+  it('opens a link to it all the same, with its title over the failure', async () => {
+    const navigation = renderWithNavigation(<p>home</p>);
+    await act(() => navigation.start('/services/policy/project?project=3'));
+    const failure = await screen.findByText('页面加载失败', undefined, { timeout: 5_000 });
+    const page = failure.closest('.page') as HTMLElement;
+    expect(within(page).getByRole('button', { name: '重试' })).toBeVisible();
+    expect(await within(page).findByRole('heading', { level: 1, name: '项目详情' })).toBeVisible();
+  });
 });

@@ -145,7 +145,10 @@ export class Navigation {
       throw error;
     }
     if (isTabRoute(route)) return route;
-    return (await this.pages.problemOf(route)) ?? route;
+    // Content that cannot be checked because its code did not arrive is opened all the same: the
+    // page then shows its failure with a retry, under its title, rather than nothing at all.
+    const problem = await this.pages.problemOf(route).catch(() => undefined);
+    return problem ?? route;
   }
 
   private showOverItsTab(route: AppRoute, inPlace: boolean): void {
