@@ -43,6 +43,7 @@ const PROFILES: Profile[] = [
   { name: '375×667, text 130 %', width: 375, height: 667, scale: 2, text: '130%' },
   { name: '375×667, text 150 %', width: 375, height: 667, scale: 2, text: '150%' },
   { name: '375×667, text 200 %', width: 375, height: 667, scale: 2, text: '200%' },
+  { name: '320×568, text 200 %', width: 320, height: 568, scale: 2, text: '200%' },
 ];
 
 /** A picture is drawn for the phones it was made for; beyond this it turns visibly soft. */

@@ -27,7 +27,8 @@ const NOTE_TEXT =
   '3、上述维修范畴之外的维修内容，由双方另行自愿约定；\n' +
   '4、维修以外其他服务需求，物业适度引入第三方资源，具体由需求方与第三方约定处理，物业负责搭建桥梁；\n';
 
-const COLUMNS = ['维修内容', '单位', '金额', '备注'] as const;
+/** The column headings, each as its words: a heading breaks between words only. */
+const COLUMNS = [['维修', '内容'], ['单位'], ['金额'], ['备注']] as const;
 
 export interface PropertyPaidServicePageState {
   /** Owned by this page: its lists are built once and dropped with the page. */
@@ -145,9 +146,14 @@ const PriceTable = memo(function PriceTable({
       className={selected ? 'paid-service-table' : 'paid-service-table paid-service-table-aside'}
     >
       <div role="row" aria-rowindex={1} className="paid-service-header">
-        {COLUMNS.map((column) => (
-          <span role="columnheader" key={column}>
-            {column}
+        {COLUMNS.map((words) => (
+          <span role="columnheader" key={words.join('')}>
+            {words.map((word, index) => (
+              <Fragment key={word}>
+                {index > 0 && <wbr />}
+                {word}
+              </Fragment>
+            ))}
           </span>
         ))}
       </div>
