@@ -2,16 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { predrawnFileName } from './prerender';
 
 describe('predrawnFileName', () => {
-  it('names each route by a short hash of its text: one name per route, safe in any address', () => {
+  it('names each route by a short hash of its text, and each content anew: safe in any address', () => {
     const routes = [
       '/services/price-list',
       '/services/price-list?table=门窗',
       '/services/price-list?table=弱电',
       '/services/supplier?kind=酒店',
     ];
-    const names = routes.map(predrawnFileName);
+    const names = routes.map((route) => predrawnFileName(route, '<p>a</p>'));
     expect(new Set(names).size).toBe(routes.length);
-    for (const name of names) expect(name).toMatch(/^assets\/predrawn-[\w-]{12}\.html$/);
-    expect(predrawnFileName(routes[1])).toBe(names[1]);
+    for (const name of names) expect(name).toMatch(/^assets\/predrawn-[\w-]{12}-[\w-]{8}\.html$/);
+    expect(predrawnFileName(routes[1], '<p>a</p>')).toBe(names[1]);
+    // A later build's page under the same route is a new file, not a cached old one.
+    expect(predrawnFileName(routes[1], '<p>b</p>')).not.toBe(names[1]);
   });
 });

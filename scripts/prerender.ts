@@ -104,10 +104,14 @@ async function drawScreens(
   }
 }
 
-/** The file of the page the build drew for `route`, in its canonical form: a short hash of it. */
-export function predrawnFileName(route: string): string {
-  const hash = createHash('sha256').update(route).digest('base64url').slice(0, 12);
-  return `assets/predrawn-${hash}.html`;
+/**
+ * The file of the page the build drew for `route` (in its canonical form) with `markup`: a short
+ * hash of the route, and one of the content, since the files under assets/ are cached for good.
+ */
+export function predrawnFileName(route: string, markup: string): string {
+  const digest = (text: string, length: number) =>
+    createHash('sha256').update(text).digest('base64url').slice(0, length);
+  return `assets/predrawn-${digest(route, 12)}-${digest(markup, 8)}.html`;
 }
 
 const escapeAttribute = (text: string) =>
@@ -238,7 +242,7 @@ export function prerenderFirstScreen(): Plugin {
         const pages: Record<string, [string, number[]]> = {};
         for (const { route, markup } of drawings.fixed) {
           const placed = place(markup);
-          const fileName = predrawnFileName(route);
+          const fileName = predrawnFileName(route, placed);
           this.emitFile({ type: 'asset', fileName, source: placed });
           const indexes = cssOf(placed).map((href) => {
             if (!css.includes(href)) css.push(href);
