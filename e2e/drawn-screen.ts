@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { ModuleFileServer } from './module-file-server';
+import type { WebKitPage } from './webkit-page';
 
 // The screen the build draws into index.html, as the first-screen tests of both engines look at
 // it: its tree, whether the module has taken it over, and the module's entry chunk held back so
@@ -44,7 +45,23 @@ export async function holdEntry(page: Page): Promise<() => void> {
   return release;
 }
 
-/** The same for an engine whose driver cannot route: the test's file server holds the chunk. */
-export function holdEntryFile(files: ModuleFileServer): () => void {
-  return files.hold((path) => ENTRY_CHUNK.test(path));
+/**
+ * Opens `url` with the entry chunk held, so that the drawn screen stays alone until the returned
+ * function is called (or for good); resolves as soon as the navigation is under way.
+ */
+export async function startHeld(page: Page, url: string): Promise<() => void> {
+  const release = await holdEntry(page);
+  await page.goto(url, { waitUntil: 'commit' });
+  return release;
+}
+
+/** The same in WebKit, whose driver cannot route: the test's file server holds the chunk. */
+export async function startHeldFromFiles(
+  webkit: WebKitPage,
+  files: ModuleFileServer,
+  url: string,
+): Promise<() => void> {
+  const release = files.hold((path) => ENTRY_CHUNK.test(path));
+  await webkit.goto(url, { waitForLoad: false });
+  return release;
 }

@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { PHONE, SLOW_NETWORK } from './browser-settings';
-import { ENTRY_CHUNK, drawnTree, holdEntry, isHydrated } from './drawn-screen';
+import { ENTRY_CHUNK, drawnTree, holdEntry, isHydrated, startHeld } from './drawn-screen';
 import { expect, test } from './fixtures';
 
 // The build draws the home frame with the park tab into index.html; the script takes it over
@@ -122,6 +122,34 @@ async function slowNetwork(page: Page) {
   await cdp.send('Network.emulateNetworkConditions', { ...SLOW_NETWORK });
 }
 
+/**
+ * An Android host of the older kind, from the first paint: it keeps what the module tells it and
+ * tells the module "goBack".
+ */
+async function androidHost(page: Page) {
+  await page.addInitScript(() => {
+    const sent: string[] = [];
+    Object.assign(window, {
+      __sent: sent,
+      VelmoraHostAndroid: { postMessage: (message: string) => sent.push(message) },
+    });
+  });
+  return {
+    sent: () =>
+      page.evaluate(() =>
+        (window as unknown as { __sent: string[] }).__sent.map((m) => JSON.parse(m) as unknown),
+      ),
+    goBack: (id: number) =>
+      page.evaluate(
+        ({ channel, id }) =>
+          (
+            window as unknown as { VelmoraBridge: { receive(message: string): void } }
+          ).VelmoraBridge.receive(JSON.stringify({ channel, id, method: 'goBack' })),
+        { channel: CHANNEL, id },
+      ),
+  };
+}
+
 const TAPS = [
   {
     name: 'a bottom tab',
@@ -150,8 +178,7 @@ for (const { name, tap, answered } of TAPS) {
   }) => {
     test.slow();
     await slowNetwork(page);
-    const release = await holdEntry(page);
-    await page.goto(harness.moduleUrl, { waitUntil: 'commit' });
+    const release = await startHeld(page, harness.moduleUrl);
     await expect(tap(page)).toBeVisible({ timeout: 20_000 });
     await tap(page).tap();
     release();
@@ -163,35 +190,18 @@ test('from the first paint, the host\'s "goBack" is answered and leaves the modu
   page,
   harness,
 }) => {
-  await page.addInitScript(() => {
-    const sent: string[] = [];
-    Object.assign(window, {
-      __sent: sent,
-      VelmoraHostAndroid: { postMessage: (message: string) => sent.push(message) },
-    });
-  });
-  await holdEntry(page);
-  await page.goto(harness.moduleUrl, { waitUntil: 'commit' });
+  const host = await androidHost(page);
+  await startHeld(page, harness.moduleUrl);
   await expect(page.locator('.park-entry').first()).toBeVisible();
-  const sent = () =>
-    page.evaluate(() =>
-      (window as unknown as { __sent: string[] }).__sent.map((m) => JSON.parse(m) as unknown),
-    );
-  await page.evaluate(
-    (channel) =>
-      (
-        window as unknown as { VelmoraBridge: { receive(message: string): void } }
-      ).VelmoraBridge.receive(JSON.stringify({ channel, id: 7, method: 'goBack' })),
-    CHANNEL,
-  );
-  await expect.poll(sent).toEqual([
+  await host.goBack(7);
+  await expect.poll(host.sent).toEqual([
     { channel: CHANNEL, id: 1, method: 'goToNativePage', args: { type: '0' } },
     { channel: CHANNEL, id: 7, result: null },
   ]);
   // The drawn back arrow leaves the module too.
   await page.getByRole('button', { name: '返回' }).tap();
-  await expect.poll(async () => (await sent()).length).toBe(3);
-  expect((await sent())[2]).toEqual({
+  await expect.poll(async () => (await host.sent()).length).toBe(3);
+  expect((await host.sent())[2]).toEqual({
     channel: CHANNEL,
     id: 2,
     method: 'goToNativePage',
@@ -299,8 +309,7 @@ test.describe('pages drawn by the build', () => {
   }) => {
     test.slow();
     await slowNetwork(page);
-    const release = await holdEntry(page);
-    await page.goto(harness.moduleUrl, { waitUntil: 'commit' });
+    const release = await startHeld(page, harness.moduleUrl);
     const entry = page.locator('.park-entry', { hasText: /^入驻企业$/ });
     await expect(entry).toBeVisible({ timeout: 20_000 });
     await entry.tap();
@@ -330,8 +339,7 @@ test.describe('pages drawn by the build', () => {
     page,
     harness,
   }) => {
-    const release = await holdEntry(page);
-    await page.goto(harness.moduleUrl, { waitUntil: 'commit' });
+    const release = await startHeld(page, harness.moduleUrl);
     await page.locator('.park-entry', { hasText: /^荣誉栏$/ }).tap();
     const drawn = page.locator(PREDRAWN);
     await expect(drawn.getByRole('heading', { level: 1, name: '荣誉栏' })).toBeVisible();
@@ -349,34 +357,15 @@ test.describe('pages drawn by the build', () => {
     page,
     harness,
   }) => {
-    await page.addInitScript(() => {
-      const sent: string[] = [];
-      Object.assign(window, {
-        __sent: sent,
-        VelmoraHostAndroid: { postMessage: (message: string) => sent.push(message) },
-      });
-    });
-    await holdEntry(page);
-    await page.goto(harness.moduleUrl, { waitUntil: 'commit' });
+    const host = await androidHost(page);
+    await startHeld(page, harness.moduleUrl);
     await page.locator('.park-entry', { hasText: /^股东介绍$/ }).tap();
     await expect(page.locator(PREDRAWN)).toBeVisible();
-    const goBack = (id: number) =>
-      page.evaluate(
-        ({ channel, id }) =>
-          (
-            window as unknown as { VelmoraBridge: { receive(message: string): void } }
-          ).VelmoraBridge.receive(JSON.stringify({ channel, id, method: 'goBack' })),
-        { channel: CHANNEL, id },
-      );
-    const sent = () =>
-      page.evaluate(() =>
-        (window as unknown as { __sent: string[] }).__sent.map((m) => JSON.parse(m) as unknown),
-      );
-    await goBack(7);
+    await host.goBack(7);
     await expect(page.locator(PREDRAWN)).toHaveCount(0);
-    await expect.poll(sent).toEqual([{ channel: CHANNEL, id: 7, result: null }]);
-    await goBack(8);
-    await expect.poll(sent).toEqual([
+    await expect.poll(host.sent).toEqual([{ channel: CHANNEL, id: 7, result: null }]);
+    await host.goBack(8);
+    await expect.poll(host.sent).toEqual([
       { channel: CHANNEL, id: 7, result: null },
       { channel: CHANNEL, id: 1, method: 'goToNativePage', args: { type: '0' } },
       { channel: CHANNEL, id: 8, result: null },
@@ -387,10 +376,7 @@ test.describe('pages drawn by the build', () => {
     page,
     harness,
   }) => {
-    const release = await holdEntry(page);
-    await page.goto(`${harness.moduleUrl}#/services/price-list?table=门窗`, {
-      waitUntil: 'commit',
-    });
+    const release = await startHeld(page, `${harness.moduleUrl}#/services/price-list?table=门窗`);
     const drawn = page.locator(PREDRAWN);
     await expect(drawn.getByRole('table', { name: '门窗' })).toBeVisible();
     await expect(drawn.getByRole('cell', { name: '钢窗整形' })).toBeVisible();

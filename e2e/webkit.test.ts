@@ -5,7 +5,7 @@ import { harnessEnv, type HarnessEnv } from './harness-env';
 import { freePorts } from '../scripts/services';
 import { builtModuleFolder } from './harness-services';
 import { ModuleFileServer } from './module-file-server';
-import { drawnTree, holdEntryFile, isHydrated } from './drawn-screen';
+import { drawnTree, isHydrated, startHeldFromFiles } from './drawn-screen';
 import { PageWalk } from './page-walk';
 import { WebKitDriverService, type WebKitPage } from './webkit-page';
 
@@ -76,8 +76,7 @@ test('the drawn first screen is taken over unchanged, and a tap made before that
   harness,
   files,
 }) => {
-  const release = holdEntryFile(files);
-  await webkit.goto(harness.filesUrl, { waitForLoad: false });
+  const release = await startHeldFromFiles(webkit, files, harness.filesUrl);
   await webkit.shown({ css: '#root .park-entry' });
   expect(await webkit.call(isHydrated)).toBe(false);
   const drawn = await webkit.call(drawnTree);
@@ -102,8 +101,7 @@ test('a park entry tapped before the module runs shows the page the build drew, 
   harness,
   files,
 }) => {
-  const release = holdEntryFile(files);
-  await webkit.goto(harness.filesUrl, { waitForLoad: false });
+  const release = await startHeldFromFiles(webkit, files, harness.filesUrl);
   await webkit.tap({ css: '#root .park-entry', text: '入驻企业' });
   await webkit.shown({ css: '#predrawn h1', text: '入驻企业' });
   expect(await webkit.call(isHydrated)).toBe(false);
@@ -117,8 +115,11 @@ test('a start at a price-list table shows the table the build drew before the mo
   harness,
   files,
 }) => {
-  const release = holdEntryFile(files);
-  await webkit.goto(`${harness.filesUrl}#/services/price-list?table=门窗`, { waitForLoad: false });
+  const release = await startHeldFromFiles(
+    webkit,
+    files,
+    `${harness.filesUrl}#/services/price-list?table=门窗`,
+  );
   const cell = '[role="table"][aria-label="门窗"] [role="cell"]';
   await webkit.shown({ css: `#predrawn ${cell}`, text: '钢窗整形' });
   expect(await webkit.call(isHydrated)).toBe(false);

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { freePorts, portIsFree, runToEnd, startServices } from './services.ts';
+import { freePorts, portIsFree, runToEnd, startServices, type Service } from './services.ts';
 
 // A service that answers on PORT once it has started a helper of its own, and writes the helper's
 // process id, so that the test can tell whether stopping the service ended its helper too.
@@ -11,6 +11,14 @@ require('node:http')
   .createServer((_request, response) => response.end(String(helper.pid)))
   .listen(Number(process.env.PORT), '127.0.0.1');
 `;
+
+const answering = (port: number): Service => ({
+  name: 'answering',
+  command: process.execPath,
+  args: ['-e', SERVICE],
+  env: { PORT: String(port) },
+  ready: `http://127.0.0.1:${port}/`,
+});
 
 /** Alive, not only waiting to be reaped (a zombie still takes signals). */
 const isRunning = (pid: number) => {
@@ -24,18 +32,7 @@ const isRunning = (pid: number) => {
 describe('services', () => {
   it('are ready once they answer, and stopping one ends it and the helpers it started', async () => {
     const [port] = await freePorts(1);
-    const group = startServices(
-      [
-        {
-          name: 'answering',
-          command: process.execPath,
-          args: ['-e', SERVICE],
-          env: { PORT: String(port) },
-          ready: `http://127.0.0.1:${port}/`,
-        },
-      ],
-      { cwd: process.cwd() },
-    );
+    const group = startServices([answering(port)], { cwd: process.cwd() });
     await group.ready;
     const helper = Number(await (await fetch(`http://127.0.0.1:${port}/`)).text());
     expect(isRunning(helper)).toBe(true);
@@ -48,13 +45,7 @@ describe('services', () => {
     const [port, quitting] = await freePorts(2);
     const group = startServices(
       [
-        {
-          name: 'answering',
-          command: process.execPath,
-          args: ['-e', SERVICE],
-          env: { PORT: String(port) },
-          ready: `http://127.0.0.1:${port}/`,
-        },
+        answering(port),
         {
           name: 'quitting',
           command: process.execPath,
