@@ -337,3 +337,29 @@ for (const size of [
     });
   });
 }
+
+test.describe('the narrowest phone with 200 % text', () => {
+  test.use({ viewport: { width: 320, height: 568 }, deviceScaleFactor: 2 });
+
+  test('shows the longest fixed titles of the app bar whole', async ({ page, harness }) => {
+    for (const [route, title] of [
+      ['/park/stockholders', 'Pelloq/Tamrel股东介绍'],
+      ['/services/group?group=3', '影视摄制站服务'],
+      ['/services/broadcasting', '上广电制协入会'],
+    ]) {
+      await page.goto('about:blank');
+      await page.goto(`${harness.moduleUrl}#${route}`);
+      await page.evaluate(() =>
+        document.documentElement.style.setProperty('-webkit-text-size-adjust', '200%'),
+      );
+      // The module's own page, not the copy drawn by the build that shows until it has started.
+      const heading = page.locator('#root h1.app-bar-title', { hasText: title });
+      await expect(heading).toBeVisible();
+      const overflow = await heading.evaluate((element) => [
+        element.scrollWidth - element.clientWidth,
+        element.scrollHeight - element.clientHeight,
+      ]);
+      expect(overflow, title).toEqual([0, 0]);
+    }
+  });
+});
