@@ -1,42 +1,20 @@
 import { TabBar } from 'antd-mobile';
-import {
-  Suspense,
-  useDeferredValue,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type ReactElement,
-} from 'react';
+import { Suspense, useDeferredValue, useEffect } from 'react';
 import { AppBar } from './ui/common/app-bar';
 import { ErrorBoundary } from './ui/common/error-boundary';
 import { LoadingBlock } from './ui/common/loading-block';
 import { RouteDrawn } from './ui/common/navigator-view';
-import {
-  preloadableLazy,
-  retryFailedLoads,
-  sectionImport,
-  usePreloadWhenIdle,
-} from './ui/common/preloadable-lazy';
+import { retryFailedLoads } from './ui/common/preloadable-lazy';
 import { HouseIcon, PaperPlaneIcon, PersonIcon, SpeechBubbleIcon } from './ui/common/tab-icons';
 import { buildRoute, tabRoute } from './ui/common/routes';
 import { useNavigator } from './ui/common/navigation';
 import { APP_TITLE } from './ui/common/theme';
-import { MenuModulePage } from './ui/menu/menu-module-page';
+import { useMyHomePageState } from './use-my-home-page-state';
 import { answerEarlyTaps } from './util/early-taps';
 import { announceRouteSettled } from './util/predrawn-events';
 import { goToNativePage } from './util/native/native';
 import { PageType } from './util/native/page-type';
 import './my-home-page.css';
-
-// The park tab is the first screen; each other tab is one section of code (its pages with it),
-// loaded once the first screen is idle, or when chosen before that.
-const serviceSection = sectionImport(() => import('./ui/service/service-module-page'));
-const newsSection = sectionImport(() => import('./ui/news/news-module-page'));
-const personSection = sectionImport(() => import('./ui/person/person-module-page'));
-const ServiceModulePage = preloadableLazy(() => serviceSection().then((m) => m.ServiceModulePage));
-const NewsModulePage = preloadableLazy(() => newsSection().then((m) => m.NewsModulePage));
-const PersonModulePage = preloadableLazy(() => personSection().then((m) => m.PersonModulePage));
-const LATER_TABS = [ServiceModulePage, NewsModulePage, PersonModulePage];
 
 const TABS = [
   { label: '园区', icon: <HouseIcon /> },
@@ -60,24 +38,13 @@ function EarlyTapAnswerer() {
 
 /**
  * The frame around the four tab pages. The body holds only the selected tab page, created afresh
- * on every switch. `drawnTab` is the tab the build draws it with: the park tab for the first
- * screen, which the module hydrates.
+ * on every switch; its state is `useMyHomePageState`'s.
  */
 export function MyHomePage({ drawnTab = 0 }: { drawnTab?: number }) {
-  const navigation = useNavigator();
-  const { stack } = navigation;
-  // The pre-drawn screen shows the park tab: a start at another tab's route changes it after.
-  const currentIndex = useSyncExternalStore(stack.subscribe, stack.getTab, () => drawnTab);
+  const { currentIndex, pages, onTabClick } = useMyHomePageState(drawnTab);
   // The bar answers a tap in the next frame; the chosen page is drawn right after, in slices that
   // do not hold that frame up.
   const shownIndex = useDeferredValue(currentIndex);
-  const [pages] = useState<ReactElement[]>(() => [
-    <MenuModulePage key="0" />,
-    <ServiceModulePage key="1" />,
-    <NewsModulePage key="2" />,
-    <PersonModulePage key="3" />,
-  ]);
-  usePreloadWhenIdle(LATER_TABS);
 
   return (
     <div className="home">
@@ -94,7 +61,7 @@ export function MyHomePage({ drawnTab = 0 }: { drawnTab?: number }) {
       <TabBar
         className="home-tab-bar"
         activeKey={String(currentIndex)}
-        onChange={(key) => navigation.open(tabRoute(Number(key)))}
+        onChange={(key) => onTabClick(Number(key))}
         safeArea
       >
         {TABS.map((tab, index) => (
