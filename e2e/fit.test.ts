@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, swipe, test } from './fixtures';
 import { PageWalk } from './page-walk';
 
 // Every page of the module on the phones and tablets tenants use, upright and turned, with the
@@ -360,6 +360,28 @@ test.describe('the narrowest phone with 200 % text', () => {
         element.scrollHeight - element.clientHeight,
       ]);
       expect(overflow, title).toEqual([0, 0]);
+    }
+  });
+
+  test('brings the news channel swiped to into view on its tab bar, which no longer fits', async ({
+    modulePage: page,
+  }) => {
+    await page.evaluate(() =>
+      document.documentElement.style.setProperty('-webkit-text-size-adjust', '200%'),
+    );
+    await page.locator('.adm-tab-bar-item', { hasText: /^新闻$/ }).tap();
+    const bar = page.locator('.home-body [role="tablist"]');
+    expect(await bar.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
+    for (const channel of ['企业新闻', '行业动态']) {
+      await swipe(page, page.locator('.adm-swiper-slide-active .news-channel'), -220);
+      const tab = bar.getByRole('tab', { name: channel, selected: true });
+      await expect(tab).toBeVisible();
+      // Once the bar has scrolled, the whole label is on screen.
+      await expect(async () => {
+        const [label, frame] = [(await tab.boundingBox())!, (await bar.boundingBox())!];
+        expect(label.x).toBeGreaterThanOrEqual(frame.x - 1);
+        expect(label.x + label.width).toBeLessThanOrEqual(frame.x + frame.width + 1);
+      }).toPass({ timeout: 3_000 });
     }
   });
 });

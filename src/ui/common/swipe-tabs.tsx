@@ -35,13 +35,14 @@ export const SwipeTabBar = memo(function SwipeTabBar({
   useEffect(() => {
     // The first tab starts in view: only a change of tab reads the layout.
     const bar = barRef.current;
-    if (stretch || !bar || centred.current === index) return;
+    if (!bar || centred.current === index) return;
     centred.current = index;
     const tab = bar.children[index] as HTMLElement | undefined;
-    if (!tab) return;
+    // A bar of equal cells scrolls too, once large text makes its labels wider than the screen.
+    if (!tab || bar.scrollWidth <= bar.clientWidth) return;
     const left = tab.offsetLeft - (bar.clientWidth - tab.offsetWidth) / 2;
     bar.scrollTo({ left: Math.max(0, left), behavior: 'smooth' });
-  }, [index, stretch]);
+  }, [index]);
 
   const classes = ['swipe-tab-bar', stretch ? 'swipe-tab-bar-stretch' : 'swipe-tab-bar-scroll'];
   if (className) classes.push(className);
