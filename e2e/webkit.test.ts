@@ -110,6 +110,58 @@ test('a park entry tapped before the module runs shows the page the build drew, 
   await webkit.shown({ css: '#root .nav-layer-page h1', text: '入驻企业' });
 });
 
+/** The settled route the module announces once it has answered the taps on the drawn screen. */
+function awaitTapsSettled(): undefined {
+  document.addEventListener('velmora:route-settled', (event) => {
+    const { detail } = event as CustomEvent<{ origin: string; route: string }>;
+    if (detail.origin === 'taps') Object.assign(window, { __settled: detail.route });
+  });
+  return undefined;
+}
+
+const CLOSE_DRAWN_PAGE = [
+  {
+    how: 'its back arrow',
+    close: (webkit: WebKitPage) => webkit.tap({ css: '#predrawn button[aria-label="返回"]' }),
+  },
+  {
+    how: 'the host\'s "goBack"',
+    close: (webkit: WebKitPage) =>
+      webkit.call(() =>
+        (
+          window as unknown as { VelmoraBridge: { receive(message: string): void } }
+        ).VelmoraBridge.receive(
+          JSON.stringify({ channel: 'com.velmora.park/goToNativePage', id: 7, method: 'goBack' }),
+        ),
+      ),
+  },
+];
+
+for (const { how, close } of CLOSE_DRAWN_PAGE) {
+  test(`a drawn page closed by ${how} before the module runs leads to the home frame, and the module opens nothing later`, async ({
+    webkit,
+    harness,
+    files,
+  }) => {
+    const release = await startHeldFromFiles(webkit, files, harness.filesUrl);
+    await webkit.tap({ css: '#root .park-entry', text: '荣誉栏' });
+    await webkit.shown({ css: '#predrawn h1', text: '荣誉栏' });
+    await close(webkit);
+    await webkit.shown({ css: '#predrawn' }, 'detached');
+    expect(await webkit.call(isHydrated)).toBe(false);
+    await webkit.call(awaitTapsSettled);
+    release();
+    await webkit.loaded();
+    await webkit.until(() => '__settled' in window);
+    expect(await webkit.call(() => (window as unknown as { __settled: string }).__settled)).toBe(
+      '/park',
+    );
+    expect(await webkit.call(isHydrated)).toBe(true);
+    expect(await webkit.count({ css: '.nav-layer-page' })).toBe(0);
+    await webkit.shown({ css: '#root .park-entry', text: '荣誉栏' });
+  });
+}
+
 test('a start at a price-list table shows the table the build drew before the module runs, and the module takes it over', async ({
   webkit,
   harness,
