@@ -385,3 +385,59 @@ test.describe('the narrowest phone with 200 % text', () => {
     }
   });
 });
+
+/** How far round its middle a tap still lands on the control: what the finger can hit. */
+function tapArea(control: Element): { width: number; height: number } {
+  const box = control.getBoundingClientRect();
+  const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+  const lands = (dx: number, dy: number) =>
+    control.contains(document.elementFromPoint(x + dx, y + dy));
+  const reach = (dx: number, dy: number) => {
+    let step = 0;
+    while (step < 40 && lands(dx * (step + 1), dy * (step + 1))) step++;
+    return step;
+  };
+  // The middle pixel and those either side of it.
+  return { width: reach(-1, 0) + 1 + reach(1, 0), height: reach(0, -1) + 1 + reach(0, 1) };
+}
+
+const SMALL_CONTROLS = [
+  {
+    name: 'the search field atop 服务',
+    tab: '服务',
+    open: [],
+    css: 'button.service-module-search',
+  },
+  {
+    name: 'the phone number of 公积金代办',
+    tab: '服务',
+    open: ['园区特色服务', '公积金代办'],
+    css: 'a[href^="tel:"]',
+  },
+  {
+    name: 'the phone number of 社保代办',
+    tab: '服务',
+    open: ['园区特色服务', '社保代办'],
+    css: 'a[href^="tel:"]',
+  },
+];
+
+test.describe('a control drawn smaller than a finger', () => {
+  for (const { name, tab, open, css } of SMALL_CONTROLS) {
+    test(`${name} takes a tap 44 px across and high`, async ({ modulePage: page }) => {
+      await page.locator('.adm-tab-bar-item', { hasText: new RegExp(`^${tab}$`) }).tap();
+      for (const title of open) {
+        await page
+          .locator('button', { hasText: new RegExp(`^${title}`) })
+          .last()
+          .tap();
+        await expect(page.locator('#root h1.app-bar-title', { hasText: title })).toBeVisible();
+      }
+      const control = page.locator(`#root ${css}`).last();
+      await expect(control).toBeVisible();
+      const area = await control.evaluate(tapArea);
+      expect(area.width).toBeGreaterThanOrEqual(44);
+      expect(area.height).toBeGreaterThanOrEqual(44);
+    });
+  }
+});
