@@ -139,6 +139,8 @@ class ApiTraffic {
   /** How many toasts the page had shown when the last step began. */
   toastsBefore = 0;
   private lastSent = 0;
+  /** How many requests had been sent when the page came to rest, if it was waited for. */
+  private sentAtRest: number | null = null;
   private readonly page: Page;
 
   constructor(page: Page) {
@@ -156,9 +158,12 @@ class ApiTraffic {
 
   /**
    * Runs `action` and waits until at least one request it caused has ended, and all have;
-   * returns how many it caused.
+   * returns how many it caused. A page at rest must not have asked again before.
    */
   async around(action: () => Promise<void>): Promise<number> {
+    if (this.sentAtRest !== null) {
+      expect(this.sent, 'no request after the page came to rest').toBe(this.sentAtRest);
+    }
     const before = this.sent;
     this.toastsBefore = (await toastsOf(this.page)).length;
     await action();
@@ -178,6 +183,7 @@ class ApiTraffic {
         message: 'the page stopped asking the server',
       })
       .toBe(true);
+    this.sentAtRest = this.sent;
   }
 }
 
