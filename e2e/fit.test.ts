@@ -401,12 +401,36 @@ function tapArea(control: Element): { width: number; height: number } {
   return { width: reach(-1, 0) + 1 + reach(1, 0), height: reach(0, -1) + 1 + reach(0, 1) };
 }
 
-const SMALL_CONTROLS = [
+interface SmallControl {
+  name: string;
+  tab: string;
+  /** Buttons tapped in turn, each opening a page of that title. */
+  open: string[];
+  /** Typed into the services search once it is open. */
+  query?: string;
+  css: string;
+}
+
+const SMALL_CONTROLS: SmallControl[] = [
   {
     name: 'the search field atop 服务',
     tab: '服务',
     open: [],
     css: 'button.service-module-search',
+  },
+  {
+    name: "the services search's field",
+    tab: '服务',
+    open: [],
+    query: '',
+    css: 'input.service-search-input',
+  },
+  {
+    name: "the services search's clear button",
+    tab: '服务',
+    open: [],
+    query: 'chuang',
+    css: 'button.service-search-clear',
   },
   {
     name: 'the phone number of 公积金代办',
@@ -423,7 +447,7 @@ const SMALL_CONTROLS = [
 ];
 
 test.describe('a control drawn smaller than a finger', () => {
-  for (const { name, tab, open, css } of SMALL_CONTROLS) {
+  for (const { name, tab, open, query, css } of SMALL_CONTROLS) {
     test(`${name} takes a tap 44 px across and high`, async ({ modulePage: page }) => {
       await page.locator('.adm-tab-bar-item', { hasText: new RegExp(`^${tab}$`) }).tap();
       for (const title of open) {
@@ -432,6 +456,10 @@ test.describe('a control drawn smaller than a finger', () => {
           .last()
           .tap();
         await expect(page.locator('#root h1.app-bar-title', { hasText: title })).toBeVisible();
+      }
+      if (query !== undefined) {
+        await page.locator('#root button.service-module-search').tap();
+        await page.locator('#root input.service-search-input').fill(query);
       }
       const control = page.locator(`#root ${css}`).last();
       await expect(control).toBeVisible();
