@@ -335,6 +335,39 @@ test.describe('pages drawn by the build', () => {
     await expect(page.locator('#root .nav-layer-page')).toHaveCount(0);
   });
 
+  test.describe('whose section code does not arrive', () => {
+    test.use({
+      expectedConsole: {
+        'the refused section file is reported by the browser': /Failed to load resource/,
+        'the failed part is written by the error boundary and by React': /界面出错/,
+      },
+    });
+    const CASES = [
+      { tapped: '荣誉栏', tap: '.park-entry', chunk: /\/assets\/park-pages-[^/]*\.js$/ },
+      {
+        tapped: '服务',
+        tap: '.adm-tab-bar-item',
+        chunk: /\/assets\/service-module-page-[^/]*\.js$/,
+      },
+    ];
+    for (const { tapped, tap, chunk } of CASES) {
+      test(`${tapped} tapped before the module runs gives way to the failure and its retry`, async ({
+        page,
+        harness,
+      }) => {
+        await page.route(chunk, (route) => route.abort());
+        const release = await startHeld(page, harness.moduleUrl);
+        await page.locator(tap, { hasText: new RegExp(`^${tapped}$`) }).tap();
+        const drawn = page.locator(PREDRAWN);
+        await expect(drawn).toBeVisible();
+        release();
+        await expect(page.getByText('页面加载失败')).toBeVisible({ timeout: 30_000 });
+        await expect(drawn).toHaveCount(0);
+        await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
+      });
+    }
+  });
+
   test("the drawn page's back arrow before the module runs leads to the home frame, and the module opens nothing later", async ({
     page,
     harness,

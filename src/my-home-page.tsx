@@ -45,15 +45,21 @@ export function MyHomePage({ drawnTab = 0 }: { drawnTab?: number }) {
   // The bar answers a tap in the next frame; the chosen page is drawn right after, in slices that
   // do not hold that frame up.
   const shownIndex = useDeferredValue(currentIndex);
+  const shownRoute = buildRoute(tabRoute(shownIndex));
 
   return (
     <div className="home">
       <AppBar title={APP_TITLE} onBack={() => void goToNativePage(PageType.leaveModule, {})} />
       <div className="home-body">
-        <ErrorBoundary key={shownIndex} name={`tab ${shownIndex}`} onRetry={retryFailedLoads}>
+        <ErrorBoundary
+          key={shownIndex}
+          name={`tab ${shownIndex}`}
+          onRetry={retryFailedLoads}
+          withFailure={<RouteDrawn route={shownRoute} />}
+        >
           <Suspense fallback={<LoadingBlock />}>
             {pages[shownIndex]}
-            <RouteDrawn route={buildRoute(tabRoute(shownIndex))} />
+            <RouteDrawn route={shownRoute} />
             <EarlyTapAnswerer />
           </Suspense>
         </ErrorBoundary>

@@ -13,6 +13,8 @@ interface Props {
   appBarTitle?: ReactNode;
   /** Runs before the part is drawn again: where the part's code loads lazily, that load's reset. */
   onRetry?: () => void;
+  /** Drawn beside the failure: what tells the page's starter that the part is on screen. */
+  withFailure?: ReactNode;
   children: ReactNode;
 }
 
@@ -42,6 +44,7 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
     const failure = (
       <div className="vm-scroll-box">
         <FailureBlock title={texts.pageLoadFailed} onRetry={this.retry} />
+        {this.props.withFailure}
       </div>
     );
     const { appBarTitle } = this.props;

@@ -69,6 +69,7 @@ export function NavigatorView({ navigation, home }: { navigation: Navigation; ho
                 name={`page ${route.key}`}
                 appBarTitle={<RouteTitle path={route.path} />}
                 onRetry={retryFailedLoads}
+                withFailure={<RouteDrawn route={route.path} />}
               >
                 <Suspense
                   fallback={
