@@ -200,8 +200,15 @@ test.describe('a swipe held halfway between two channels', () => {
     // 企业新闻 is visited, shows a second page, and is left.
     await channel(page, '企业新闻').tap();
     await expect(activeRows(page).first()).toContainText(FIRST_TITLE);
-    await wheelToEnd(page, activeList(page));
-    await expect.poll(() => rowCount(incoming)).toBe(20);
+    // The wheel turns again only while page 2 has not come: a turn during the channel's slide in
+    // may reach no list, and the list asks for nothing while a page is on its way.
+    await expect
+      .poll(async () => {
+        const rows = await rowCount(incoming);
+        if (rows < 20) await wheelToEnd(page, activeList(page));
+        return rows;
+      })
+      .toBe(20);
     await channel(page, '公众号').tap();
     await expect(incoming).not.toBeInViewport();
     await expect.poll(() => rowCount(slide(page, 0))).toBe(10);
