@@ -1,4 +1,5 @@
 import { Row } from '../common/row';
+import './icon-row.css';
 
 const ROW_ICON = 'lib/assets/images/icon_jiudian.png';
 
@@ -11,7 +12,7 @@ interface Props {
 /** A card row of the stockholder, category and company lists: icon, title and a right arrow. */
 export function IconRow({ title, onClick }: Props) {
   return (
-    <div className="vm-card">
+    <div className="vm-card icon-row">
       <Row icon={ROW_ICON} title={title} onClick={onClick} />
     </div>
   );

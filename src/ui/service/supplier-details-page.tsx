@@ -13,6 +13,11 @@ const ITEM_HEIGHT = 40;
 /** Before a heading: each group after the first stands apart. */
 const GROUP_GAP = 6;
 const LINE_GAP = 1;
+/**
+ * The height the list fills before it has measured its box: the build draws the page with no
+ * screen, and a tall one (a tablet upright) shows every line the page can show at once.
+ */
+const UNMEASURED_HEIGHT = 1366;
 
 export interface SupplierDetailsPageState {
   readonly type: string;
@@ -67,6 +72,7 @@ export function SupplierDetailsPage({ type, row }: Props) {
         measureElement(element, entry, instance),
       ),
     overscan: 6,
+    initialRect: { width: 0, height: UNMEASURED_HEIGHT },
   });
   useEffect(() => {
     if (row !== undefined) virtualizer.scrollToIndex(row, { align: 'center' });
