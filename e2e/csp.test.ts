@@ -121,18 +121,22 @@ const violationsOf = (lines: ConsoleCollector, directive: string) =>
 test.describe('Content-Security-Policy of the built module', () => {
   test('the page carries the policy before any script', async ({ modulePage: page, harness }) => {
     const policy = page.locator('meta[http-equiv="Content-Security-Policy"]');
-    // Beside the module's own files, the one inline script is allowed: the page's starter, by its hash.
-    const inline = await page
-      .locator('script:not([src])')
-      .evaluateAll((scripts) => scripts.map((script) => script.textContent ?? ''));
-    expect(inline).toHaveLength(1);
-    const hash = createHash('sha256').update(inline[0]).digest('base64');
+    // Beside the module's own files, the one inline script is allowed: the page's starter, and
+    // the one inline style, the first paint's style sheet: each by its hash.
+    const hashOfOnly = async (selector: string) => {
+      const texts = await page
+        .locator(selector)
+        .evaluateAll((elements) => elements.map((element) => element.textContent ?? ''));
+      expect(texts, selector).toHaveLength(1);
+      return createHash('sha256').update(texts[0]).digest('base64');
+    };
+    const scriptHash = await hashOfOnly('script:not([src])');
+    const styleHash = await hashOfOnly('style');
     await expect(policy).toHaveAttribute(
       'content',
-      contentSecurityPolicy(harness.serverUrl).replace(
-        "script-src 'self'",
-        `script-src 'self' 'sha256-${hash}'`,
-      ),
+      contentSecurityPolicy(harness.serverUrl)
+        .replace("script-src 'self'", `script-src 'self' 'sha256-${scriptHash}'`)
+        .replace("style-src 'self'", `style-src 'self' 'sha256-${styleHash}'`),
     );
     const scriptsBefore = await policy.evaluate((meta) => {
       let count = 0;

@@ -3,7 +3,7 @@ import { buildAndMeasure } from './first-load';
 
 // The home frame and the park tab must reach a mid-range phone quickly; deeper pages load on demand.
 const BUDGET_GZIP_BYTES = 125 * 1024;
-// The pre-drawn first screen paints from the page and its stylesheets alone, before any script.
+// The pre-drawn first screen paints from the page alone, its style sheet inlined, before any script.
 const FIRST_PAINT_BUDGET_GZIP_BYTES = 20 * 1024;
 
 describe('first load', () => {
@@ -12,7 +12,8 @@ describe('first load', () => {
     expect(files.some((f) => f.name.endsWith('.js'))).toBe(true);
     expect(totalGzipBytes, JSON.stringify(files)).toBeLessThanOrEqual(BUDGET_GZIP_BYTES);
     expect(firstPaint.drawn).toBe(true);
-    expect(firstPaint.files.map((f) => f.name)).toContainEqual(expect.stringMatching(/\.css$/));
+    // A linked style sheet would be a second round trip before the first paint.
+    expect(firstPaint.files.map((f) => f.name)).toEqual(['index.html']);
     expect(firstPaint.totalGzipBytes, JSON.stringify(firstPaint.files)).toBeLessThanOrEqual(
       FIRST_PAINT_BUDGET_GZIP_BYTES,
     );

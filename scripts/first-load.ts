@@ -7,7 +7,7 @@ import { build } from 'vite';
 export interface FirstLoad {
   files: { name: string; gzipBytes: number }[];
   totalGzipBytes: number;
-  /** index.html, with the first screen drawn into it, and the stylesheets it links. */
+  /** index.html, with the first screen drawn into it and its style sheet inlined (and any it links). */
   firstPaint: {
     files: { name: string; gzipBytes: number }[];
     totalGzipBytes: number;
@@ -18,11 +18,16 @@ export interface FirstLoad {
 
 const gzipBytes = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length;
 
+/** The first paint's style sheet, inlined into index.html. */
+const INLINE_CSS = 'index.html <style>';
+
 const total = (files: { gzipBytes: number }[]) => files.reduce((sum, f) => sum + f.gzipBytes, 0);
 
 /**
  * JavaScript and CSS that index.html loads before the first screen, gzip-compressed; and apart,
- * what the browser needs to paint the pre-drawn first screen: the page and its stylesheets.
+ * what the browser needs to paint the pre-drawn first screen: the page and its style sheets. The
+ * first paint's sheet is inlined into the page (scripts/prerender.ts): it counts as CSS of the
+ * first load under the name "index.html <style>".
  */
 export function measureFirstLoad(outDir: string): FirstLoad {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
@@ -34,10 +39,13 @@ export function measureFirstLoad(outDir: string): FirstLoad {
   const refs = listed
     .filter((ref) => /^\.\/.+\.(?:js|css)$/.test(ref))
     .map((ref) => ref.slice('./'.length));
-  const files = [...new Set(refs)].map((name) => ({
-    name,
-    gzipBytes: gzipBytes(join(outDir, name)),
-  }));
+  const inlineCss = [...html.matchAll(/<style>([^<]*)<\/style>/g)].map((m) => m[1]).join('');
+  const files = [
+    ...[...new Set(refs)].map((name) => ({ name, gzipBytes: gzipBytes(join(outDir, name)) })),
+    ...(inlineCss
+      ? [{ name: INLINE_CSS, gzipBytes: gzipSync(inlineCss, { level: 9 }).length }]
+      : []),
+  ];
   const paintFiles = [
     { name: 'index.html', gzipBytes: gzipBytes(join(outDir, 'index.html')) },
     ...files.filter((f) => f.name.endsWith('.css')),

@@ -13,6 +13,8 @@ const MODULE_PRELOAD = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">
 const STARTER_SOURCE = 'src/starter.ts';
 // The page's policy as Vite writes it into the page's meta tag, quotes escaped.
 const SCRIPT_SRC = 'script-src &#39;self&#39;';
+const STYLE_SRC = 'style-src &#39;self&#39;';
+const STYLESHEET = /<link rel="stylesheet" crossorigin href="\.\/([^"]+)">/g;
 
 /**
  * Builds the page's starter (src/starter.ts) into one classic script, with the build's own
@@ -141,6 +143,8 @@ type OutputBundle = Record<string, Rolldown.OutputAsset | Rolldown.OutputChunk>;
 function placeScreens(bundle: OutputBundle): {
   place(markup: string): string;
   cssOf(markup: string): string[];
+  /** The first paint's style sheets (the entry's), by file name. */
+  firstPaintCss: Set<string>;
 } {
   const built = new Map<string, string>();
   const firstPaintCss = new Set<string>();
@@ -160,6 +164,7 @@ function placeScreens(bundle: OutputBundle): {
       selectors: selectorsOfCss(String((file as Rolldown.OutputAsset).source)),
     }));
   return {
+    firstPaintCss,
     place: (markup) => {
       if (/<script/i.test(markup))
         throw new Error(
@@ -209,6 +214,7 @@ export function prerenderFirstScreen(): Plugin {
   let firstScreen = '';
   let templates = '';
   let pagesMap = '';
+  let firstPaintCss = new Set<string>();
   return {
     name: 'velmora-prerender',
     apply: 'build',
@@ -226,7 +232,9 @@ export function prerenderFirstScreen(): Plugin {
       order: 'pre',
       async handler(_options, bundle) {
         const drawings = await drawScreens(root, mode, define);
-        const { place, cssOf } = placeScreens(bundle as OutputBundle);
+        const placed = placeScreens(bundle as OutputBundle);
+        const { place, cssOf } = placed;
+        firstPaintCss = placed.firstPaintCss;
         firstScreen = place(drawings.firstScreen);
         templates = drawings.tapped
           .map(({ tap, route, markup }) => {
@@ -255,7 +263,7 @@ export function prerenderFirstScreen(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, context) {
         if (!html.includes(ROOT_TAG)) throw new Error(`index.html has no ${ROOT_TAG}`);
         if (firstScreen === '') throw new Error('The first screen was not drawn');
         const entry = ENTRY_SCRIPT.exec(html)?.[1];
@@ -263,8 +271,10 @@ export function prerenderFirstScreen(): Plugin {
         const preloads = [...html.matchAll(MODULE_PRELOAD)].map((match) => match[1]);
         const hash = createHash('sha256').update(starter).digest('base64');
         if (!html.includes(SCRIPT_SRC)) throw new Error(`The page's policy has no ${SCRIPT_SRC}`);
-        return html
+        const styles = inlineStyles(html, firstPaintCss, context.bundle as OutputBundle);
+        return styles.html
           .replace(SCRIPT_SRC, `${SCRIPT_SRC} &#39;sha256-${hash}&#39;`)
+          .replace(STYLE_SRC, `${STYLE_SRC} ${styles.hashes.join(' ')}`)
           .replace(MODULE_PRELOAD, '')
           .replace(
             ENTRY_SCRIPT,
@@ -276,6 +286,34 @@ export function prerenderFirstScreen(): Plugin {
       },
     },
   };
+}
+
+/**
+ * The first paint's style sheets put into the page as `<style>` elements, each allowed by its
+ * hash in the page's policy, and their files taken out of the build: on a slow network a linked
+ * sheet is one more round trip before the first paint. Nothing else loads them (the sections'
+ * chunks load their own sheets).
+ */
+function inlineStyles(
+  html: string,
+  firstPaintCss: ReadonlySet<string>,
+  bundle: OutputBundle | undefined,
+): { html: string; hashes: string[] } {
+  if (!html.includes(STYLE_SRC)) throw new Error(`The page's policy has no ${STYLE_SRC}`);
+  const hashes: string[] = [];
+  const inlined = html.replace(STYLESHEET, (link, fileName: string) => {
+    const file = bundle?.[fileName];
+    if (!firstPaintCss.has(fileName) || file?.type !== 'asset') return link;
+    const css = String(file.source).trim();
+    if (/<\/style/i.test(css)) throw new Error(`${fileName} cannot be inlined: it holds "</style"`);
+    if (/url\(/i.test(css))
+      throw new Error(`${fileName} cannot be inlined: a url() in it is relative to it`);
+    hashes.push(`&#39;sha256-${createHash('sha256').update(css).digest('base64')}&#39;`);
+    delete bundle![fileName];
+    return `<style>${css}</style>`;
+  });
+  if (hashes.length === 0) throw new Error('index.html links no style sheet of the first paint');
+  return { html: inlined, hashes };
 }
 
 /** The dev server draws no first screen, but runs the page's starter before main all the same. */
