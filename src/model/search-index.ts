@@ -134,6 +134,11 @@ export function buildSearchIndex(): SearchIndex {
   ];
 }
 
+/** Every text the search reads, as stored: what the build's reading table must cover. */
+export function searchSources(): string[] {
+  return buildSearchIndex().flatMap((e) => e.texts.map((t) => t.source));
+}
+
 /**
  * The entries that hold `query`, grouped by where they live, each group in the content's order;
  * a query of nothing but blanks and marks finds nothing.

@@ -1,4 +1,4 @@
-import { pinyin } from 'pinyin-pro';
+import { READINGS } from './search-readings';
 
 /** One character of a text as the search compares it, with where it stands in the text. */
 interface SearchChar {
@@ -28,20 +28,23 @@ export interface TextMatch {
 const IGNORED = /^[\p{White_Space}\p{P}]+$/u;
 const HAN = /^\p{Script=Han}$/u;
 
-const readingCache = new Map<string, readonly string[]>();
+let readingTable: Map<string, string[]> | undefined;
 
-/** Every reading of a Chinese character; "ü" is typed as "v" or as "u". */
+/** Every reading of a Chinese character, from the table the build writes; "ü" typed as "v" or "u". */
 function readingsOf(han: string): readonly string[] {
-  let readings = readingCache.get(han);
-  if (!readings) {
-    const found = pinyin(han, { toneType: 'none', type: 'array', multiple: true });
-    const spelled = found.flatMap((r) =>
-      r.includes('ü') ? [r.replaceAll('ü', 'v'), r.replaceAll('ü', 'u')] : [r],
-    );
-    readings = [...new Set(spelled)].filter((r) => /^[a-z]+$/.test(r));
-    readingCache.set(han, readings);
+  if (!readingTable) {
+    readingTable = new Map();
+    for (const line of READINGS) {
+      const letters = /^[a-z]+/.exec(line)![0];
+      const spelled = letters.includes('v') ? [letters, letters.replaceAll('v', 'u')] : [letters];
+      for (const char of line.slice(letters.length)) {
+        const known = readingTable.get(char);
+        if (known) known.push(...spelled.filter((r) => !known.includes(r)));
+        else readingTable.set(char, [...spelled]);
+      }
+    }
   }
-  return readings;
+  return readingTable.get(han) ?? [];
 }
 
 /** The characters a text is compared by; the query goes through the same folding. */
