@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page, Request } from '@playwright/test';
 import { expect, pullToRefresh, scrollToEnd, test } from './fixtures';
 import { topPage } from './page-walk';
+import { touchDrag } from './touch-gestures';
 
 const ENTRIES = [
   '股东介绍',
@@ -210,6 +211,49 @@ test.describe('the park tab', () => {
     await expect(title(page, '入驻企业')).toBeVisible();
     await back(page);
     await expectParkTab(page);
+  });
+
+  test('one pull-up asks for the next page once: a page that failed is asked again by the next pull, not by the same finger', async ({
+    modulePage: page,
+    context,
+  }) => {
+    const api = watchApi(page);
+    await context.route('**/api/quillet/company/page', async (route) => {
+      if (JSON.parse(route.request().postData() ?? '{}').page !== 2) return route.fallback();
+      const response = await route.fetch();
+      const body = JSON.stringify({ code: 1, message: '服务繁忙', data: null });
+      await route.fulfill({ response, body });
+    });
+    await entries(page).nth(2).tap();
+    await topPage(page).getByRole('button', { name: FULL_CATEGORY, exact: true }).tap();
+    const rows = topPage(page).locator('.vm-row');
+    await expect(rows).toHaveCount(10);
+    const footer = topPage(page).locator('.list-footer');
+    const secondPages = () =>
+      api.filter(
+        (r) =>
+          r.url().endsWith('/api/quillet/company/page') &&
+          JSON.parse(r.postData() ?? '{}').page === 2,
+      ).length;
+    // A slow finger from the foot of the list to its head, still moving long after page 2 failed.
+    const box = (await topPage(page).locator('main').boundingBox())!;
+    const x = box.x + box.width / 2;
+    const pull = () =>
+      touchDrag(
+        page,
+        { x, y: box.y + box.height - 20 },
+        { x, y: box.y + 20 },
+        { steps: 60, stepMs: 25 },
+      );
+    await pull();
+    await expect(footer).toHaveText('加载失败，上拉重试');
+    expect(secondPages()).toBe(1);
+    // The next pull asks again, once.
+    await pull();
+    await expect.poll(secondPages).toBe(2);
+    await expect(footer).toHaveText('加载失败，上拉重试');
+    expect(secondPages()).toBe(2);
+    await expect(rows).toHaveCount(10);
   });
 
   test('the policy and honour pages show their pictures and scroll when they do not fit', async ({

@@ -2,6 +2,8 @@ import { useMemo, useRef, type TouchEvent, type WheelEvent } from 'react';
 
 // A finger that moves less than this is still a tap.
 const PULL_UP_PX = 8;
+// Wheel turns closer together than this are one gesture, as a finger's moves are.
+const WHEEL_GESTURE_GAP_MS = 300;
 
 /** Handlers for a list's scroll box that tell it when the user moves toward its end. */
 export interface PullUpHandlers {
@@ -11,11 +13,14 @@ export interface PullUpHandlers {
 }
 
 /**
- * Calls `onPullUp` when the user moves the list toward its end: a finger moving up or a wheel
- * turning down. A tap, a pull down or the list's own layout asks for nothing.
+ * Calls `onPullUp` once per gesture that moves the list toward its end: a finger moving up or a
+ * wheel turning down. A tap, a pull down or the list's own layout asks for nothing; the further
+ * moves of the same gesture ask for nothing more, so a page that failed during it waits for the
+ * next one.
  */
 export function usePullUp(onPullUp: () => void): PullUpHandlers {
   const startY = useRef<number | undefined>(undefined);
+  const lastWheel = useRef(Number.NEGATIVE_INFINITY);
   return useMemo(
     () => ({
       onTouchStart: (event) => {
@@ -23,11 +28,16 @@ export function usePullUp(onPullUp: () => void): PullUpHandlers {
       },
       onTouchMove: (event) => {
         const y = event.touches[0]?.clientY;
-        if (startY.current !== undefined && y !== undefined && startY.current - y > PULL_UP_PX)
-          onPullUp();
+        if (startY.current === undefined || y === undefined || startY.current - y <= PULL_UP_PX)
+          return;
+        startY.current = undefined;
+        onPullUp();
       },
       onWheel: (event) => {
-        if (event.deltaY > 0) onPullUp();
+        if (event.deltaY <= 0) return;
+        const newGesture = event.timeStamp - lastWheel.current > WHEEL_GESTURE_GAP_MS;
+        lastWheel.current = event.timeStamp;
+        if (newGesture) onPullUp();
       },
     }),
     [onPullUp],

@@ -237,6 +237,34 @@ describe('CompanyListPage failed load-more', () => {
     expect(askedPages()).toEqual([1, 2, 2]);
   });
 
+  it('asks once per gesture: a finger still moving after its page failed asks again only when put down again', async () => {
+    let failing = true;
+    server.route = (request) =>
+      request.path === '/api/quillet/company/page' && JSON.parse(request.body).page === 2 && failing
+        ? { body: envelope(null, 1, '服务繁忙') }
+        : park.routes.route(request);
+    openPage();
+    await waitFor(() => expect(rows()).toHaveLength(10));
+    const list = document.querySelector('.adm-pull-to-refresh') as HTMLElement;
+    const at = (y: number) => {
+      const touch = { identifier: 1, target: list, clientX: 100, clientY: y };
+      return { touches: [touch], targetTouches: [touch], changedTouches: [touch] };
+    };
+    fireEvent.touchStart(list, at(400));
+    fireEvent.touchMove(list, at(380));
+    await waitFor(() => expect(footer()).toBe('加载失败，上拉重试'));
+    // The finger goes on moving for a good half second, a move every 50 ms, as a slow one does.
+    for (let y = 370; y >= 250; y -= 10) {
+      fireEvent.touchMove(list, at(y));
+      await act(() => new Promise((done) => setTimeout(done, 50)));
+    }
+    fireEvent.touchEnd(list, { ...at(250), touches: [], targetTouches: [] });
+    failing = false;
+    await pullUp();
+    await waitFor(() => expect(rows()).toEqual(names(1, 20)));
+    expect(askedPages()).toEqual([1, 2, 2]);
+  });
+
   it('changes nothing when a page cannot be read', async () => {
     server.route = (request) =>
       request.path === '/api/quillet/company/page' && JSON.parse(request.body).page === 2

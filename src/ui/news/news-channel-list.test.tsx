@@ -71,28 +71,56 @@ describe('NewsChannelList', () => {
     expect(container.querySelectorAll('img').length).toBe(titles().length);
   });
 
-  const fingerMove = (target: Element, from: number, to: number) => {
+  /** One finger put down at `from`, moved to each of `to` in turn, then lifted. */
+  const fingerMove = (target: Element, from: number, ...to: number[]) => {
     fireEvent.touchStart(target, fingerAt(target, from));
-    fireEvent.touchMove(target, fingerAt(target, (from + to) / 2));
-    fireEvent.touchMove(target, fingerAt(target, to));
-    const { changedTouches } = fingerAt(target, to);
+    for (const y of to) fireEvent.touchMove(target, fingerAt(target, y));
+    const { changedTouches } = fingerAt(target, to.at(-1) ?? from);
     fireEvent.touchEnd(target, { touches: [], targetTouches: [], changedTouches });
+  };
+  /** Turns of the wheel, each `deltaY` at its moment in ms. */
+  const wheel = (target: Element, ...turns: [deltaY: number, at: number][]) => {
+    for (const [deltaY, at] of turns) {
+      const event = new WheelEvent('wheel', { deltaY, bubbles: true, cancelable: true });
+      Object.defineProperty(event, 'timeStamp', { value: 10_000 + at });
+      fireEvent(target, event);
+    }
   };
 
   it.each([
-    ['a finger moving up', (box: Element) => fingerMove(box, 300, 200), true],
-    ['a wheel turning down', (box: Element) => fireEvent.wheel(box, { deltaY: 120 }), true],
-    ['a tap', (box: Element) => fingerMove(box, 300, 298), false],
-    ['a pull down', (box: Element) => fingerMove(box, 200, 400), false],
-    ['a wheel turning up', (box: Element) => fireEvent.wheel(box, { deltaY: -120 }), false],
-  ])('asks for more on %s only when it moves toward the end', async (_case, gesture, asks) => {
+    ['a finger moving up', (box: Element) => fingerMove(box, 300, 250, 200), 1],
+    [
+      'a finger moving up slowly, in ten moves',
+      (box: Element) => fingerMove(box, 300, ...[290, 280, 270, 260, 250, 240, 230, 220, 210, 200]),
+      1,
+    ],
+    [
+      'two fingers moving up one after the other',
+      (box: Element) => (fingerMove(box, 300, 200), fingerMove(box, 300, 200)),
+      2,
+    ],
+    ['a wheel turning down', (box: Element) => wheel(box, [120, 0]), 1],
+    [
+      'a wheel turning down in one burst',
+      (box: Element) => wheel(box, [120, 0], [120, 50], [120, 100], [120, 150]),
+      1,
+    ],
+    [
+      'a wheel turned down twice, a second apart',
+      (box: Element) => wheel(box, [120, 0], [120, 1000]),
+      2,
+    ],
+    ['a tap', (box: Element) => fingerMove(box, 300, 298), 0],
+    ['a pull down', (box: Element) => fingerMove(box, 200, 300, 400), 0],
+    ['a wheel turning up', (box: Element) => wheel(box, [-120, 0]), 0],
+  ])('asks for more on %s as often as it moves toward the end', async (_case, gesture, asks) => {
     const list = longList(30);
     const { container } = render(
       <NewsChannelList list={list} active getRow={(i) => <span>{i}</span>} />,
     );
     // A pull down starts a refresh, which settles a moment after the finger is lifted.
     await act(async () => gesture(container.querySelector('.news-scroll')!));
-    expect(vi.mocked(list.askMore).mock.calls.length > 0).toBe(asks);
+    expect(list.askMore).toHaveBeenCalledTimes(asks);
   });
 
   // SVG animation steps the page in every frame; a channel off screen must not hold up the one on screen.
