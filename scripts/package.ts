@@ -4,7 +4,9 @@
 //                                   fallback credential (its SHA-256 instead), every file's size
 //                                   and SHA-256, and the archive's own SHA-256
 // The settings are the build's (.env, overridden by the environment). They must pass the module's
-// own check, and, unless --demo is given, must be fit to ship (scripts/release-check.ts).
+// own check, and, unless --demo is given, must be fit to ship (scripts/release-check.ts): a demo
+// value of .env a release keeps on purpose is named with --keep-demo KEY[,KEY…], and the manifest
+// lists it.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -44,38 +46,55 @@ function refuse(title: string, problems: readonly string[], hint = ''): never {
   process.exit(1);
 }
 
-/** The settings as the build will read them, checked; refused settings end the script. */
-function checkedSettings(env: Record<string, string | undefined>, demo: boolean): Settings {
-  let settings: Settings;
+function readOrRefuse(env: Record<string, string | undefined>, what: string): Settings {
   try {
-    settings = readSettings(env);
+    return readSettings(env);
   } catch (error) {
-    if (error instanceof SettingsError) refuse('the settings are malformed:', error.problems);
+    if (error instanceof SettingsError) refuse(`${what} are malformed:`, error.problems);
     throw error;
   }
+}
+
+/** The settings as the build will read them, checked; refused settings end the script. */
+async function checkedSettings(
+  env: Record<string, string | undefined>,
+  demo: boolean,
+  kept: readonly string[],
+): Promise<Settings> {
+  const settings = readOrRefuse(env, 'the settings');
   if (demo) return settings;
-  const demoCredential = parseEnv(
-    readFileSync(path.join(ROOT, '.env'), 'utf8'),
-  ).VITE_FALLBACK_CREDENTIAL;
-  const problems = releaseProblems(settings, demoCredential ?? '');
+  const demoSettings = readOrRefuse(
+    parseEnv(readFileSync(path.join(ROOT, '.env'), 'utf8')),
+    'the demo settings of .env',
+  );
+  const problems = await releaseProblems(settings, demoSettings, kept);
   if (problems.length > 0)
     refuse(
       'these settings must not ship in a host app:',
       problems,
-      '\nSet them in the environment (see README, Settings), or build the demo package for the ' +
-        'reference server with `npm run package -- --demo`.',
+      '\nSet them in the environment (see README, Settings of a release), name a demo value the ' +
+        'release keeps on purpose with `--keep-demo KEY[,KEY…]`, or build the demo package for ' +
+        'the reference server with `npm run package -- --demo`.',
     );
   return settings;
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const { values } = parseArgs({
-    options: { out: { type: 'string' }, demo: { type: 'boolean', default: false } },
+    options: {
+      out: { type: 'string' },
+      demo: { type: 'boolean', default: false },
+      'keep-demo': { type: 'string', multiple: true, default: [] },
+    },
     strict: true,
   });
   const out = values.out ? path.resolve(values.out) : path.join(ROOT, 'package');
+  const kept = values['keep-demo']
+    .flatMap((keys) => keys.split(','))
+    .map((key) => key.trim())
+    .filter(Boolean);
   const env = { ...loadEnv('production', ROOT, 'VITE_'), ...process.env };
-  const { fallbackCredential, ...publicSettings } = checkedSettings(env, values.demo);
+  const { fallbackCredential, ...publicSettings } = await checkedSettings(env, values.demo, kept);
   const build = moduleBuild(env, { bundled: true });
   const folder = mkdtempSync(path.join(os.tmpdir(), 'velmora-package-'));
   try {
@@ -104,6 +123,8 @@ function main(): void {
       buildId: build.buildId,
       builtAt: builtAt.toISOString(),
       demo: values.demo,
+      // Demo values of .env this release ships on purpose.
+      keptDemoSettings: values.demo ? [] : kept,
       bridgeProtocol: BRIDGE_PROTOCOL_VERSION,
       archive: archiveName,
       archiveSha256: sha256(archive),
@@ -131,4 +152,4 @@ function main(): void {
   }
 }
 
-main();
+await main();
