@@ -104,3 +104,24 @@ describe('readConfig', () => {
     }
   });
 });
+
+describe('CORS_ORIGINS', () => {
+  it.each([
+    ['https://app.park.example', true],
+    ['http://localhost:3000', true],
+    ['velmora://module', true],
+    ['com.park.app://bundle:8080', true],
+    ['javascript://module', false],
+    ['data://module', false],
+    ['blob://module', false],
+    ['about://module', false],
+    ['file://module', false],
+    ['filesystem://module', false],
+    ['ws://module', false],
+    ['JAVASCRIPT://module', false],
+  ])('%s is an origin a module can be loaded from: %s', (origin, taken) => {
+    const read = () => readConfig({ CORS_ORIGINS: origin });
+    if (taken) expect(read().server.corsOrigins).toEqual([origin]);
+    else expect(read).toThrow(/CORS_ORIGINS/);
+  });
+});

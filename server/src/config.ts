@@ -48,10 +48,25 @@ type Env = Readonly<Record<string, string | undefined>>;
 
 // An app's own scheme and host ("velmora://module", the iOS bundle served by a
 // WKURLSchemeHandler), which the WebView sends as the Origin header as it is. URL names such
-// origins "null", so they are read by their form; the web's own schemes other than http(s) are no
-// app's.
+// origins "null", so they are read by their form. A scheme the web engine handles itself is no
+// app's: WebKit refuses a handler for it, and an origin such as "javascript://x" or "data://x" is
+// one any page can make.
 const APP_ORIGIN = /^([a-z][a-z0-9+.-]*):\/\/[a-z0-9-]+(\.[a-z0-9-]+)*(:\d{1,5})?$/;
-const WEB_SCHEMES = new Set(['ftp', 'file', 'http', 'https', 'ws', 'wss']);
+const WEB_SCHEMES = new Set([
+  'about',
+  'blob',
+  'data',
+  'file',
+  'filesystem',
+  'ftp',
+  'http',
+  'https',
+  'javascript',
+  'vbscript',
+  'view-source',
+  'ws',
+  'wss',
+]);
 
 function corsOrigin(text: string): string | undefined {
   const web = httpOrigin(text);
