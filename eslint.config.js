@@ -21,7 +21,10 @@ const layerRules = [
   // The host bridge and the server access meet only in main.tsx, which passes the 401 report.
   { target: './src/util/native', from: './src/net' },
   { target: './src/net', from: './src/util/native' },
-  { target: './src/ui/common', from: './src/ui', except: ['./common'] },
+  // The startup holder is below every layer that reads the token: it imports no page code.
+  { target: './src/application.ts', from: './src/ui' },
+  { target: './src/ui/common', from: './src/ui', except: ['./common', './navigation'] },
+  { target: './src/ui/navigation', from: './src/ui', except: ['./common', './navigation'] },
   { target: './src', from: './server' },
   { target: './src', from: './host-sim' },
   { target: './server', from: './src' },
@@ -37,6 +40,7 @@ const sectionRules = sections.map((section) => ({
   except: [
     `./ui/${section}`,
     './ui/common',
+    './ui/navigation',
     './ui/webview-page.tsx',
     './model',
     './bean',
@@ -47,7 +51,7 @@ const sectionRules = sections.map((section) => ({
     './test',
   ],
   message:
-    'A section imports only ui/common, ui/webview-page, model, bean, net, util, config and application.',
+    'A section imports only ui/common, ui/navigation, ui/webview-page, model, bean, net, util, config and application.',
 }));
 
 // One naming convention for every file and folder: kebab-case ("use-paged-list.property.test.tsx").

@@ -23,7 +23,13 @@ const crossings: [zone: string, importer: string, imported: string][] = [
   ['src/util/native ← src/net', 'src/util/native/lint-fixture.ts', 'src/net/http-manager.ts'],
   ['src/net ← src/util/native', 'src/net/lint-fixture.ts', 'src/util/native/native.ts'],
   ['src/model ← src/config', 'src/model/lint-fixture.ts', 'src/config/settings.ts'],
+  ['src/application.ts ← src/ui', 'src/application.ts', 'src/ui/navigation/navigation.ts'],
   ['src/ui/common ← src/ui', 'src/ui/common/lint-fixture.ts', 'src/ui/news/news-module-page.tsx'],
+  [
+    'src/ui/navigation ← src/ui',
+    'src/ui/navigation/lint-fixture.ts',
+    'src/ui/service/service-pages.tsx',
+  ],
   ['src ← server', 'server/src/lint-fixture.ts', 'src/application.ts'],
   ['src ← host-sim', 'host-sim/lint-fixture.ts', 'src/application.ts'],
   ['server ← src', 'src/lint-fixture.ts', 'server/src/paths.ts'],
@@ -69,6 +75,11 @@ describe('the import boundaries', () => {
       'src/net/auth-rejected.ts',
     ],
     ['a page imports the shared layer', 'src/ui/menu/lint-fixture.ts', 'src/ui/common/theme.ts'],
+    [
+      'a page imports the navigation',
+      'src/ui/menu/lint-fixture.ts',
+      'src/ui/navigation/navigation.ts',
+    ],
   ])('an allowed import passes: %s', async (_name, importer, imported) => {
     expect(await lint(importer, imported)).toEqual([]);
   });

@@ -5,19 +5,19 @@ import { build, createServer, type BuildOptions, type Plugin, type Rolldown } fr
 
 type RolldownOutput = Rolldown.RolldownOutput;
 
-const ENTRY = '/src/first-screen.tsx';
+const ENTRY = '/src/first-screen/first-screen.tsx';
 const ROOT_TAG = '<div id="root"></div>';
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 const MODULE_PRELOAD = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
 
-const STARTER_SOURCE = 'src/starter.ts';
+const STARTER_SOURCE = 'src/first-screen/starter.ts';
 // The page's policy as Vite writes it into the page's meta tag, quotes escaped.
 const SCRIPT_SRC = 'script-src &#39;self&#39;';
 const STYLE_SRC = 'style-src &#39;self&#39;';
 const STYLESHEET = /<link rel="stylesheet" crossorigin href="\.\/([^"]+)">/g;
 
 /**
- * Builds the page's starter (src/starter.ts) into one classic script, with the build's own
+ * Builds the page's starter (src/first-screen/starter.ts) into one classic script, with the build's own
  * settings and engines. It goes inline into the page, so that it runs before the first paint.
  */
 async function buildStarter(
@@ -49,7 +49,7 @@ async function buildStarter(
   return code;
 }
 
-/** What src/first-screen.tsx draws. */
+/** What src/first-screen/first-screen.tsx draws. */
 interface Drawings {
   firstScreen: string;
   /** The screens a tap on the drawn home frame opens, by the tapped label. */
@@ -87,7 +87,7 @@ async function drawScreens(
   });
   try {
     const entry = (await server.ssrLoadModule(ENTRY)) as FirstScreenModule;
-    const routes = (await server.ssrLoadModule('/src/ui/common/routes.ts')) as {
+    const routes = (await server.ssrLoadModule('/src/ui/navigation/routes.ts')) as {
       buildRoute(route: unknown): string;
     };
     const firstScreen = await entry.renderFirstScreen();
@@ -202,7 +202,7 @@ function placeScreens(bundle: OutputBundle): {
  * it, answers the host's "goBack", and starts main once the screen is painted. Beside it go the
  * screens a tap on the drawn home frame opens, as templates, and a file per page of fixed content
  * with the map that finds it by its route (the starter's `data-pages`): the starter shows them
- * until the module's own are drawn (src/ui/common/predrawn-page.ts).
+ * until the module's own are drawn (src/first-screen/predrawn-page.ts).
  */
 export function prerenderFirstScreen(): Plugin {
   let root = process.cwd();

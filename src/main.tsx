@@ -6,10 +6,10 @@ import { settings, SettingsError } from './config/settings';
 import { MyApp } from './my-app';
 import { onAuthRejected } from './net/auth-rejected';
 import { ErrorBoundary } from './ui/common/error-boundary';
-import { Navigation } from './ui/common/navigation';
+import { Navigation } from './ui/navigation/navigation';
 import { routePages } from './ui/route-pages';
 import { texts } from './ui/common/texts';
-import { Navigator } from './util/navigator';
+import { NavigationStack } from './ui/navigation/navigation-stack';
 import {
   announceReady,
   announceRouteChanged,
@@ -21,7 +21,7 @@ import {
 import { registerServiceWorker } from './util/service-worker';
 import { describeFailure } from './util/error-loggers';
 import { preloadWhenIdle } from './util/when-idle';
-import { announceRouteSettled } from './util/predrawn-events';
+import { announceRouteSettled } from './first-screen/predrawn-events';
 
 /** A chunk or its style sheet did not arrive: the page's error boundary offers the retry. */
 function logFailedChunks(): void {
@@ -61,23 +61,22 @@ function BackgroundLoader() {
  * `index.html#<route>` (a deep link, or a host restoring the page the user left): that page over
  * the home frame, opened once the drawn screen is taken over.
  */
-function StartRouteOpener() {
+function StartRouteOpener({ navigation }: { navigation: Navigation }) {
   useEffect(() => {
     const route = window.location.hash.slice(1);
     if (route === '') return;
-    const navigation = Application.globalKey;
     void navigation
       .start(route)
       .finally(() =>
         announceRouteSettled(document, { origin: 'start', route: navigation.location() }),
       );
-  }, []);
+  }, [navigation]);
   return null;
 }
 
 function main(): void {
   const root = document.getElementById('root')!;
-  // The page's starter (src/starter.ts) logs uncaught failures from before the page's load event.
+  // The page's starter (src/first-screen/starter.ts) logs uncaught failures from before the page's load event.
   logFailedChunks();
   try {
     settings();
@@ -91,19 +90,22 @@ function main(): void {
   // A native host drives back with "goBack"; only a plain browser walks the session history.
   const channel = initHostChannel();
   onAuthRejected(reportAuthRejected);
-  const stack = new Navigator({ sessionHistory: channel.transportKind === 'none' ? window : null });
-  Application.globalKey = new Navigation(stack, routePages);
+  const stack = new NavigationStack({
+    sessionHistory: channel.transportKind === 'none' ? window : null,
+  });
+  const navigation = new Navigation(stack, routePages);
+  Application.globalKey = navigation;
   // The one registration of the host's calls, before the first render, so a host may call as
   // soon as it hears "ready"; "goBack" and "openRoute" act on the stack that holds the home page.
-  setMethodCallHandler(Application.globalKey);
+  setMethodCallHandler(navigation);
   announceReady();
-  Application.globalKey.watch(announceRouteChanged);
+  navigation.watch(announceRouteChanged);
   // A start at a route fetches that page's code while the drawn screen is taken over.
-  Application.globalKey.prefetch(window.location.hash.slice(1));
+  navigation.prefetch(window.location.hash.slice(1));
   const app = (
     <ErrorBoundary name="root">
-      <MyApp navigation={Application.globalKey} />
-      <StartRouteOpener />
+      <MyApp navigation={navigation} />
+      <StartRouteOpener navigation={navigation} />
       <BackgroundLoader />
     </ErrorBoundary>
   );

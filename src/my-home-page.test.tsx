@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from './my-app';
-import { Navigation } from './ui/common/navigation';
+import { Navigation } from './ui/navigation/navigation';
 import { routePages } from './ui/route-pages';
-import { Navigator } from './util/navigator';
+import { NavigationStack } from './ui/navigation/navigation-stack';
 import { initHostChannel, setMethodCallHandler } from './util/native/native';
 
 // Each tab page is a counter, so a kept state would show.
@@ -28,7 +28,7 @@ beforeEach(() => {
     VelmoraHostAndroid: { postMessage: (m: string) => sent.push(JSON.parse(m)) },
   });
   initHostChannel(window);
-  navigation = new Navigation(new Navigator({ sessionHistory: window }), routePages);
+  navigation = new Navigation(new NavigationStack({ sessionHistory: window }), routePages);
   // Startup registers the host's calls before the app is drawn.
   setMethodCallHandler(navigation);
 });

@@ -3,15 +3,15 @@ import { Suspense, useDeferredValue, useEffect } from 'react';
 import { AppBar } from './ui/common/app-bar';
 import { ErrorBoundary } from './ui/common/error-boundary';
 import { LoadingBlock } from './ui/common/loading-block';
-import { RouteDrawn } from './ui/common/navigator-view';
+import { RouteDrawn } from './ui/navigation/navigation-view';
 import { retryFailedLoads } from './ui/common/preloadable-lazy';
 import { HouseIcon, PaperPlaneIcon, PersonIcon, SpeechBubbleIcon } from './ui/common/tab-icons';
-import { buildRoute, tabRoute } from './ui/common/routes';
-import { useNavigator } from './ui/common/navigation';
+import { buildRoute, tabRoute } from './ui/navigation/routes';
+import { useNavigation } from './ui/navigation/navigation';
 import { APP_TITLE } from './ui/common/theme';
 import { useMyHomePageState } from './use-my-home-page-state';
-import { answerEarlyTaps } from './util/early-taps';
-import { announceRouteSettled } from './util/predrawn-events';
+import { answerEarlyTaps } from './first-screen/early-taps';
+import { announceRouteSettled } from './first-screen/predrawn-events';
 import { goToNativePage } from './util/native/native';
 import { PageType } from './util/native/page-type';
 import './my-home-page.css';
@@ -28,7 +28,7 @@ const TABS = [
  * hydrates what sits under a Suspense after the rest, and a tap on it before then would be lost.
  */
 function EarlyTapAnswerer() {
-  const navigation = useNavigator();
+  const navigation = useNavigation();
   useEffect(() => {
     answerEarlyTaps(document);
     announceRouteSettled(document, { origin: 'taps', route: navigation.location() });

@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore, type ReactElement } from 'react';
 import { preloadableLazy, sectionImport, usePreloadWhenIdle } from './ui/common/preloadable-lazy';
-import { tabRoute } from './ui/common/routes';
-import { useNavigator } from './ui/common/navigation';
+import { tabRoute } from './ui/navigation/routes';
+import { useNavigation } from './ui/navigation/navigation';
 import { MenuModulePage } from './ui/menu/menu-module-page';
 
 // The park tab is the first screen; each other tab is one section of code (its pages with it),
@@ -16,7 +16,7 @@ const LATER_TABS = [ServiceModulePage, NewsModulePage, PersonModulePage];
 
 /** The home frame's state: the selected tab and the four tab pages, created once. */
 export interface MyHomePageState {
-  /** Index of the selected tab, 0 to 3; the navigator's page stack holds it. */
+  /** Index of the selected tab, 0 to 3; the page stack holds it. */
   readonly currentIndex: number;
   readonly pages: readonly ReactElement[];
   onTabClick(index: number): void;
@@ -27,7 +27,7 @@ export interface MyHomePageState {
  * the module hydrates; a start at another tab's route changes it after.
  */
 export function useMyHomePageState(drawnTab: number): MyHomePageState {
-  const navigation = useNavigator();
+  const navigation = useNavigation();
   const { stack } = navigation;
   const currentIndex = useSyncExternalStore(stack.subscribe, stack.getTab, () => drawnTab);
   const [pages] = useState<readonly ReactElement[]>(() => [

@@ -1,24 +1,29 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
-import { Navigation, NavigationContext } from '../ui/common/navigation';
-import { NavigatorView } from '../ui/common/navigator-view';
-import type { RouteName } from '../ui/common/routes';
+import { Navigation, NavigationContext } from '../ui/navigation/navigation';
+import { NavigationView } from '../ui/navigation/navigation-view';
+import type { RouteName } from '../ui/navigation/routes';
 import { routePages } from '../ui/route-pages';
-import { Navigator, type NavigatorOptions } from '../util/navigator';
+import { NavigationStack, type NavigationStackOptions } from '../ui/navigation/navigation-stack';
 
 /** The module's navigation over a stack of its own, by default outside any session history. */
-export function testNavigation(options: NavigatorOptions = { sessionHistory: null }): Navigation {
-  return new Navigation(new Navigator(options), routePages);
+export function testNavigation(
+  options: NavigationStackOptions = { sessionHistory: null },
+): Navigation {
+  return new Navigation(new NavigationStack(options), routePages);
 }
 
-/** Shows `home` under a NavigatorView of a navigation of its own, which it returns. */
-export function renderWithNavigation(home: ReactElement, options?: NavigatorOptions): Navigation {
+/** Shows `home` under a NavigationView of a navigation of its own, which it returns. */
+export function renderWithNavigation(
+  home: ReactElement,
+  options?: NavigationStackOptions,
+): Navigation {
   const navigation = testNavigation(options);
-  render(<NavigatorView navigation={navigation} home={home} />);
+  render(<NavigationView navigation={navigation} home={home} />);
   return navigation;
 }
 
-/** Shows `page` pushed over a bare home, on a navigator of its own, as a tap would open it. */
+/** Shows `page` pushed over a bare home, on a page stack of its own, as a tap would open it. */
 export function pushOverHome(page: ReactElement): Navigation {
   const navigation = renderWithNavigation(<p>home</p>);
   act(() => void navigation.stack.push(page));

@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import { renderWithNavigation } from '../test/push-over-home';
-import { parseRoute, type PageRoute } from './common/routes';
+import { parseRoute, type PageRoute } from './navigation/routes';
 
 // Every section's code fails to download, as on a phone that lost its network after the start.
 const { unreachable } = vi.hoisted(() => ({

@@ -1,7 +1,7 @@
 import { preloadableLazy, sectionImport } from './common/preloadable-lazy';
-import type { RoutePages } from './common/navigation';
+import type { RoutePages } from './navigation/navigation';
 import { hasFixedTitle, PAGE_TITLES } from './common/page-titles';
-import { isPageOfTab, ROUTES, type PageRoute } from './common/routes';
+import { isPageOfTab, ROUTES, type PageRoute } from './navigation/routes';
 import { settings } from '../config/settings';
 
 // Each section's pages are one piece of code, fetched when one of them is opened or preloaded.

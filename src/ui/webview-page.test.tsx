@@ -6,7 +6,7 @@ import { initHostChannel } from '../util/native/native';
 import { texts } from './common/texts';
 import { shareText, WebViewPage } from './webview-page';
 import { WithNavigation, renderWithNavigation } from '../test/push-over-home';
-import type { Navigation } from './common/navigation';
+import type { Navigation } from './navigation/navigation';
 
 let navigation: Navigation;
 
@@ -227,7 +227,7 @@ describe('WebViewPage history', () => {
     act(() => {
       navigation.stack.push(<WebViewPage url="https://news.example.com/a" title="T" />);
     });
-    const route = navigation.stack.getRoutes()[0];
+    const route = navigation.stack.getEntries()[0];
     fireEvent.load(frame()!);
     return route;
   }
@@ -240,7 +240,7 @@ describe('WebViewPage history', () => {
     window.history.pushState(null, '');
     fireEvent.load(frame()!);
     expect(route.extraHistory).toBe(3);
-    expect(navigation.stack.getRoutes()).toEqual([route]);
+    expect(navigation.stack.getEntries()).toEqual([route]);
   });
 
   it('closes the whole page when the frame steps back through its own history', () => {
@@ -251,7 +251,7 @@ describe('WebViewPage history', () => {
     fireEvent.load(frame()!);
     const go = vi.spyOn(window.history, 'go');
     fireEvent.load(frame()!);
-    expect(navigation.stack.getRoutes()).toEqual([]);
+    expect(navigation.stack.getEntries()).toEqual([]);
     expect(route.extraHistory).toBe(1);
     expect(go).toHaveBeenCalledWith(-2);
   });
@@ -259,7 +259,7 @@ describe('WebViewPage history', () => {
   it('stays open when the first page loads again without a new entry', () => {
     const route = openPage();
     fireEvent.load(frame()!);
-    expect(navigation.stack.getRoutes()).toEqual([route]);
+    expect(navigation.stack.getEntries()).toEqual([route]);
     expect(route.extraHistory).toBe(0);
   });
 });

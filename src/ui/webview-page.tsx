@@ -3,9 +3,9 @@ import { settings } from '../config/settings';
 import { shareThroughHost } from '../util/native/native';
 import { showToast } from '../util/toast';
 import { webAddress } from '../util/web-address';
-import { useNavigator } from './common/navigation';
+import { useNavigation } from './navigation/navigation';
 import { Page } from './common/page';
-import { useRoute } from './common/route-context';
+import { useStackEntry } from './navigation/stack-entry-context';
 import { texts } from './common/texts';
 import './webview-page.css';
 
@@ -78,8 +78,8 @@ interface Props {
 /** One web page inside the module under an app bar with its title and a share button. */
 export function WebViewPage({ url, title }: Props) {
   console.log(url);
-  const route = useRoute();
-  const navigation = useNavigator();
+  const route = useStackEntry();
+  const navigation = useNavigation();
   const address = frameAddress(url);
   const reported = useRef(false);
   const frameHistoryLength = useRef<number | undefined>(undefined);

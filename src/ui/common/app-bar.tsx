@@ -1,12 +1,12 @@
 import { LeftOutline } from 'antd-mobile-icons';
 import { useContext, type ReactNode } from 'react';
-import { NavigationContext } from './navigation';
+import { NavigationContext } from '../navigation/navigation';
 import { texts } from './texts';
 import './app-bar.css';
 
 interface Props {
   title: ReactNode;
-  /** Defaults to going back one page when the navigator can. */
+  /** Defaults to going back one page when the stack can. */
   onBack?: () => void;
   right?: ReactNode;
 }

@@ -1,4 +1,4 @@
-import type { RouteName } from './routes';
+import type { RouteName } from '../navigation/routes';
 
 /**
  * The app-bar titles of the pages whose title is a fixed word, by route. The pages show them from

@@ -1,7 +1,7 @@
 import { Dialog } from 'antd-mobile';
 import { useState, type ReactNode } from 'react';
-import { useNavigator, type Navigation } from './navigation';
-import { useRoute } from './route-context';
+import { useNavigation, type Navigation } from '../navigation/navigation';
+import { useStackEntry } from '../navigation/stack-entry-context';
 import './show-dialog.css';
 
 interface AlertProps {
@@ -11,8 +11,8 @@ interface AlertProps {
 }
 
 function AlertDialogRoute({ title, content, confirmText }: AlertProps) {
-  const route = useRoute();
-  const navigation = useNavigator();
+  const route = useStackEntry();
+  const navigation = useNavigation();
   const [visible, setVisible] = useState(true);
   return (
     <Dialog
@@ -28,7 +28,7 @@ function AlertDialogRoute({ title, content, confirmText }: AlertProps) {
   );
 }
 
-/** Opens a one-button dialog as a route of the navigator, so the host's "goBack" closes it first. */
+/** Opens a one-button dialog as an entry of the page stack, so the host's "goBack" closes it first. */
 export function showAlertDialog(navigation: Navigation, props: AlertProps): void {
   navigation.showDialog(<AlertDialogRoute {...props} />);
 }

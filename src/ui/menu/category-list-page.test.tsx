@@ -7,7 +7,7 @@ import { setUpParkTestServer } from '../../test/set-up-test-server';
 import { assetUrl } from '../../util/assets';
 import { CategoryListPage } from './category-list-page';
 import { loadRoutePages, pushOverHome } from '../../test/push-over-home';
-import type { Navigation } from '../common/navigation';
+import type { Navigation } from '../navigation/navigation';
 
 let navigation: Navigation;
 
@@ -122,7 +122,7 @@ describe('CategoryListPage', () => {
     ]);
 
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    expect(navigation.stack.getRoutes()).toHaveLength(1);
+    expect(navigation.stack.getEntries()).toHaveLength(1);
     expect(names()).toEqual(['演艺经纪类', '影视制作类']);
   });
 });

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { HttpManager } from '../../net/http-manager';
 import { Api } from '../../net/endpoints';
-import { useNavigator } from '../common/navigation';
+import { useNavigation } from '../navigation/navigation';
 import { Page } from '../common/page';
 import { answerOf, useRequest } from '../common/use-request';
 import { IconRow } from './icon-row';
@@ -38,7 +38,7 @@ export interface CategoryListPageState {
 }
 
 function useCategoryListPageState(): CategoryListPageState {
-  const navigation = useNavigator();
+  const navigation = useNavigation();
   const categories = useRequest(_requestCategory).data ?? BUILT_IN_CATEGORIES;
   const _item = (position: number) => {
     const name = categories[position];

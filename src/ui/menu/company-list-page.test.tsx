@@ -5,7 +5,7 @@ import { envelope, type Answer, type SeenRequest } from '../../test/test-server'
 import { setUpParkTestServer } from '../../test/set-up-test-server';
 import { CompanyListPage } from './company-list-page';
 import { pushOverHome } from '../../test/push-over-home';
-import type { Navigation } from '../common/navigation';
+import type { Navigation } from '../navigation/navigation';
 
 let navigation: Navigation;
 
@@ -160,7 +160,7 @@ describe('CompanyListPage paging', () => {
     await waitFor(() => expect(rows()).toEqual(['', 'Quessa']));
     expect(document.querySelectorAll('button.vm-row')).toHaveLength(0);
     fireEvent.click(document.querySelector('.vm-row')!);
-    expect(navigation.stack.getRoutes()).toHaveLength(1);
+    expect(navigation.stack.getEntries()).toHaveLength(1);
   });
 });
 

@@ -7,7 +7,7 @@ import { assetUrl } from '../../util/assets';
 import { showToast } from '../../util/toast';
 import { MenuModulePage } from './menu-module-page';
 import { loadRoutePages, renderWithNavigation } from '../../test/push-over-home';
-import type { Navigation } from '../common/navigation';
+import type { Navigation } from '../navigation/navigation';
 
 let navigation: Navigation;
 
@@ -74,10 +74,10 @@ describe('MenuModulePage', () => {
     async (position, title) => {
       fireEvent.click(entries()[position]);
       expect(await screen.findByRole('heading', { level: 1, name: title })).toBeInTheDocument();
-      expect(navigation.stack.getRoutes()).toHaveLength(1);
+      expect(navigation.stack.getEntries()).toHaveLength(1);
 
       fireEvent.click(screen.getByRole('button', { name: '返回' }));
-      expect(navigation.stack.getRoutes()).toHaveLength(0);
+      expect(navigation.stack.getEntries()).toHaveLength(0);
       expect(entries().map((row) => row.textContent)).toEqual(ENTRIES.map(([entry]) => entry));
     },
   );
@@ -102,7 +102,7 @@ describe('MenuModulePage', () => {
       ['该功能暂未开通，敬请期待！'],
       ['该功能暂未开通，敬请期待！'],
     ]);
-    expect(navigation.stack.getRoutes()).toHaveLength(0);
+    expect(navigation.stack.getEntries()).toHaveLength(0);
     expect(server.requests).toHaveLength(0);
   });
 });

@@ -1,6 +1,6 @@
 import { NOT_OPEN_NOTICE, showToast } from '../../util/toast';
-import { useNavigator, usePreloadRoutes, type Navigation } from '../common/navigation';
-import type { PageRoute, RouteName } from '../common/routes';
+import { useNavigation, usePreloadRoutes, type Navigation } from '../navigation/navigation';
+import type { PageRoute, RouteName } from '../navigation/routes';
 import { Row } from '../common/row';
 import './park-list-widget.css';
 
@@ -58,7 +58,7 @@ function _parkItem(navigation: Navigation, position: number) {
 
 /** The six entries of the park tab. */
 export function ParkListWidget() {
-  const navigation = useNavigator();
+  const navigation = useNavigation();
   usePreloadRoutes(OPENED_PAGES);
   return (
     <section className="park-list" aria-label="园区">

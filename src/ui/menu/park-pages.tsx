@@ -1,4 +1,4 @@
-import type { PageRouteOfTab } from '../common/routes';
+import type { PageRouteOfTab } from '../navigation/routes';
 import { CategoryListPage } from './category-list-page';
 import { CompanyListPage } from './company-list-page';
 import { HonorPage } from './honor-page';

@@ -6,7 +6,7 @@ import { ScreenUtil } from '../../util/screen-util';
 import { HonorPage } from './honor-page';
 import { ParkPolicyPage } from './park-policy-page';
 import { renderWithNavigation } from '../../test/push-over-home';
-import type { Navigation } from '../common/navigation';
+import type { Navigation } from '../navigation/navigation';
 
 let navigation: Navigation;
 

@@ -4,7 +4,7 @@ import { setUpParkTestServer } from '../../test/set-up-test-server';
 import { assetUrl } from '../../util/assets';
 import { StockHolderWidget } from './stock-holder-widget';
 import { loadRoutePages, pushOverHome } from '../../test/push-over-home';
-import type { Navigation } from '../common/navigation';
+import type { Navigation } from '../navigation/navigation';
 
 let navigation: Navigation;
 
@@ -45,7 +45,7 @@ describe('StockHolderWidget', () => {
       ]);
 
       fireEvent.click(screen.getByRole('button', { name: '返回' }));
-      expect(navigation.stack.getRoutes()).toHaveLength(1);
+      expect(navigation.stack.getEntries()).toHaveLength(1);
       expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Pelloq/Tamrel股东介绍');
     },
   );

@@ -1,4 +1,4 @@
-import { useNavigator } from '../common/navigation';
+import { useNavigation } from '../navigation/navigation';
 import { Page } from '../common/page';
 import { IconRow } from './icon-row';
 import { PAGE_TITLES } from '../common/page-titles';
@@ -11,7 +11,7 @@ const HOLDERS = [
 
 /** The list of the park's two stockholder companies. */
 export function StockHolderWidget() {
-  const navigation = useNavigator();
+  const navigation = useNavigation();
   return (
     <Page title={PAGE_TITLES.stockHolders}>
       {HOLDERS.map(({ name, profile }) => (

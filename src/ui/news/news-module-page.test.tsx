@@ -20,8 +20,8 @@ import {
   type SeenRequest,
 } from '../../test/test-server';
 import { WithNavigation, loadRoutePages, testNavigation } from '../../test/push-over-home';
-import type { Navigation } from '../common/navigation';
-import { NavigatorView } from '../common/navigator-view';
+import type { Navigation } from '../navigation/navigation';
+import { NavigationView } from '../navigation/navigation-view';
 import { NewsModulePage } from './news-module-page';
 
 let navigation: Navigation;
@@ -370,7 +370,7 @@ describe('NewsModulePage rows', () => {
     const list = articles('a', 2);
     list[1].title = null;
     serve((request) => page(pageOf(request) === 1 ? list : []));
-    render(<NavigatorView navigation={navigation} home={<NewsModulePage />} />);
+    render(<NavigationView navigation={navigation} home={<NewsModulePage />} />);
     await waitFor(() => expect(shownTitles()).toHaveLength(2));
     fireEvent.click(within(activeSlide()).getAllByRole('button')[index]);
     const frame = await waitFor(() => {
@@ -379,7 +379,7 @@ describe('NewsModulePage rows', () => {
       return found!;
     });
     expect(frame).toHaveAttribute('src', url);
-    expect(navigation.stack.getRoutes()).toHaveLength(1);
+    expect(navigation.stack.getEntries()).toHaveLength(1);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(title);
   });
 });

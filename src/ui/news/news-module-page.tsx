@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import type { NewsInfo } from '../../bean/page-result';
-import { useNavigator, usePreloadRoutes } from '../common/navigation';
-import type { RouteName } from '../common/routes';
+import { useNavigation, usePreloadRoutes } from '../navigation/navigation';
+import type { RouteName } from '../navigation/routes';
 import { SwipeTabBar, SwipeTabViews } from '../common/swipe-tabs';
 import { NewsChannelList } from './news-channel-list';
 import { useNewsModuleState } from './use-news-module-state';
@@ -12,7 +12,7 @@ const OPENED_PAGES: readonly RouteName[] = ['article'];
 
 /** The news tab: three channels on a tab bar over swipeable lists of the same articles. */
 export function NewsModulePage() {
-  const navigation = useNavigator();
+  const navigation = useNavigation();
   usePreloadRoutes(OPENED_PAGES);
   const openArticle = useCallback(
     (info: NewsInfo) =>

@@ -5,7 +5,7 @@ import { assetUrl } from '../../util/assets';
 import { attachFakeHost } from '../../test/fake-host';
 import { PersonModulePage } from './person-module-page';
 import { renderWithNavigation } from '../../test/push-over-home';
-import type { Navigation } from '../common/navigation';
+import type { Navigation } from '../navigation/navigation';
 
 let navigation: Navigation;
 
@@ -47,7 +47,7 @@ describe('PersonModulePage', () => {
     await tap(title, 2);
     const calls = host.pageCalls();
     expect(calls).toEqual([extras, extras]);
-    expect(navigation.stack.getRoutes()).toHaveLength(0);
+    expect(navigation.stack.getEntries()).toHaveLength(0);
   });
 
   it('sends the customer-service account of the settings', async () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { CrewMealPage } from './crew-meal-page';
 import { renderWithNavigation } from '../../test/push-over-home';
-import type { Navigation } from '../common/navigation';
+import type { Navigation } from '../navigation/navigation';
 
 let navigation: Navigation;
 
@@ -44,7 +44,7 @@ describe('CrewMealPage', () => {
     navigation = renderWithNavigation(<p>list</p>);
     act(() => void navigation.stack.push(<CrewMealPage title="餐饮" />));
     fireEvent.click(await screen.findByRole('button', { name: '返回' }));
-    expect(navigation.stack.getRoutes()).toHaveLength(0);
+    expect(navigation.stack.getEntries()).toHaveLength(0);
     expect(screen.getByText('list')).toBeVisible();
   });
 });

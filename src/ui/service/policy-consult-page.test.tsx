@@ -5,7 +5,7 @@ import { ServiceModel } from '../../model/service-model';
 import { POLICY_PROJECT_COUNT } from '../../test/fixed-content';
 import { PolicyConsultPage } from './policy-consult-page';
 import { WithNavigation, loadRoutePages, renderWithNavigation } from '../../test/push-over-home';
-import type { Navigation } from '../common/navigation';
+import type { Navigation } from '../navigation/navigation';
 
 let navigation: Navigation;
 
@@ -78,6 +78,6 @@ describe('PolicyConsultPage', () => {
     const detail = within(title.closest('.nav-layer') as HTMLElement);
     expect(detail.getByRole('heading', { level: 2, name: projects[7].title })).toBeInTheDocument();
     expect(detail.getByRole('button', { name: '暂无' })).toBeInTheDocument();
-    expect(navigation.stack.getRoutes()).toHaveLength(1);
+    expect(navigation.stack.getEntries()).toHaveLength(1);
   });
 });

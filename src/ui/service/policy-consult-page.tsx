@@ -3,7 +3,7 @@ import { Fragment, useEffect, useState, type ReactElement } from 'react';
 import type { PolicyProjectBean } from '../../bean/policy-page-bean';
 import { settings } from '../../config/settings';
 import { ServiceModel } from '../../model/service-model';
-import { useNavigator, type Navigation } from '../common/navigation';
+import { useNavigation, type Navigation } from '../navigation/navigation';
 import { Page } from '../common/page';
 import { PAGE_BACKGROUND } from '../common/theme';
 import '../common/card.css';
@@ -60,7 +60,7 @@ function usePolicyConsultPageState(navigation: Navigation): PolicyConsultPageSta
 
 /** "政策咨询": one card per funding programme; a card opens the project's details. */
 export function PolicyConsultPage() {
-  const { projectList, getItem } = usePolicyConsultPageState(useNavigator());
+  const { projectList, getItem } = usePolicyConsultPageState(useNavigation());
   useEffect(() => {
     console.log('长度' + projectList.length);
   });

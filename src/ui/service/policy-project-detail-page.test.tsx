@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { settings } from '../../config/settings';
 import { ServiceModel } from '../../model/service-model';
 import { loadRoutePages, testNavigation } from '../../test/push-over-home';
-import type { Navigation } from '../common/navigation';
-import { NavigatorView } from '../common/navigator-view';
+import type { Navigation } from '../navigation/navigation';
+import { NavigationView } from '../navigation/navigation-view';
 import { PolicyProjectDetailPage, requirementText } from './policy-project-detail-page';
 
 let navigation: Navigation;
@@ -18,7 +18,7 @@ function renderDetail(number: number) {
   navigation.stack.push(
     <PolicyProjectDetailPage projectBean={projects[number - 1]} position={number - 1} />,
   );
-  render(<NavigatorView navigation={navigation} home={<div>home</div>} />);
+  render(<NavigationView navigation={navigation} home={<div>home</div>} />);
 }
 
 function requirementTexts(): string[] {
@@ -107,7 +107,7 @@ describe('PolicyProjectDetailPage', () => {
     expect(frame.tagName).toBe('IFRAME');
     expect(frame).toHaveAttribute('src', new URL(project.webUrl).href);
     expect(screen.getAllByRole('heading', { level: 1 }).at(-1)?.textContent).toBe(project.title);
-    expect(navigation.stack.getRoutes()).toHaveLength(2);
+    expect(navigation.stack.getEntries()).toHaveLength(2);
   });
 
   it.each([8, 9, 11])(

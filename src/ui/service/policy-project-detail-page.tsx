@@ -1,9 +1,9 @@
 import { Fragment, useState, type ReactElement } from 'react';
 import type { PolicyProjectBean } from '../../bean/policy-page-bean';
 import { settings } from '../../config/settings';
-import { useNavigator, usePreloadRoutes } from '../common/navigation';
+import { useNavigation, usePreloadRoutes } from '../navigation/navigation';
 import { Page } from '../common/page';
-import type { RouteName } from '../common/routes';
+import type { RouteName } from '../navigation/routes';
 import '../common/card.css';
 import './policy-project-detail-page.css';
 import { PAGE_TITLES } from '../common/page-titles';
@@ -64,7 +64,7 @@ interface Props {
 
 /** "项目详情": one programme's dates, authority, remark, web address and apply items. */
 export function PolicyProjectDetailPage({ projectBean, position }: Props) {
-  const navigation = useNavigator();
+  const navigation = useNavigation();
   usePreloadRoutes(OPENED_PAGES);
   const state = usePolicyProjectDetailPageState(projectBean);
   const project = state.projectBean;

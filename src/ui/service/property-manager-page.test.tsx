@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { NOT_OPEN_NOTICE, showToast } from '../../util/toast';
 import { PropertyManagerPage, usePropertyManagerPageState } from './property-manager-page';
 import { loadRoutePages, renderWithNavigation } from '../../test/push-over-home';
-import type { Navigation } from '../common/navigation';
+import type { Navigation } from '../navigation/navigation';
 
 let navigation: Navigation;
 
@@ -53,14 +53,14 @@ describe('PropertyManagerPage', () => {
       renderManager();
       await userEvent.click(card(title));
       expect(showToast).toHaveBeenCalledExactlyOnceWith(NOT_OPEN_NOTICE);
-      expect(navigation.stack.getRoutes()).toHaveLength(0);
+      expect(navigation.stack.getEntries()).toHaveLength(0);
     },
   );
 
   it('opens the paid-service price list from "有偿服务" without a notice', async () => {
     renderManager();
     await userEvent.click(card('有偿服务'));
-    const routes = navigation.stack.getRoutes();
+    const routes = navigation.stack.getEntries();
     expect(routes).toHaveLength(1);
     const layer = await screen.findByRole('heading', { name: '有偿服务' });
     expect(within(layer.closest('.nav-layer')!).getByRole('tablist')).toBeInTheDocument();
@@ -81,12 +81,12 @@ describe('onItemClick', () => {
 
   it.each([0, 1, 2, 4, 5, -1])('does nothing for index %i', (index) => {
     captureState().onItemClick(index);
-    expect(navigation.stack.getRoutes()).toHaveLength(0);
+    expect(navigation.stack.getEntries()).toHaveLength(0);
   });
 
   it('pushes one full page for index 3', () => {
     const state = captureState();
     act(() => state.onItemClick(3));
-    expect(navigation.stack.getRoutes().map((route) => route.kind)).toEqual(['page']);
+    expect(navigation.stack.getEntries().map((route) => route.kind)).toEqual(['page']);
   });
 });

@@ -3,9 +3,9 @@ import type { PropertyServiceBean } from '../../bean/property-service-bean';
 import { propertyServiceList } from '../../model/property-service-model';
 import { assetUrl } from '../../util/assets';
 import { NOT_OPEN_NOTICE, showToast } from '../../util/toast';
-import { useNavigator, type Navigation } from '../common/navigation';
+import { useNavigation, type Navigation } from '../navigation/navigation';
 import { Page } from '../common/page';
-import type { PageRoute } from '../common/routes';
+import type { PageRoute } from '../navigation/routes';
 import { PAGE_BACKGROUND } from '../common/theme';
 import '../common/card.css';
 import './property-manager-page.css';
@@ -31,7 +31,7 @@ function onItemClick(navigation: Navigation, index: number): void {
 
 /** The five entries are built once per page and never change. */
 export function usePropertyManagerPageState(): PropertyManagerPageState {
-  const navigation = useNavigator();
+  const navigation = useNavigation();
   const [state] = useState<PropertyManagerPageState>(() => ({
     serviceList: propertyServiceList(),
     onItemClick: (index) => onItemClick(navigation, index),

@@ -3,17 +3,17 @@ import userEvent from '@testing-library/user-event';
 import type { PropertyPaidService } from '../../bean/property-paid-service';
 import { PropertyPaidModel } from '../../model/property-service-model';
 import { PRICE_LIST_NOTE, PRICE_LIST_TAB_NAMES, PRICE_LIST_TABS } from '../../test/fixed-content';
-import { NavigatorView } from '../common/navigator-view';
+import { NavigationView } from '../navigation/navigation-view';
 import { PropertyPaidServicePage } from './property-paid-service-page';
 import { testNavigation } from '../../test/push-over-home';
-import type { Navigation } from '../common/navigation';
+import type { Navigation } from '../navigation/navigation';
 
 let navigation: Navigation;
 
 function renderPriceList() {
   navigation = testNavigation();
   navigation.stack.push(<PropertyPaidServicePage />);
-  return render(<NavigatorView navigation={navigation} home={<div>home</div>} />);
+  return render(<NavigationView navigation={navigation} home={<div>home</div>} />);
 }
 
 function table(name: string): HTMLElement {
@@ -168,18 +168,18 @@ describe('the "说明" dialog', () => {
     expect(within(dialog).getByText(/^1、上表范围之外/).textContent).toBe(PRICE_LIST_NOTE);
     await userEvent.click(within(dialog).getByRole('button', { name: '知道了' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    expect(navigation.stack.getRoutes().map((route) => route.kind)).toEqual(['page']);
+    expect(navigation.stack.getEntries().map((route) => route.kind)).toEqual(['page']);
   });
 
   it('is closed first by the host\'s "goBack", leaving the price list open', async () => {
     renderPriceList();
     await openNote();
-    expect(navigation.stack.getRoutes().map((route) => route.kind)).toEqual(['page', 'dialog']);
+    expect(navigation.stack.getEntries().map((route) => route.kind)).toEqual(['page', 'dialog']);
     act(() => {
       expect(navigation.stack.maybePop()).toBe(true);
     });
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(screen.getByRole('heading', { name: '有偿服务' })).toBeInTheDocument();
-    expect(navigation.stack.getRoutes().map((route) => route.kind)).toEqual(['page']);
+    expect(navigation.stack.getEntries().map((route) => route.kind)).toEqual(['page']);
   });
 });

@@ -10,9 +10,9 @@ import {
 } from 'react';
 import type { PropertyPaidService } from '../../bean/property-paid-service';
 import { PropertyPaidModel } from '../../model/property-service-model';
-import { useNavigator, type Navigation } from '../common/navigation';
+import { useNavigation, type Navigation } from '../navigation/navigation';
 import { Page } from '../common/page';
-import { useRoute } from '../common/route-context';
+import { useStackEntry } from '../navigation/stack-entry-context';
 import { showAlertDialog } from '../common/show-dialog';
 import { SwipeTabBar, SwipeTabViews } from '../common/swipe-tabs';
 import { useSwipeTabs, type SwipeTabs } from '../common/use-swipe-tabs';
@@ -81,8 +81,8 @@ function _getItem(service: PropertyPaidService): ReactElement {
 }
 
 function usePropertyPaidServicePageState(table: string | undefined): PropertyPaidServicePageState {
-  const navigation = useNavigator();
-  const route = useRoute();
+  const navigation = useNavigation();
+  const route = useStackEntry();
   const [model] = useState(() => new PropertyPaidModel());
   // Every list is built before the first display, also those of tables not drawn yet.
   const [tabList] = useState(() => {
@@ -185,7 +185,7 @@ interface Props {
 
 /** "有偿服务": the paid repair price list, one swipeable table per trade. */
 export function PropertyPaidServicePage({ table, row }: Props) {
-  const navigation = useNavigator();
+  const navigation = useNavigation();
   const state = usePropertyPaidServicePageState(table);
   const { model, tabList, _controller } = state;
   const drawnTabs = useDrawnTabs(_controller.index, tabList.length);

@@ -1,9 +1,9 @@
 import { SearchOutline } from 'antd-mobile-icons';
-import { useNavigator } from '../common/navigation';
+import { useNavigation } from '../navigation/navigation';
 
 /** The app bar's way into the services search, on the pages whose rows it finds. */
 export function SearchButton() {
-  const navigation = useNavigator();
+  const navigation = useNavigation();
   return (
     <button
       type="button"

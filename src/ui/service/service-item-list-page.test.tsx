@@ -7,7 +7,7 @@ import { NOT_OPEN_NOTICE, showToast } from '../../util/toast';
 import { attachFakeHost } from '../../test/fake-host';
 import { ServiceItemListPage } from './service-item-list-page';
 import { loadRoutePages, renderWithNavigation } from '../../test/push-over-home';
-import type { Navigation } from '../common/navigation';
+import type { Navigation } from '../navigation/navigation';
 
 let navigation: Navigation;
 
@@ -74,12 +74,12 @@ type Outcome =
 async function expectOutcome(outcome: Outcome) {
   if ('page' in outcome) {
     const heading = await screen.findByRole('heading', { level: 1, name: outcome.page });
-    expect(navigation.stack.getRoutes()).toHaveLength(2);
+    expect(navigation.stack.getEntries()).toHaveLength(2);
     if (outcome.props) expect(JSON.parse(heading.dataset.props ?? 'null')).toEqual(outcome.props);
     expect(host.pageCalls()).toEqual([]);
   } else {
     await act(async () => {});
-    expect(navigation.stack.getRoutes()).toHaveLength(1);
+    expect(navigation.stack.getEntries()).toHaveLength(1);
     expect(host.pageCalls()).toEqual('host' in outcome ? [{ type: outcome.host }] : []);
   }
   expect(vi.mocked(showToast).mock.calls).toEqual('toast' in outcome ? [[NOT_OPEN_NOTICE]] : []);
@@ -146,7 +146,7 @@ describe('ServiceItemListPage', () => {
       [NOT_OPEN_NOTICE],
       [NOT_OPEN_NOTICE],
     ]);
-    expect(navigation.stack.getRoutes()).toHaveLength(1);
+    expect(navigation.stack.getEntries()).toHaveLength(1);
     expect(host.pageCalls()).toEqual([]);
   });
 
@@ -163,7 +163,7 @@ describe('ServiceItemListPage', () => {
     openList(catalogue()[2]);
     await screen.findByRole('list');
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    expect(navigation.stack.getRoutes()).toHaveLength(0);
+    expect(navigation.stack.getEntries()).toHaveLength(0);
     expect(screen.getByText('home')).toBeInTheDocument();
   });
 });

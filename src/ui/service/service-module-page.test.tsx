@@ -5,7 +5,7 @@ import { assetUrl } from '../../util/assets';
 import { attachFakeHost } from '../../test/fake-host';
 import { ServiceModulePage } from './service-module-page';
 import { loadRoutePages, renderWithNavigation } from '../../test/push-over-home';
-import type { Navigation } from '../common/navigation';
+import type { Navigation } from '../navigation/navigation';
 
 let navigation: Navigation;
 
@@ -57,7 +57,7 @@ describe('ServiceModulePage', () => {
     expect(
       host.messages.every((m) => m.channel === `${settings().channelPrefix}/goToNativePage`),
     ).toBe(true);
-    expect(navigation.stack.getRoutes()).toHaveLength(0);
+    expect(navigation.stack.getEntries()).toHaveLength(0);
   });
 
   it.each([
@@ -74,7 +74,7 @@ describe('ServiceModulePage', () => {
       expect(host.pageCalls()).toEqual([]);
 
       fireEvent.click(screen.getByRole('button', { name: '返回' }));
-      expect(navigation.stack.getRoutes()).toHaveLength(0);
+      expect(navigation.stack.getEntries()).toHaveLength(0);
       expect(
         cards().map((card) => card.querySelector('.service-module-title')?.textContent),
       ).toEqual(GROUPS.map(([groupTitle]) => groupTitle));

@@ -1,6 +1,6 @@
 import { SearchOutline } from 'antd-mobile-icons';
-import { useNavigator, usePreloadRoutes } from '../common/navigation';
-import type { RouteName } from '../common/routes';
+import { useNavigation, usePreloadRoutes } from '../navigation/navigation';
+import type { RouteName } from '../navigation/routes';
 import { useServiceMoudleState } from './use-service-moudle-state';
 import { Row } from '../common/row';
 import './service-module-page.css';
@@ -10,7 +10,7 @@ import './service-module-page.css';
 const OPENED_PAGES: readonly RouteName[] = ['serviceGroup'];
 
 export function ServiceModulePage() {
-  const navigation = useNavigator();
+  const navigation = useNavigation();
   const state = useServiceMoudleState();
   usePreloadRoutes(OPENED_PAGES);
   return (

@@ -3,7 +3,7 @@ import { settings } from '../../config/settings';
 import { PropertyPaidModel } from '../../model/property-service-model';
 import { ServiceModel } from '../../model/service-model';
 import { SupplierDetailsModel } from '../../model/supplier-details-model';
-import type { PageRouteOfTab } from '../common/routes';
+import type { PageRouteOfTab } from '../navigation/routes';
 import { WebViewPage } from '../webview-page';
 import { BroadcastingAssociationPage } from './broadcasting-association-page';
 import { CrewMealPage } from './crew-meal-page';

@@ -4,8 +4,8 @@ import type { ServiceItem } from '../../bean/service-item';
 import { goToNativePage } from '../../util/native/native';
 import { PageType, type PageTypeCode } from '../../util/native/page-type';
 import { NOT_OPEN_NOTICE, showToast } from '../../util/toast';
-import { useNavigator, type Navigation } from '../common/navigation';
-import type { PageRoute } from '../common/routes';
+import { useNavigation, type Navigation } from '../navigation/navigation';
+import type { PageRoute } from '../navigation/routes';
 
 /** Where a tapped entry leads: a page of the module, or a page of the host. */
 type Destination =
@@ -65,7 +65,7 @@ export interface ServiceItemListPageState {
 }
 
 export function useServiceItemListPageState(serviceBean: ServiceBean): ServiceItemListPageState {
-  const navigation = useNavigator();
+  const navigation = useNavigation();
   const [state] = useState<ServiceItemListPageState>(() => {
     const onItemClick = (index: number) => {
       const item = serviceBean.itemList[index];

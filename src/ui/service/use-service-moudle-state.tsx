@@ -3,7 +3,7 @@ import type { ServiceBean } from '../../bean/service-bean';
 import { ServiceModel } from '../../model/service-model';
 import { goToNativePage } from '../../util/native/native';
 import { PageType } from '../../util/native/page-type';
-import { useNavigator } from '../common/navigation';
+import { useNavigation } from '../navigation/navigation';
 
 /** The services tab's state: the catalogue, built once per visit of the tab. */
 export interface ServiceMoudleState {
@@ -13,7 +13,7 @@ export interface ServiceMoudleState {
 }
 
 export function useServiceMoudleState(): ServiceMoudleState {
-  const navigation = useNavigator();
+  const navigation = useNavigation();
   const [state] = useState<ServiceMoudleState>(() => {
     const serviceList = new ServiceModel().dataInit();
     return {

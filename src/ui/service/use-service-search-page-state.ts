@@ -2,7 +2,7 @@ import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import type { SearchGroup, SearchHit, SearchPlace } from '../../model/search-index';
 import { sectionImport } from '../common/preloadable-lazy';
 import { recentSearches, rememberSearch } from './recent-searches';
-import { useNavigator } from '../common/navigation';
+import { useNavigation } from '../navigation/navigation';
 import { openSearchTarget } from './search-destinations';
 
 type Searcher = (query: string) => SearchGroup[];
@@ -35,7 +35,7 @@ export interface ServiceSearchPageState {
 }
 
 export function useServiceSearchPageState(): ServiceSearchPageState {
-  const navigation = useNavigator();
+  const navigation = useNavigation();
   const [query, setQueryState] = useState('');
   const [searcher, setSearcher] = useState<Searcher>();
   const [failed, setFailed] = useState(false);

@@ -1,9 +1,8 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createElement } from 'react';
 import { Application } from '../../application';
 import { settings } from '../../config/settings';
-import { Navigator } from '../navigator';
+import { PagesOverHome } from '../../test/pages-over-home';
 import { PlatformException } from './method-channel';
 import { initHostChannel, setMethodCallHandler } from './native';
 
@@ -310,8 +309,7 @@ describe('the host bridge against any inbound message', () => {
         logs = [];
         Application.token = token;
         const host = fakeWindow(kind);
-        const navigator = new Navigator({ sessionHistory: null });
-        for (let i = 0; i < pages; i++) navigator.push(createElement('div'));
+        const stack = new PagesOverHome(pages);
         const model = new BridgeModel(token, pages);
         const channel = initHostChannel(host.win);
         const outcomes: Settled[][] = [];
@@ -366,7 +364,7 @@ describe('the host bridge against any inbound message', () => {
 
         for (const [index, step] of steps.entries()) {
           if (index === registerAt) {
-            setMethodCallHandler(navigator, host.win);
+            setMethodCallHandler(stack, host.win);
             model.registered = true;
           }
           run(step);
@@ -376,7 +374,7 @@ describe('the host bridge against any inbound message', () => {
 
         expect(host.sent.map((s) => s.message)).toEqual(model.sent);
         if (kind === 'frame') expect(host.sent.every((s) => s.target === HOST_ORIGIN)).toBe(true);
-        expect(navigator.getRoutes().length).toBe(model.pages);
+        expect(stack.pages).toBe(model.pages);
         outcomes.forEach((seen, slot) => {
           const want = model.settled.get(slot);
           expect(seen.length).toBe(want ? 1 : 0);

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createElement } from 'react';
 import { Application } from '../../application';
-import { Navigator } from '../navigator';
+import { PagesOverHome } from '../../test/pages-over-home';
 import { moduleBuild } from '../../config/module-build';
 import { replaceSettings } from '../../config/settings';
 import { onCredentialRenewed } from '../credential-renewal';
@@ -59,12 +58,6 @@ function fakeWindow(kind: 'android-port' | 'android' | 'ios' | 'frame' | 'none')
   return { win: asWindow, sent, post, receive };
 }
 
-function pushedNavigator(pages: number) {
-  const navigator = new Navigator({ sessionHistory: null });
-  for (let i = 0; i < pages; i++) navigator.push(createElement('div'));
-  return navigator;
-}
-
 let logs: string[];
 beforeEach(() => {
   Application.token = '';
@@ -79,7 +72,7 @@ describe.each(['android-port', 'android', 'ios', 'frame'] as const)(
     it('sends goToNativePage and logs the host answer', async () => {
       const host = fakeWindow(kind);
       initHostChannel(host.win);
-      setMethodCallHandler(pushedNavigator(0), host.win);
+      setMethodCallHandler(new PagesOverHome(0), host.win);
       const done = goToNativePage('2', { qq: '800061688' });
       expect(host.sent).toEqual([
         { channel: CHANNEL, id: 1, method: 'goToNativePage', args: { qq: '800061688', type: '2' } },
@@ -92,13 +85,13 @@ describe.each(['android-port', 'android', 'ios', 'frame'] as const)(
     it('takes setToken and goBack from the host and answers each', () => {
       const host = fakeWindow(kind);
       initHostChannel(host.win);
-      const navigator = pushedNavigator(1);
-      setMethodCallHandler(navigator, host.win);
+      const stack = new PagesOverHome(1);
+      setMethodCallHandler(stack, host.win);
       host.receive({ channel: CHANNEL, id: 7, method: 'setToken', args: 'Bearer a.b.c' });
       host.receive({ channel: CHANNEL, id: 8, method: 'goBack', args: null });
       host.receive({ channel: CHANNEL, id: 9, method: 'goBack' });
       expect(Application.token).toBe('Bearer a.b.c');
-      expect(navigator.canPop()).toBe(false);
+      expect(stack.canPop()).toBe(false);
       expect(host.sent).toEqual([
         { channel: CHANNEL, id: 7, result: null },
         { channel: CHANNEL, id: 8, result: null },
@@ -114,9 +107,9 @@ describe('host calls', () => {
   function attached(pages = 0) {
     const host = fakeWindow('android');
     initHostChannel(host.win);
-    const navigator = pushedNavigator(pages);
-    setMethodCallHandler(navigator, host.win);
-    return { host, navigator };
+    const stack = new PagesOverHome(pages);
+    setMethodCallHandler(stack, host.win);
+    return { host, stack };
   }
 
   it.each([42, null, ['Bearer x'], { token: 'x' }])(
@@ -176,20 +169,20 @@ describe('host calls', () => {
   it.each([0, -1, 1.5, '7', null])(
     'neither carries out nor answers a call with the id %j',
     (id) => {
-      const { host, navigator } = attached(1);
+      const { host, stack } = attached(1);
       host.receive({ channel: CHANNEL, id, method: 'goBack', args: null });
       host.receive({ channel: CHANNEL, id, method: 'setToken', args: 'Bearer a.b.c' });
-      expect(navigator.canPop()).toBe(true);
+      expect(stack.canPop()).toBe(true);
       expect(Application.token).toBe('');
       expect(host.sent).toEqual([]);
     },
   );
 
   it('answers an unknown method with nothing and changes nothing', () => {
-    const { host, navigator } = attached(1);
+    const { host, stack } = attached(1);
     host.receive({ channel: CHANNEL, id: 4, method: 'reboot', args: 1 });
     expect(host.sent).toEqual([{ channel: CHANNEL, id: 4, result: null }]);
-    expect(navigator.canPop()).toBe(true);
+    expect(stack.canPop()).toBe(true);
   });
 
   it.each([
@@ -226,7 +219,7 @@ describe('message events', () => {
   it('accepts a call from the parent frame of an allowed origin', () => {
     const host = fakeWindow('frame');
     initHostChannel(host.win);
-    setMethodCallHandler(pushedNavigator(0), host.win);
+    setMethodCallHandler(new PagesOverHome(0), host.win);
     host.post(setToken);
     expect(Application.token).toBe('Bearer from.event.x');
   });
@@ -237,7 +230,7 @@ describe('message events', () => {
   ])('ignores %s', (_name, origin, source) => {
     const host = fakeWindow('frame');
     initHostChannel(host.win);
-    setMethodCallHandler(pushedNavigator(0), host.win);
+    setMethodCallHandler(new PagesOverHome(0), host.win);
     host.post(setToken, origin, source ?? (host.win as unknown as { parent: unknown }).parent);
     expect(Application.token).toBe('');
   });
@@ -245,7 +238,7 @@ describe('message events', () => {
   it('ignores every message event when the module is not framed', () => {
     const host = fakeWindow('android');
     initHostChannel(host.win);
-    setMethodCallHandler(pushedNavigator(0), host.win);
+    setMethodCallHandler(new PagesOverHome(0), host.win);
     host.post(setToken, HOST_ORIGIN, host.win);
     expect(Application.token).toBe('');
   });
@@ -274,7 +267,7 @@ describe('goToNativePage', () => {
   it('drops a host error, ignores unknown and settled reply ids, and never blocks', async () => {
     const host = fakeWindow('ios');
     initHostChannel(host.win);
-    setMethodCallHandler(pushedNavigator(0), host.win);
+    setMethodCallHandler(new PagesOverHome(0), host.win);
     const first = goToNativePage('4');
     const second = goToNativePage('3');
     host.receive({ channel: CHANNEL, id: 99, result: 'stray' });
@@ -300,7 +293,7 @@ describe('goToNativePage', () => {
     vi.stubGlobal('VelmoraHostAndroid', android);
     try {
       await expect(fresh.goToNativePage('1')).rejects.toThrow(/not open/);
-      expect(() => fresh.setMethodCallHandler(pushedNavigator(0))).toThrow(/not open/);
+      expect(() => fresh.setMethodCallHandler(new PagesOverHome(0))).toThrow(/not open/);
       expect(android.postMessage).not.toHaveBeenCalled();
     } finally {
       vi.unstubAllGlobals();
@@ -393,7 +386,7 @@ describe('pending host calls', () => {
     vi.useFakeTimers();
     const host = fakeWindow('ios');
     initHostChannel(host.win);
-    setMethodCallHandler(pushedNavigator(0), host.win);
+    setMethodCallHandler(new PagesOverHome(0), host.win);
     const done = goToNativePage('4');
     vi.advanceTimersByTime(10_000);
     await expect(done).resolves.toBeUndefined();
@@ -409,7 +402,7 @@ describe('lifecycle events', () => {
   it('"ready" goes on the lifecycle channel with the protocol version; the host may answer it', () => {
     const host = fakeWindow('android-port');
     initHostChannel(host.win);
-    setMethodCallHandler(pushedNavigator(0), host.win);
+    setMethodCallHandler(new PagesOverHome(0), host.win);
     announceReady();
     expect(host.sent).toEqual([
       {
@@ -428,7 +421,7 @@ describe('lifecycle events', () => {
   it('"authRejected" is told once until the next "setToken", and only for the credential in use', () => {
     const host = fakeWindow('frame');
     initHostChannel(host.win);
-    setMethodCallHandler(pushedNavigator(0), host.win);
+    setMethodCallHandler(new PagesOverHome(0), host.win);
     const fallback = replaceSettings({}).fallbackCredential;
     reportAuthRejected('Bearer some.other.credential');
     reportAuthRejected(fallback);
@@ -450,7 +443,7 @@ describe('lifecycle events', () => {
   it('a fresh credential after "authRejected" tells the module once; the refused one again does not', () => {
     const host = fakeWindow('android');
     initHostChannel(host.win);
-    setMethodCallHandler(pushedNavigator(0), host.win);
+    setMethodCallHandler(new PagesOverHome(0), host.win);
     const renewals = vi.fn();
     const stop = onCredentialRenewed(renewals);
     const setToken = (id: number, token: string) =>

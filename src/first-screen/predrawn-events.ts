@@ -1,5 +1,5 @@
-// The module tells the page's starter (src/starter.ts) what it draws, so that a page the build
-// drew and the starter shows (src/ui/common/predrawn-page.ts) stays until the module's own is on
+// The module tells the page's starter (src/first-screen/starter.ts) what it draws, so that a page the build
+// drew and the starter shows (src/first-screen/predrawn-page.ts) stays until the module's own is on
 // screen. The two are built apart: they speak through events on the document.
 
 const DRAWN_EVENT = 'velmora:route-drawn';

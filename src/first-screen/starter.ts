@@ -1,10 +1,10 @@
-import { recordEarlyTaps } from './util/early-taps';
-import { installErrorLoggers } from './util/error-loggers';
-import { openEarlyBridge, type EarlyBridge } from './util/native/early-bridge';
-import { hostSettingsOf } from './util/native/host-settings';
-import { openPredrawnPages } from './ui/common/predrawn-page';
-import type { PredrawnMap } from './ui/common/predrawn-routes';
-import { texts } from './ui/common/texts';
+import { recordEarlyTaps } from './early-taps';
+import { installErrorLoggers } from '../util/error-loggers';
+import { openEarlyBridge, type EarlyBridge } from '../util/native/early-bridge';
+import { hostSettingsOf } from '../util/native/host-settings';
+import { openPredrawnPages } from './predrawn-page';
+import type { PredrawnMap } from './predrawn-routes';
+import { texts } from '../ui/common/texts';
 
 // The page's starter, inlined into index.html by the build (scripts/prerender.ts): it runs before
 // the first paint, so the drawn screen is answered from the moment it shows.
@@ -78,7 +78,7 @@ function showStartFailure(): void {
   const notice = document.createElement('div');
   notice.setAttribute('role', 'alert');
   notice.setAttribute('data-start-failure', '');
-  // Over a page the build drew, too (src/ui/common/predrawn-page.ts).
+  // Over a page the build drew, too (src/first-screen/predrawn-page.ts).
   notice.style.cssText =
     `position:fixed;top:${top}px;left:0;right:0;bottom:0;z-index:200;display:flex;` +
     'flex-direction:column;align-items:center;justify-content:center;gap:16px;' +

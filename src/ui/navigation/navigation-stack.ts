@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 
-export type RouteKind = 'page' | 'dialog';
+export type EntryKind = 'page' | 'dialog';
 
-export interface Route {
+export interface StackEntry {
   readonly key: number;
-  readonly kind: RouteKind;
+  readonly kind: EntryKind;
   readonly element: ReactElement;
   /** The page's route text; a dialog has none and leaves the page under it on screen. */
   path: string | undefined;
@@ -12,7 +12,7 @@ export interface Route {
   extraHistory: number;
 }
 
-export interface NavigatorOptions {
+export interface NavigationStackOptions {
   /**
    * The window whose session history follows the stack: a plain browser, where the browser's back
    * closes the top page and the address's fragment holds the route. `null` under a native host,
@@ -40,10 +40,10 @@ function markOf(state: unknown): HistoryMark | undefined {
 
 /**
  * The one page stack over the home frame, and the tab the home frame shows. Pages below the top
- * stay mounted. It knows each page's route text but not what it means (see ui/common/routes).
+ * stay mounted. It knows each page's route text but not what it means (see routes.ts).
  */
-export class Navigator {
-  private routes: readonly Route[] = [];
+export class NavigationStack {
+  private entries: readonly StackEntry[] = [];
   private tab = 0;
   private tabPath: string | undefined;
   private readonly listeners = new Set<Listener>();
@@ -54,11 +54,11 @@ export class Navigator {
   private readonly session = Math.random().toString(36).slice(2);
   /**
    * The browser went to an entry this stack does not hold (one from before a reload, or a page
-   * closed since): every page is closed and the entry's route text is handed here to show.
+   * closed since): every page is closed and its route text is handed here to show.
    */
   onOtherEntry: ((path: string) => void) | undefined;
 
-  constructor({ sessionHistory }: NavigatorOptions) {
+  constructor({ sessionHistory }: NavigationStackOptions) {
     this.win = sessionHistory;
     this.win?.addEventListener('popstate', this.onPopState);
   }
@@ -68,8 +68,8 @@ export class Navigator {
     return this.win !== null;
   }
 
-  /** The routes above the home page, bottom first. */
-  getRoutes = (): readonly Route[] => this.routes;
+  /** The entries above the home page, bottom first. */
+  getEntries = (): readonly StackEntry[] => this.entries;
 
   getTab = (): number => this.tab;
 
@@ -80,7 +80,7 @@ export class Navigator {
 
   /** The route text on screen: the top page's, else the home frame's tab's. */
   location(): string | undefined {
-    return this.routes.findLast((route) => route.kind === 'page')?.path ?? this.tabPath;
+    return this.entries.findLast((entry) => entry.kind === 'page')?.path ?? this.tabPath;
   }
 
   /** Whether the browser's current entry is a page of an earlier load of this document. */
@@ -93,7 +93,7 @@ export class Navigator {
   selectTab(tab: number, path: string): void {
     this.tab = tab;
     this.tabPath = path;
-    if (this.routes.length > 0) {
+    if (this.entries.length > 0) {
       this.closeDownTo(0);
       return;
     }
@@ -113,44 +113,44 @@ export class Navigator {
    */
   push(
     element: ReactElement,
-    kind: RouteKind = 'page',
+    kind: EntryKind = 'page',
     path?: string,
     { inPlace = false }: { inPlace?: boolean } = {},
-  ): Route {
-    const route: Route = { key: this.nextKey++, kind, element, path, extraHistory: 0 };
-    this.routes = [...this.routes, route];
-    const state = { [HISTORY_MARK]: { session: this.session, key: route.key } };
+  ): StackEntry {
+    const entry: StackEntry = { key: this.nextKey++, kind, element, path, extraHistory: 0 };
+    this.entries = [...this.entries, entry];
+    const state = { [HISTORY_MARK]: { session: this.session, key: entry.key } };
     const url = path === undefined ? undefined : `#${path}`;
     if (inPlace) this.win?.history.replaceState(state, '', url);
     else this.win?.history.pushState(state, '', url);
     this.notify();
-    return route;
+    return entry;
   }
 
-  /** The page `route` now shows other content of its own (a price-list table chosen). */
-  setPath(route: Route, path: string): void {
-    if (route.path === path || !this.routes.includes(route)) return;
-    route.path = path;
-    if (this.routes.at(-1) === route) {
+  /** The page `entry` now shows other content of its own (a price-list table chosen). */
+  setPath(entry: StackEntry, path: string): void {
+    if (entry.path === path || !this.entries.includes(entry)) return;
+    entry.path = path;
+    if (this.entries.at(-1) === entry) {
       this.win?.history.replaceState(this.win.history.state, '', `#${path}`);
     }
     this.notify();
   }
 
-  /** The page `route` added `count` entries to the session history (took them back if negative). */
-  countHistory(route: Route, count: number): void {
-    route.extraHistory = Math.max(0, route.extraHistory + count);
+  /** The page `entry` added `count` entries to the session history (took them back if negative). */
+  countHistory(entry: StackEntry, count: number): void {
+    entry.extraHistory = Math.max(0, entry.extraHistory + count);
   }
 
   canPop(): boolean {
-    return this.routes.length > 0;
+    return this.entries.length > 0;
   }
 
   /** Closes the top page (or the page given) at once, history included. */
-  pop(route?: Route): void {
-    const top = this.routes.at(-1);
-    if (!top || (route && route !== top)) return;
-    this.closeDownTo(this.routes.length - 1);
+  pop(entry?: StackEntry): void {
+    const top = this.entries.at(-1);
+    if (!top || (entry && entry !== top)) return;
+    this.closeDownTo(this.entries.length - 1);
   }
 
   /** Pops when there is a page to pop; answers whether it did. */
@@ -160,34 +160,34 @@ export class Navigator {
     return true;
   }
 
-  /** Keeps the routes below `count`, stepping the session history back over the closed ones. */
+  /** Keeps the entries below `count`, stepping the session history back over the closed ones. */
   private closeDownTo(count: number): void {
-    const closed = this.routes.slice(count);
-    this.routes = this.routes.slice(0, count);
+    const closed = this.entries.slice(count);
+    this.entries = this.entries.slice(0, count);
     this.notify();
     if (this.win) {
       this.ignoredPops += 1;
-      this.win.history.go(-closed.reduce((steps, route) => steps + 1 + route.extraHistory, 0));
+      this.win.history.go(-closed.reduce((steps, entry) => steps + 1 + entry.extraHistory, 0));
     }
   }
 
   private readonly onPopState = (event: PopStateEvent): void => {
     if (this.ignoredPops > 0) {
       this.ignoredPops -= 1;
-      if (this.routes.length === 0) this.writeTabEntry();
+      if (this.entries.length === 0) this.writeTabEntry();
       return;
     }
     const mark = markOf(event.state);
     const index =
-      mark?.session === this.session ? this.routes.findIndex((r) => r.key === mark.key) : -1;
+      mark?.session === this.session ? this.entries.findIndex((r) => r.key === mark.key) : -1;
     if (index >= 0) {
-      if (index < this.routes.length - 1) {
-        this.routes = this.routes.slice(0, index + 1);
+      if (index < this.entries.length - 1) {
+        this.entries = this.entries.slice(0, index + 1);
         this.notify();
       }
       return;
     }
-    this.routes = [];
+    this.entries = [];
     this.notify();
     this.onOtherEntry?.(this.win?.location.hash.slice(1) ?? '');
   };

@@ -1,4 +1,4 @@
-import { buildRoute, parseRoute } from './routes';
+import { buildRoute, parseRoute } from '../ui/navigation/routes';
 
 /**
  * The pages the build drew for starts at a route (scripts/prerender.ts), inline in the page:

@@ -24,7 +24,7 @@ describe('Navigation by route text', () => {
   ])('opens %s as a pushed page', async (text, title) => {
     const { navigation, changes } = openHome();
     await act(async () => expect(await navigation.openText(text)).toBeUndefined());
-    expect(navigation.stack.getRoutes().map((route) => route.path)).toEqual([text]);
+    expect(navigation.stack.getEntries().map((route) => route.path)).toEqual([text]);
     expect(changes).toEqual([text]);
     if (title) expect(await screen.findByRole('heading', { level: 1, name: title })).toBeVisible();
   });
@@ -49,7 +49,7 @@ describe('Navigation by route text', () => {
     changes.length = 0;
     await act(async () => expect(await navigation.openText(text)).toEqual(expect.any(String)));
     expect(navigation.location()).toBe(before);
-    expect(navigation.stack.getRoutes()).toHaveLength(1);
+    expect(navigation.stack.getEntries()).toHaveLength(1);
     expect(navigation.stack.getTab()).toBe(2);
     expect(changes).toEqual([]);
   });
@@ -63,7 +63,7 @@ describe('Navigation by route text', () => {
       navigation.open({ name: 'stockHolders' });
     });
     await act(async () => expect(await navigation.openText('/me')).toBeUndefined());
-    expect(navigation.stack.getRoutes()).toEqual([]);
+    expect(navigation.stack.getEntries()).toEqual([]);
     expect(navigation.stack.getTab()).toBe(3);
     expect(changes).toEqual(['/park/honours', '/park/stockholders', '/me']);
   });
@@ -92,7 +92,7 @@ describe('Navigation at start', () => {
       console.log = log;
     }
     expect(navigation.location()).toBe('/park');
-    expect(navigation.stack.getRoutes()).toEqual([]);
+    expect(navigation.stack.getEntries()).toEqual([]);
     expect(logs).toEqual([expect.stringContaining('/services/price-list?table=屋顶')]);
   });
 });

@@ -1,4 +1,4 @@
-import { onRouteDrawn, onRouteSettled, type PredrawnOrigin } from '../../util/predrawn-events';
+import { onRouteDrawn, onRouteSettled, type PredrawnOrigin } from './predrawn-events';
 import { predrawnFileOf, type PredrawnMap } from './predrawn-routes';
 
 // The back arrow of a drawn app bar (src/ui/common/app-bar.tsx).

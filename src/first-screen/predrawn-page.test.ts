@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { announceRouteDrawn, announceRouteSettled } from '../../util/predrawn-events';
+import { announceRouteDrawn, announceRouteSettled } from './predrawn-events';
 import { openPredrawnPages, type PredrawnHooks } from './predrawn-page';
 
 // A drawn home frame with one park entry and one bottom tab, and the templates of what they open.

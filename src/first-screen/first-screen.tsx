@@ -1,16 +1,16 @@
 import type { ReactNode } from 'react';
 import { prerender } from 'react-dom/static';
-import { settings } from './config/settings';
-import { PropertyPaidModel } from './model/property-service-model';
-import { ServiceModel } from './model/service-model';
-import { SupplierDetailsModel } from './model/supplier-details-model';
-import { MyApp } from './my-app';
-import { ErrorBoundary } from './ui/common/error-boundary';
-import { Navigation } from './ui/common/navigation';
-import { NavigatorView } from './ui/common/navigator-view';
-import { buildRoute, type AppRoute } from './ui/common/routes';
-import { routePages } from './ui/route-pages';
-import { Navigator } from './util/navigator';
+import { settings } from '../config/settings';
+import { PropertyPaidModel } from '../model/property-service-model';
+import { ServiceModel } from '../model/service-model';
+import { SupplierDetailsModel } from '../model/supplier-details-model';
+import { MyApp } from '../my-app';
+import { ErrorBoundary } from '../ui/common/error-boundary';
+import { Navigation } from '../ui/navigation/navigation';
+import { NavigationView } from '../ui/navigation/navigation-view';
+import { buildRoute, type AppRoute } from '../ui/navigation/routes';
+import { routePages } from '../ui/route-pages';
+import { NavigationStack } from '../ui/navigation/navigation-stack';
 
 // What the build draws (scripts/prerender.ts), with the module's own components: the first screen,
 // and the pages asked for before the module's code can run, as the module's first frame of each
@@ -22,7 +22,8 @@ async function draw(tree: ReactNode): Promise<string> {
   return new Response(prelude).text();
 }
 
-const newNavigation = () => new Navigation(new Navigator({ sessionHistory: null }), routePages);
+const newNavigation = () =>
+  new Navigation(new NavigationStack({ sessionHistory: null }), routePages);
 
 /**
  * The home frame with the park tab, as the build draws it into index.html. It is the tree that
@@ -88,9 +89,9 @@ export async function renderRoute(text: string): Promise<string> {
   const navigation = newNavigation();
   await navigation.start(text);
   if (navigation.location() !== text) throw new Error(`${text} does not open as itself`);
-  if (navigation.stack.getRoutes().length === 0) {
+  if (navigation.stack.getEntries().length === 0) {
     const tab = navigation.stack.getTab();
     return draw(<MyApp navigation={navigation} drawnTab={tab} />);
   }
-  return draw(<NavigatorView navigation={navigation} home={null} />);
+  return draw(<NavigationView navigation={navigation} home={null} />);
 }

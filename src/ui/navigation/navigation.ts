@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, type ReactElement } from 'react';
-import type { Navigator, Route } from '../../util/navigator';
+import type { NavigationStack, StackEntry } from './navigation-stack';
 import { preloadWhenIdle } from '../../util/when-idle';
 import {
   buildRoute,
@@ -28,13 +28,13 @@ const HOME_PATH = buildRoute({ name: 'park' });
 
 /**
  * The one way to open a page: by typed route or by route text, over the one page stack. Given
- * to every page by `useNavigator()`.
+ * to every page by `useNavigation()`.
  */
 export class Navigation {
-  readonly stack: Navigator;
+  readonly stack: NavigationStack;
   private readonly pages: RoutePages;
 
-  constructor(stack: Navigator, pages: RoutePages) {
+  constructor(stack: NavigationStack, pages: RoutePages) {
     this.stack = stack;
     this.pages = pages;
     stack.onOtherEntry = (path) => void this.showEntry(path);
@@ -90,12 +90,12 @@ export class Navigation {
   }
 
   /** Closes `entry` when it is on top. */
-  close(entry: Route): void {
+  close(entry: StackEntry): void {
     this.stack.pop(entry);
   }
 
   /** The page `entry` now shows `route` (another table of the same list). */
-  replace(entry: Route, route: PageRoute): void {
+  replace(entry: StackEntry, route: PageRoute): void {
     this.stack.setPath(entry, buildRoute(route));
   }
 
@@ -168,10 +168,10 @@ export class Navigation {
 
 export const NavigationContext = createContext<Navigation | undefined>(undefined);
 
-/** The module's navigation, given by the NavigatorView around every page. */
-export function useNavigator(): Navigation {
+/** The module's navigation, given by the NavigationView around every page. */
+export function useNavigation(): Navigation {
   const navigation = useContext(NavigationContext);
-  if (!navigation) throw new Error('useNavigator: no NavigatorView above this page');
+  if (!navigation) throw new Error('useNavigation: no NavigationView above this page');
   return navigation;
 }
 
@@ -180,7 +180,7 @@ export function useNavigator(): Navigation {
  * without a loading frame. `names` must be a constant list.
  */
 export function usePreloadRoutes(names: readonly RouteName[]): void {
-  const navigation = useNavigator();
+  const navigation = useNavigation();
   useEffect(() => {
     const cancels = names.map((name) =>
       // Not loaded now means loaded when opened, which shows its own failure.

@@ -6,15 +6,15 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { announceRouteDrawn } from '../../util/predrawn-events';
-import { ErrorBoundary } from './error-boundary';
-import { LoadingBlock } from './loading-block';
-import { Page } from './page';
+import { announceRouteDrawn } from '../../first-screen/predrawn-events';
+import { ErrorBoundary } from '../common/error-boundary';
+import { LoadingBlock } from '../common/loading-block';
+import { Page } from '../common/page';
 import { NavigationContext, type Navigation } from './navigation';
-import { retryFailedLoads } from './preloadable-lazy';
-import { RouteContext } from './route-context';
-import { useRequest } from './use-request';
-import './navigator-view.css';
+import { retryFailedLoads } from '../common/preloadable-lazy';
+import { StackEntryContext } from './stack-entry-context';
+import { useRequest } from '../common/use-request';
+import './navigation-view.css';
 
 /** The title of the page at `path` while its own code is not there to draw it. */
 function RouteTitle({ path }: { path: string | undefined }) {
@@ -25,7 +25,7 @@ function RouteTitle({ path }: { path: string | undefined }) {
 
 /**
  * Says that the page of `route` is drawn, in the commit that draws it: a page the build drew and
- * the page's starter shows in its place goes in the same frame (src/ui/common/predrawn-page.ts).
+ * the page's starter shows in its place goes in the same frame (src/first-screen/predrawn-page.ts).
  */
 export function RouteDrawn({ route }: { route: string | undefined }) {
   useLayoutEffect(() => {
@@ -38,9 +38,9 @@ export function RouteDrawn({ route }: { route: string | undefined }) {
  * Draws the home frame and every pushed page over it; only the top one takes input. A page's
  * code may load lazily, so its failure's retry fetches that code again.
  */
-export function NavigatorView({ navigation, home }: { navigation: Navigation; home: ReactNode }) {
+export function NavigationView({ navigation, home }: { navigation: Navigation; home: ReactNode }) {
   const { stack } = navigation;
-  const current = useSyncExternalStore(stack.subscribe, stack.getRoutes, stack.getRoutes);
+  const current = useSyncExternalStore(stack.subscribe, stack.getEntries, stack.getEntries);
   // A tap's own frame stays short; the page it opens or closes is drawn right after, in slices.
   const routes = useDeferredValue(current);
   const topPage = routes.findLastIndex((route) => route.kind === 'page');
@@ -63,7 +63,7 @@ export function NavigatorView({ navigation, home }: { navigation: Navigation; ho
           inert={index < lastIndex}
           aria-hidden={index < lastIndex || undefined}
         >
-          <RouteContext.Provider value={route}>
+          <StackEntryContext.Provider value={route}>
             {route.kind === 'page' ? (
               <ErrorBoundary
                 name={`page ${route.key}`}
@@ -87,7 +87,7 @@ export function NavigatorView({ navigation, home }: { navigation: Navigation; ho
                 <Suspense fallback={null}>{route.element}</Suspense>
               </ErrorBoundary>
             )}
-          </RouteContext.Provider>
+          </StackEntryContext.Provider>
         </div>
       ))}
       {/* Until the change is drawn, a second tap must not reach the page being left. */}
