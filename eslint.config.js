@@ -108,6 +108,27 @@ export default tseslint.config(
     },
   },
   {
+    // A page asks its endpoint's request module (src/net/requests), never the wrapper itself;
+    // its tests may watch the wrapper.
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: ['src/ui/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/net/http-manager'],
+              importNames: ['HttpManager'],
+              message:
+                'A page sends its requests through src/net/requests, one module per endpoint.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Stylesheets carry no code to lint, but their names follow the same convention.
     files: ['**/*.css'],
     processor: 'check-file/eslint-processor-check-file',

@@ -67,8 +67,17 @@ describe('the import boundaries', () => {
     expect(await lint(importer, imported)).toEqual(['import-x/no-restricted-paths']);
   });
 
+  it('a page importing the request wrapper fails the lint', async () => {
+    const rules = await lint('src/ui/news/lint-fixture.ts', 'src/net/http-manager.ts');
+    expect(rules).toEqual(['no-restricted-imports']);
+  });
+
   it.each([
-    ['a page imports the server access', 'src/ui/news/lint-fixture.ts', 'src/net/http-manager.ts'],
+    [
+      "a page imports its endpoint's request",
+      'src/ui/news/lint-fixture.ts',
+      'src/net/requests/news-page.ts',
+    ],
     [
       'startup joins the bridge and the server access',
       'src/lint-fixture.ts',

@@ -2,7 +2,8 @@ import fc from 'fast-check';
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { RequestOutcome } from '../../net/http-manager';
-import { PAGE_SIZE, usePagedList, type PagedSource } from './use-paged-list';
+import { PAGE_SIZE } from '../../net/requests/page-request';
+import { usePagedList, type PagedSource } from './use-paged-list';
 
 type Row = { id: string };
 type Kind = 'refresh' | 'loadMore';

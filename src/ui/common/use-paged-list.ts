@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { RequestOutcome } from '../../net/http-manager';
+import { PAGE_SIZE } from '../../net/requests/page-request';
 import { onCredentialRenewed } from '../../util/credential-renewal';
 import type { RequestStatus } from './use-request';
-
-export const PAGE_SIZE = 10;
 
 /** The load-more footer: waiting for the user, asking, nothing more to ask, or the last ask failed. */
 export type FooterStatus = 'idle' | 'loading' | 'noMore' | 'failed';

@@ -1,26 +1,16 @@
 import { useCallback, type ReactElement } from 'react';
 import { PageResult, type NewsInfo } from '../../bean/page-result';
-import { HttpManager, type RequestOutcome } from '../../net/http-manager';
-import { Api } from '../../net/endpoints';
-import {
-  PAGE_SIZE,
-  usePagedList,
-  type PagedList,
-  type PagedSource,
-} from '../common/use-paged-list';
+import type { RequestOutcome } from '../../net/http-manager';
+import { requestNewsPage } from '../../net/requests/news-page';
+import { usePagedList, type PagedList, type PagedSource } from '../common/use-paged-list';
 import { useSwipeTabs, type SwipeTabs } from '../common/use-swipe-tabs';
 import { NewsRow } from './news-row';
 
 const TAB_TITLES = ['公众号', '企业新闻', '行业动态'] as const;
 
-// Every channel asks for the same type and shows the same articles.
-const NEWS_TYPE = 1;
-
 /** Sends the request for `page` of the news list. */
 function getNewsList(page: number, onData: (data: unknown) => void): Promise<RequestOutcome> {
-  return HttpManager.request(Api.newsPage, onData, {
-    data: { page, size: PAGE_SIZE, type: NEWS_TYPE },
-  });
+  return requestNewsPage(page, onData);
 }
 
 const NEWS_SOURCE: PagedSource<NewsInfo> = {

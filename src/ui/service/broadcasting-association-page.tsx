@@ -1,12 +1,12 @@
 import { assetUrl } from '../../util/assets';
 import { Page } from '../common/page';
 import { SwipeTabBar, SwipeTabViews } from '../common/swipe-tabs';
-import { useSwipeTabs, type SwipeTabs } from '../common/use-swipe-tabs';
 import './broadcasting-association-page.css';
 import { PAGE_TITLES } from '../common/page-titles';
-
-const INTRODUCTION = '协会简介';
-const TAB_TITLES = [INTRODUCTION, '入会申请'] as const;
+import {
+  INTRODUCTION,
+  useBroadcastingAssociationState,
+} from './use-broadcasting-association-state';
 
 // The pictures carry the association's texts: each is read out by what it shows.
 const INTRODUCTION_IMAGES = [
@@ -38,18 +38,6 @@ function _getItem(title: string) {
       />
     </div>
   );
-}
-
-export interface BroadcastingAssociationState {
-  readonly tabs: readonly string[];
-  /** The tab bar and the swiper are one controller: each follows the other. */
-  readonly _controller: SwipeTabs;
-}
-
-/** The page opens on "协会简介" each time. */
-function useBroadcastingAssociationState(): BroadcastingAssociationState {
-  const _controller = useSwipeTabs();
-  return { tabs: TAB_TITLES, _controller };
 }
 
 /** The broadcasting association: its introduction and how to join, as two swipeable tabs. */

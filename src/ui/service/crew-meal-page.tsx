@@ -1,19 +1,9 @@
-import { useState } from 'react';
 import { Page } from '../common/page';
+import { useCrewMealPageState } from './use-crew-meal-page-state';
 import './crew-meal-page.css';
 
 const MEAL_QUOTE =
   '套餐一：40元/天（一荤、一半荤、一素）\n套餐二：45元/天（一荤、一半荤、两素）\n套餐三：50元/天（一荤、两半荤、一素）\n主食米饭、馒头';
-
-export interface CrewMealPageState {
-  /** The page's title as it was when the page was set up. */
-  readonly title: string;
-}
-
-function useCrewMealPageState(title: string): CrewMealPageState {
-  const [state] = useState<CrewMealPageState>(() => ({ title }));
-  return state;
-}
 
 /** The park kitchen's crew meal quote; the title is the service entry that led here. */
 export function CrewMealPage({ title }: { title: string }) {

@@ -5,7 +5,8 @@ import { ServiceModel } from '../../model/service-model';
 import { loadRoutePages, testNavigation } from '../../test/push-over-home';
 import type { Navigation } from '../navigation/navigation';
 import { NavigationView } from '../navigation/navigation-view';
-import { PolicyProjectDetailPage, requirementText } from './policy-project-detail-page';
+import { PolicyProjectDetailPage } from './policy-project-detail-page';
+import { requirementText } from './use-policy-project-detail-page-state';
 
 let navigation: Navigation;
 

@@ -1,7 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NOT_OPEN_NOTICE, showToast } from '../../util/toast';
-import { PropertyManagerPage, usePropertyManagerPageState } from './property-manager-page';
+import { PropertyManagerPage } from './property-manager-page';
+import { usePropertyManagerPageState } from './use-property-manager-page-state';
 import { loadRoutePages, renderWithNavigation } from '../../test/push-over-home';
 import type { Navigation } from '../navigation/navigation';
 

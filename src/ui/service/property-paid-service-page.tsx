@@ -1,24 +1,15 @@
 import { InformationCircleOutline } from 'antd-mobile-icons';
-import {
-  Fragment,
-  memo,
-  startTransition,
-  useCallback,
-  useEffect,
-  useState,
-  type ReactElement,
-} from 'react';
+import { Fragment, memo, startTransition, useEffect, useState, type ReactElement } from 'react';
 import type { PropertyPaidService } from '../../bean/property-paid-service';
-import { PropertyPaidModel } from '../../model/property-service-model';
 import { useNavigation, type Navigation } from '../navigation/navigation';
 import { Page } from '../common/page';
-import { useStackEntry } from '../navigation/stack-entry-context';
 import { showAlertDialog } from '../common/show-dialog';
 import { SwipeTabBar, SwipeTabViews } from '../common/swipe-tabs';
-import { useSwipeTabs, type SwipeTabs } from '../common/use-swipe-tabs';
 import '../common/card.css';
 import './property-paid-service-page.css';
+import { MarkedRow } from './paid-service-row';
 import { SearchButton } from './search-button';
+import { usePropertyPaidServicePageState } from './use-property-paid-service-page-state';
 import { PAGE_TITLES } from '../common/page-titles';
 
 const NOTE_TEXT =
@@ -29,77 +20,6 @@ const NOTE_TEXT =
 
 /** The column headings, each as its words: a heading breaks between words only. */
 const COLUMNS = [['维修', '内容'], ['单位'], ['金额'], ['备注']] as const;
-
-export interface PropertyPaidServicePageState {
-  /** Owned by this page: its lists are built once and dropped with the page. */
-  readonly model: PropertyPaidModel;
-  readonly tabList: readonly string[];
-  /** The selected tab, shared by the tab bar and the swiped tables. */
-  readonly _controller: SwipeTabs;
-  _getItem(service: PropertyPaidService): ReactElement;
-}
-
-const PaidServiceRow = memo(function PaidServiceRow({ service }: { service: PropertyPaidService }) {
-  return (
-    <div role="row" className="paid-service-row">
-      <PaidServiceCells service={service} />
-    </div>
-  );
-});
-
-function PaidServiceCells({ service }: { service: PropertyPaidService }) {
-  return (
-    <>
-      <span role="cell">{service.name}</span>
-      <span role="cell">{service.unit}</span>
-      <span role="cell">{service.price}</span>
-      <span role="cell">{service.remark}</span>
-    </>
-  );
-}
-
-/** Scrolls its table to bring the row to the middle, once, when the row is first drawn. */
-function centreInTable(row: HTMLDivElement | null): void {
-  const group = row?.parentElement;
-  if (!row || !group) return;
-  const rowBox = row.getBoundingClientRect();
-  const groupBox = group.getBoundingClientRect();
-  group.scrollTop += rowBox.top - groupBox.top - (groupBox.height - rowBox.height) / 2;
-}
-
-/** The row a search result opened: brought on screen and briefly marked. */
-function MarkedRow({ service }: { service: PropertyPaidService }) {
-  return (
-    <div role="row" className="paid-service-row vm-row-marked" ref={centreInTable}>
-      <PaidServiceCells service={service} />
-    </div>
-  );
-}
-
-function _getItem(service: PropertyPaidService): ReactElement {
-  return <PaidServiceRow service={service} />;
-}
-
-function usePropertyPaidServicePageState(table: string | undefined): PropertyPaidServicePageState {
-  const navigation = useNavigation();
-  const route = useStackEntry();
-  const [model] = useState(() => new PropertyPaidModel());
-  // Every list is built before the first display, also those of tables not drawn yet.
-  const [tabList] = useState(() => {
-    const names = model.getTabList();
-    for (const name of names) model.getData(name);
-    return names;
-  });
-  // The table on screen is part of the page's route, so the page is restored with it.
-  const onSettled = useCallback(
-    (index: number) => {
-      if (route) navigation.replace(route, { name: 'priceList', table: tabList[index] });
-    },
-    [navigation, route, tabList],
-  );
-  const _controller = useSwipeTabs(onSettled, Math.max(0, tabList.indexOf(table ?? '')));
-  return { model, tabList, _controller, _getItem };
-}
 
 /**
  * The tabs whose tables are in the page. It opens with the selected table alone; its neighbours,

@@ -2,7 +2,7 @@ import type { SearchTarget } from '../../model/search-index';
 import { goToNativePage } from '../../util/native/native';
 import { PageType } from '../../util/native/page-type';
 import type { Navigation } from '../navigation/navigation';
-import { propertyEntryRoute } from './property-manager-page';
+import { propertyEntryRoute } from './use-property-manager-page-state';
 
 /** The catalogue's first group is the host's enterprise service page, as its card is. */
 const HOST_GROUP = 0;

@@ -1,12 +1,12 @@
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState } from 'react';
 import type { SupplierDetailsBean } from '../../bean/supplier-details-bean';
-import { SupplierDetailsModel } from '../../model/supplier-details-model';
 import { Page } from '../common/page';
 import { PAGE_BACKGROUND } from '../common/theme';
 import '../common/card.css';
 import './supplier-details-page.css';
 import { SearchButton } from './search-button';
+import { useSupplierDetailsPageState } from './use-supplier-details-page-state';
 
 const HEADING_HEIGHT = 42;
 const ITEM_HEIGHT = 40;
@@ -19,12 +19,6 @@ const LINE_GAP = 1;
  */
 const UNMEASURED_HEIGHT = 1366;
 
-export interface SupplierDetailsPageState {
-  readonly type: string;
-  readonly model: SupplierDetailsModel;
-  readonly _dataList: readonly SupplierDetailsBean[];
-}
-
 /** The separator under line `index`: none after the last line. */
 function separatorAfter(list: readonly SupplierDetailsBean[], index: number): number {
   const next = list[index + 1];
@@ -35,15 +29,6 @@ function separatorAfter(list: readonly SupplierDetailsBean[], index: number): nu
 /** The design height of line `index` with its separator. */
 function estimateSize(list: readonly SupplierDetailsBean[], index: number): number {
   return (list[index].isTitle ? HEADING_HEIGHT : ITEM_HEIGHT) + separatorAfter(list, index);
-}
-
-/** Built once, when the page is set up; nothing changes it afterwards. */
-function useSupplierDetailsPageState(type: string): SupplierDetailsPageState {
-  const [state] = useState<SupplierDetailsPageState>(() => {
-    const model = new SupplierDetailsModel();
-    return { type, model, _dataList: model.getDataFromType(type) };
-  });
-  return state;
 }
 
 interface Props {
