@@ -9,10 +9,14 @@ function hasBlankOrControl(text: string): boolean {
 }
 
 const WEB_SCHEME = /^https?:\/\//i;
+// User info ("https://velmora.example@elsewhere.example/") makes an address read as a site it is
+// not, in the app bar and in the shared text; no article needs it.
+const AUTHORITY_WITH_USER_INFO = /^https?:\/\/[^/?#\\]*@/i;
 
 /** `text` as an absolute http(s) address the in-app web page may open, or undefined. */
 export function webAddress(text: string): string | undefined {
   if (hasBlankOrControl(text) || !WEB_SCHEME.test(text)) return undefined;
+  if (AUTHORITY_WITH_USER_INFO.test(text)) return undefined;
   try {
     const parsed = new URL(text);
     return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : undefined;
