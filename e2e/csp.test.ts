@@ -121,22 +121,25 @@ const violationsOf = (lines: ConsoleCollector, directive: string) =>
 test.describe('Content-Security-Policy of the built module', () => {
   test('the page carries the policy before any script', async ({ modulePage: page, harness }) => {
     const policy = page.locator('meta[http-equiv="Content-Security-Policy"]');
-    // Beside the module's own files, the one inline script is allowed: the page's starter, and
-    // the one inline style, the first paint's style sheet: each by its hash.
-    const hashOfOnly = async (selector: string) => {
-      const texts = await page
+    // Beside the module's own files, the one inline script is allowed, the page's starter, and
+    // the inline styles, the first paint's style sheet and the sheets the drawn pages a tap
+    // opens need: each by its hash.
+    const hashesOf = (selector: string) =>
+      page
         .locator(selector)
-        .evaluateAll((elements) => elements.map((element) => element.textContent ?? ''));
-      expect(texts, selector).toHaveLength(1);
-      return createHash('sha256').update(texts[0]).digest('base64');
-    };
-    const scriptHash = await hashOfOnly('script:not([src])');
-    const styleHash = await hashOfOnly('style');
+        .evaluateAll((elements) => elements.map((element) => element.textContent ?? ''))
+        .then((texts) =>
+          texts.map((text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`),
+        );
+    const scriptHashes = await hashesOf('script:not([src])');
+    const styleHashes = await hashesOf('style');
+    expect(scriptHashes).toHaveLength(1);
+    expect(styleHashes.length).toBeGreaterThan(1);
     await expect(policy).toHaveAttribute(
       'content',
       contentSecurityPolicy(harness.serverUrl)
-        .replace("script-src 'self'", `script-src 'self' 'sha256-${scriptHash}'`)
-        .replace("style-src 'self'", `style-src 'self' 'sha256-${styleHash}'`),
+        .replace("script-src 'self'", `script-src 'self' ${scriptHashes[0]}`)
+        .replace("style-src 'self'", `style-src 'self' ${styleHashes.join(' ')}`),
     );
     const scriptsBefore = await policy.evaluate((meta) => {
       let count = 0;

@@ -240,8 +240,9 @@ test.describe('slow answers', () => {
     await page.goto(harness.moduleUrl, { timeout: 60_000 });
     await expect(bottomTab(page, '新闻')).toBeVisible({ timeout: 30_000 });
     await bottomTab(page, '新闻').tap();
-    // The tab's code or its first page is still on its way: either way its loading state shows.
-    await expect(page.locator('.home-body .status-area[role=status]')).toBeVisible({
+    // The tab's code or its first page is still on its way: either way its loading state shows
+    // (in the first channel, the one on screen; the page the build drew has one in each channel).
+    await expect(page.locator('.home-body .status-area[role=status]').first()).toBeVisible({
       timeout: 1000,
     });
   });

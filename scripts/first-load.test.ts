@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { buildAndMeasure } from './first-load';
 
-// The home frame and the park tab must reach a mid-range phone quickly; deeper pages load on demand.
-const BUDGET_GZIP_BYTES = 125 * 1024;
+// The home frame and the park tab must reach a mid-range phone quickly; deeper pages load on
+// demand, and so does the toast with its animation library.
+const BUDGET_GZIP_BYTES = 100 * 1024;
 // The pre-drawn first screen paints from the page alone, its style sheet inlined, before any script.
 const FIRST_PAINT_BUDGET_GZIP_BYTES = 20 * 1024;
 

@@ -215,6 +215,8 @@ export function prerenderFirstScreen(): Plugin {
   let templates = '';
   let pagesMap = '';
   let firstPaintCss = new Set<string>();
+  /** The sections' style sheets the templates need, inlined beside the first paint's. */
+  let templateCss: string[] = [];
   return {
     name: 'velmora-prerender',
     apply: 'build',
@@ -236,13 +238,18 @@ export function prerenderFirstScreen(): Plugin {
         const { place, cssOf } = placed;
         firstPaintCss = placed.firstPaintCss;
         firstScreen = place(drawings.firstScreen);
+        // A tapped template shows in the tap's frame: its sheets are in the page already.
+        templateCss = [];
         templates = drawings.tapped
           .map(({ tap, route, markup }) => {
             const placed = place(markup);
-            const css = cssOf(placed).join(' ');
+            for (const href of cssOf(placed)) {
+              const fileName = href.replace(/^\.\//, '');
+              if (!templateCss.includes(fileName)) templateCss.push(fileName);
+            }
             return (
               `<template data-tap="${escapeAttribute(tap)}" data-route="${escapeAttribute(route)}"` +
-              ` data-css="${escapeAttribute(css)}">${placed}</template>`
+              ` data-css="">${placed}</template>`
             );
           })
           .join('');
@@ -271,7 +278,12 @@ export function prerenderFirstScreen(): Plugin {
         const preloads = [...html.matchAll(MODULE_PRELOAD)].map((match) => match[1]);
         const hash = createHash('sha256').update(starter).digest('base64');
         if (!html.includes(SCRIPT_SRC)) throw new Error(`The page's policy has no ${SCRIPT_SRC}`);
-        const styles = inlineStyles(html, firstPaintCss, context.bundle as OutputBundle);
+        const styles = inlineStyles(
+          html,
+          firstPaintCss,
+          templateCss,
+          context.bundle as OutputBundle,
+        );
         return styles.html
           .replace(SCRIPT_SRC, `${SCRIPT_SRC} &#39;sha256-${hash}&#39;`)
           .replace(STYLE_SRC, `${STYLE_SRC} ${styles.hashes.join(' ')}`)
@@ -292,27 +304,40 @@ export function prerenderFirstScreen(): Plugin {
  * The first paint's style sheets put into the page as `<style>` elements, each allowed by its
  * hash in the page's policy, and their files taken out of the build: on a slow network a linked
  * sheet is one more round trip before the first paint. Nothing else loads them (the sections'
- * chunks load their own sheets).
+ * chunks load their own sheets). After them go the sections' sheets that the templates need
+ * (`templateCss`), so that a tap on the drawn screen shows its page without waiting a round trip
+ * for them; their files stay, for the sections' chunks, which add them once more when they load
+ * (the same rules in the same order: nothing changes). They are the sheets a visit to those
+ * sections leaves in the page anyway.
  */
 function inlineStyles(
   html: string,
   firstPaintCss: ReadonlySet<string>,
+  templateCss: readonly string[],
   bundle: OutputBundle | undefined,
 ): { html: string; hashes: string[] } {
   if (!html.includes(STYLE_SRC)) throw new Error(`The page's policy has no ${STYLE_SRC}`);
   const hashes: string[] = [];
-  const inlined = html.replace(STYLESHEET, (link, fileName: string) => {
+  const styleOf = (fileName: string) => {
     const file = bundle?.[fileName];
-    if (!firstPaintCss.has(fileName) || file?.type !== 'asset') return link;
+    if (file?.type !== 'asset') throw new Error(`No style sheet ${fileName} in the build`);
     const css = String(file.source).trim();
     if (/<\/style/i.test(css)) throw new Error(`${fileName} cannot be inlined: it holds "</style"`);
     if (/url\(/i.test(css))
       throw new Error(`${fileName} cannot be inlined: a url() in it is relative to it`);
     hashes.push(`&#39;sha256-${createHash('sha256').update(css).digest('base64')}&#39;`);
-    delete bundle![fileName];
     return `<style>${css}</style>`;
+  };
+  let first = true;
+  const inlined = html.replace(STYLESHEET, (link, fileName: string) => {
+    if (!firstPaintCss.has(fileName)) return link;
+    const style = styleOf(fileName);
+    delete bundle![fileName];
+    if (!first) return style;
+    first = false;
+    return style + templateCss.map(styleOf).join('');
   });
-  if (hashes.length === 0) throw new Error('index.html links no style sheet of the first paint');
+  if (first) throw new Error('index.html links no style sheet of the first paint');
   return { html: inlined, hashes };
 }
 

@@ -20,6 +20,7 @@ import {
 } from './util/native/native';
 import { registerServiceWorker } from './util/service-worker';
 import { describeFailure } from './util/error-loggers';
+import { preloadToast } from './util/toast';
 import { preloadWhenIdle } from './util/when-idle';
 import { announceRouteSettled } from './first-screen/predrawn-events';
 
@@ -43,14 +44,17 @@ function showSettingsError(root: HTMLElement, error: SettingsError): void {
 
 /**
  * The first screen sends no request: the HTTP client's code loads once that screen is shown and idle,
- * and after it the offline copy of the build is set up, both behind what the user asks for.
+ * then the toast's, and after them the offline copy of the build is set up, all behind what the
+ * user asks for.
  */
 function BackgroundLoader() {
   useEffect(() => {
     const cancelClient = preloadWhenIdle(() => import('./net/http-manager'));
+    const cancelToast = preloadWhenIdle(preloadToast);
     const cancelWorker = preloadWhenIdle(async () => registerServiceWorker());
     return () => {
       cancelClient();
+      cancelToast();
       cancelWorker();
     };
   }, []);

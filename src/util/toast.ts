@@ -1,18 +1,18 @@
-import { Toast } from 'antd-mobile';
+// One toast helper for the whole module: short, at the bottom, never blocking. Its code and the
+// spring library that animates it (some 17 KB gzip) are not part of the first load: they come with
+// the first toast, or before, once the first screen is idle (`preloadToast`), so that a failure
+// is told even when nothing more can be fetched later (offline).
 
-// One toast helper for the whole module: short, at the bottom, never blocking. Its code is part
-// of the first load, so a failure is told even when nothing more can be fetched (offline).
-
-const SHORT_TOAST_MS = 2000;
+const loadToast = () => import('./antd-toast');
 
 export function showToast(text: string): void {
-  Toast.show({
-    content: text,
-    position: 'bottom',
-    duration: SHORT_TOAST_MS,
-    maskClickable: true,
-  });
+  void loadToast().then(
+    ({ showAntdToast }) => showAntdToast(text),
+    () => console.log(`提示未能显示: ${text}`),
+  );
 }
+
+export const preloadToast = loadToast;
 
 /** The notice of every entry that exists but is not available yet. */
 export const NOT_OPEN_NOTICE = '该功能暂未开通，敬请期待！';

@@ -1,0 +1,13 @@
+import { Toast } from 'antd-mobile';
+
+const SHORT_TOAST_MS = 2000;
+
+/** antd-mobile's toast, with the spring library that animates it: a chunk of their own. */
+export function showAntdToast(text: string): void {
+  Toast.show({
+    content: text,
+    position: 'bottom',
+    duration: SHORT_TOAST_MS,
+    maskClickable: true,
+  });
+}
