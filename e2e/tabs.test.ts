@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { startHeld } from './drawn-screen';
 import { expect, test } from './fixtures';
 import { PageWalk, topPage } from './page-walk';
 
@@ -90,3 +91,53 @@ for (const screen of SCREENS) {
     }
   });
 }
+
+/** Where the selected tab of the bar stands against the bar's box: wholly inside it, or not. */
+function selectedTabInBar(bar: Locator): Promise<{ label: string; inside: boolean }> {
+  return bar.evaluate((list) => {
+    const tab = list.querySelector('[role="tab"][aria-selected="true"]');
+    if (!tab) return { label: '', inside: false };
+    const [box, frame] = [tab.getBoundingClientRect(), list.getBoundingClientRect()];
+    return {
+      label: tab.textContent ?? '',
+      inside: box.left >= frame.left - 1 && box.right <= frame.right + 1,
+    };
+  });
+}
+
+// A deep link or a restore after the process was ended opens the price list at a later table:
+// its tab is in view at once, on the page the build drew and on the module's own.
+test.describe('a page started at a later tab', () => {
+  test.use({ viewport: { width: 375, height: 667 } });
+
+  for (const { text, tables } of [
+    { text: '100%', tables: ['其他'] },
+    { text: '200%', tables: ['弱电', '空调维修', '其他'] },
+  ]) {
+    for (const table of tables) {
+      test(`the price list started at ${table}, text ${text}, shows the ${table} tab`, async ({
+        page,
+        harness,
+      }) => {
+        // From the first frame: a constructed sheet, since the page's policy refuses inline styles.
+        await page.addInitScript((size) => {
+          const sheet = new CSSStyleSheet();
+          sheet.replaceSync(`html { -webkit-text-size-adjust: ${size}; }`);
+          document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+        }, text);
+        const release = await startHeld(
+          page,
+          `${harness.moduleUrl}#/services/price-list?table=${table}`,
+        );
+        const drawnBar = page.locator('#predrawn [role="tablist"]');
+        await expect(drawnBar.getByRole('tab', { name: table, selected: true })).toBeVisible();
+        expect(await selectedTabInBar(drawnBar)).toEqual({ label: table, inside: true });
+        release();
+        const bar = page.locator('#root .nav-layer-page [role="tablist"]');
+        await expect(bar.getByRole('tab', { name: table, selected: true })).toBeVisible();
+        await expect(page.locator('#predrawn')).toHaveCount(0);
+        expect(await selectedTabInBar(bar)).toEqual({ label: table, inside: true });
+      });
+    }
+  }
+});

@@ -1,3 +1,4 @@
+import { centreSelectedTabs } from '../ui/common/centre-tab';
 import { onRouteDrawn, onRouteSettled, type PredrawnOrigin } from './predrawn-events';
 import { predrawnFileOf, type PredrawnMap } from './predrawn-routes';
 
@@ -157,6 +158,8 @@ export function openPredrawnPages(
       // A sibling of the drawn screen, which the module hydrates as it is.
       root()?.after(element);
       root()?.setAttribute('inert', '');
+      // As the module's page would stand: a page started at a later tab shows that tab.
+      centreSelectedTabs(element);
     });
   };
 

@@ -1,5 +1,6 @@
 import { Swiper } from 'antd-mobile';
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { centreTab } from './centre-tab';
 import type { SwipeTabs } from './use-swipe-tabs';
 import './swipe-tabs.css';
 
@@ -18,8 +19,8 @@ interface BarProps {
 /**
  * A white tab bar: the selected label blue and bold over a line as wide as the label, the others
  * dark and regular. Each tab is its whole cell, so a tap anywhere in it lands. A bar that scrolls
- * brings a newly chosen tab to its middle. A page that redraws for its content (a news page
- * appended) leaves the bar as it is.
+ * brings a newly chosen tab to its middle, and the tab a page starts at too. A page that redraws
+ * for its content (a news page appended) leaves the bar as it is.
  */
 export const SwipeTabBar = memo(function SwipeTabBar({
   titles,
@@ -30,18 +31,18 @@ export const SwipeTabBar = memo(function SwipeTabBar({
   className,
 }: BarProps) {
   const barRef = useRef<HTMLDivElement>(null);
-  const centred = useRef(index);
+  // The first tab starts in view: only a change of tab, or a start at another, reads the layout.
+  const centred = useRef(0);
+  const started = useRef(false);
 
   useEffect(() => {
-    // The first tab starts in view: only a change of tab reads the layout.
+    // A page that starts at a tab shows the bar there at once; a change slides it there.
+    const starting = !started.current;
+    started.current = true;
     const bar = barRef.current;
     if (!bar || centred.current === index) return;
     centred.current = index;
-    const tab = bar.children[index] as HTMLElement | undefined;
-    // A bar of equal cells scrolls too, once large text makes its labels wider than the screen.
-    if (!tab || bar.scrollWidth <= bar.clientWidth) return;
-    const left = tab.offsetLeft - (bar.clientWidth - tab.offsetWidth) / 2;
-    bar.scrollTo({ left: Math.max(0, left), behavior: 'smooth' });
+    centreTab(bar, index, starting ? 'instant' : 'smooth');
   }, [index]);
 
   const classes = ['swipe-tab-bar', stretch ? 'swipe-tab-bar-stretch' : 'swipe-tab-bar-scroll'];
