@@ -1,24 +1,24 @@
-import { execFile } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 import { unzipSync } from 'fflate';
 import type { Browser, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { freePorts, startServices, type ServiceGroup } from '../scripts/services';
+import { freePorts, type ServiceGroup } from '../scripts/services';
+import { buildDemoPackage, startPackageServer } from './package-peers';
 import { PHONE } from './browser-settings';
+import { hostGuideSamples } from './host-guide-samples';
 import { CONTENT_TYPES } from './module-file-server';
 import { mintCredential } from './tokens';
 
-// Android's WebViewAssetLoader serves bundled files from this origin and sub-path.
-const BUNDLE_HOST = 'appassets.androidplatform.net';
+// The guide's Android host name and the loader's sub-path, here over http (`setHttpAllowed`) for
+// a host of the older kind, with the interface object.
+const BUNDLE_HOST = hostGuideSamples().android.domain;
 const BUNDLE_ORIGIN = `http://${BUNDLE_HOST}`;
 const SUB_PATH = '/assets/velmora/';
-const BIN = path.resolve('node_modules', '.bin');
 
 interface Manifest {
   version: string;
@@ -75,38 +75,14 @@ test.describe('the offline package', () => {
     const secret = randomBytes(32).toString('hex');
     const fallback = await mintCredential(secret, 'velmora-e2e-package-00001');
 
-    server = startServices(
-      [
-        {
-          name: 'server',
-          command: path.join(BIN, 'tsx'),
-          args: ['server/src/main.ts'],
-          env: {
-            HOST: '127.0.0.1',
-            PORT: String(serverPort),
-            DB_PATH: path.join(tmp, 'velmora.sqlite'),
-            JWT_SECRET: secret,
-            CORS_ORIGINS: BUNDLE_ORIGIN,
-            PUBLIC_BASE_URL: serverUrl,
-          },
-          ready: `${serverUrl}/static/policy-placeholder.png`,
-        },
-      ],
-      { cwd: process.cwd() },
-    );
+    server = startPackageServer({
+      port: serverPort,
+      folder: tmp,
+      secret,
+      corsOrigins: [BUNDLE_ORIGIN],
+    }).group;
     const out = path.join(tmp, 'package');
-    await Promise.all([
-      // The reference server on this machine is no release: only the demo package may use it.
-      promisify(execFile)(path.join(BIN, 'tsx'), ['scripts/package.ts', '--demo', '--out', out], {
-        env: {
-          ...process.env,
-          VITE_SERVER_BASE_URL: serverUrl,
-          VITE_FALLBACK_CREDENTIAL: fallback,
-          VITE_PLACEHOLDER_IMAGE_URL: `${serverUrl}/static/policy-placeholder.png`,
-        },
-      }),
-      server.ready,
-    ]);
+    await Promise.all([buildDemoPackage(out, serverUrl, fallback), server.ready]);
 
     // The manifest names the build, its settings but not the credential, and every file of the
     // archive with its true size and digest; the archive carries no service worker.
