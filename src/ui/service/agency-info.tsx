@@ -1,10 +1,8 @@
 import { settings } from '../../config/settings';
 import { assetUrl } from '../../util/assets';
 import { Page } from '../common/page';
+import { AGENCY_LINES } from '../../model/information-pages-model';
 import './agency-info.css';
-
-// Two blanks after each of the first two characters line the label up with the others.
-const CONTACT_LINE = '联  系  人：xxx';
 
 interface Props {
   title: string;
@@ -18,12 +16,13 @@ export function AgencyInfo({ title, image }: Props) {
   return (
     <Page title={title}>
       <div className="agency-info">
-        <p className="agency-info-line">费用标准：待公布</p>
-        <p className="agency-info-line">{CONTACT_LINE}</p>
+        <p className="agency-info-line">{AGENCY_LINES.fee}</p>
+        <p className="agency-info-line">{AGENCY_LINES.contact}</p>
         <p className="agency-info-line">
-          联系电话：<a href={`tel:${phone}`}>{phone}</a>
+          {AGENCY_LINES.phoneLabel}
+          <a href={`tel:${phone}`}>{phone}</a>
         </p>
-        <p className="agency-info-line agency-info-last-line">办理流程：</p>
+        <p className="agency-info-line agency-info-last-line">{AGENCY_LINES.procedure}</p>
         <hr className="vm-divider" />
         <img className="agency-info-image" src={assetUrl(image)} alt={`${title}流程`} />
       </div>

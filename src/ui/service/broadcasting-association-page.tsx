@@ -1,6 +1,7 @@
 import { assetUrl } from '../../util/assets';
 import { Page } from '../common/page';
 import { SwipeTabBar, SwipeTabViews } from '../common/swipe-tabs';
+import { ASSOCIATION } from '../../model/information-pages-model';
 import './broadcasting-association-page.css';
 import { PAGE_TITLES } from '../common/page-titles';
 import {
@@ -9,15 +10,8 @@ import {
 } from './use-broadcasting-association-state';
 
 // The pictures carry the association's texts: each is read out by what it shows.
-const INTRODUCTION_IMAGES = [
-  ['lib/assets/images/img3.jpg', '上海广播电视制作业协会：成立年份、会员单位与年度活动'],
-  ['lib/assets/images/img4.jpg', '协会概况、主要职能与会员服务'],
-  ['lib/assets/images/img5.jpg', '协会活动'],
-] as const;
-const APPLICATION_IMAGE = [
-  'lib/assets/images/img6.jpg',
-  '入会申请：申请条件、入会流程与所需材料',
-] as const;
+const INTRODUCTION_IMAGES = ASSOCIATION.introductionImages;
+const APPLICATION_IMAGE = ASSOCIATION.applicationImage;
 
 function _getItem(title: string) {
   if (title === INTRODUCTION) {

@@ -11,12 +11,7 @@ import { MarkedRow } from './paid-service-row';
 import { SearchButton } from './search-button';
 import { usePropertyPaidServicePageState } from './use-property-paid-service-page-state';
 import { PAGE_TITLES } from '../common/page-titles';
-
-const NOTE_TEXT =
-  '1、上表范围之外的上门维修收费，人工费用按每小时 40 元/人收取，不足 1 小时按 1 小时算，材料费用另计；\n' +
-  '2、材料费用将随市场价格变动而变动；\n' +
-  '3、上述维修范畴之外的维修内容，由双方另行自愿约定；\n' +
-  '4、维修以外其他服务需求，物业适度引入第三方资源，具体由需求方与第三方约定处理，物业负责搭建桥梁；\n';
+import { PRICE_LIST_NOTE as NOTE_TEXT } from '../../model/information-pages-model';
 
 /** The column headings, each as its words: a heading breaks between words only. */
 const COLUMNS = [['维修', '内容'], ['单位'], ['金额'], ['备注']] as const;

@@ -55,4 +55,36 @@ describe('services search page', () => {
       await screen.findByRole('heading', { level: 1, name: pageTitle }, { timeout: 5_000 }),
     ).toBeInTheDocument();
   });
+
+  it.each([
+    ['an open entry opens its own page', '公积金', '公积金代办', '公积金代办'],
+    ['an everyday word finds the entry whose page holds its term', '盒饭', '餐饮', '餐饮'],
+    [
+      'an entry not open yet opens the list where a tap says so',
+      '财务代账',
+      '财务代账',
+      '园区特色服务',
+    ],
+  ])('finds catalogue entries: %s', async (_case, query, hit, pageTitle) => {
+    await loadRoutePages();
+    renderWithNavigation(<ServiceSearchPage />);
+    type(query);
+    const services = await screen.findByRole('region', { name: '服务目录' });
+    fireEvent.click(within(services).getByRole('button', { name: new RegExp(`^${hit}`) }));
+    expect(
+      await screen.findByRole('heading', { level: 1, name: pageTitle }, { timeout: 5_000 }),
+    ).toBeInTheDocument();
+  });
+
+  it('shows a price row with its amount and unit, the amount marked when it matched', async () => {
+    render(<ServiceSearchPage />, { wrapper: WithNavigation });
+    type('调换电表间空气开关');
+    const prices = await screen.findByRole('region', { name: '有偿服务价目' });
+    expect(within(prices).getAllByRole('button')[0]).toHaveTextContent('金额 200元/次 · 单位 只');
+    type('200元/次');
+    const row = within(await screen.findByRole('region', { name: '有偿服务价目' })).getAllByRole(
+      'button',
+    )[0];
+    expect(row.querySelector('mark')).toHaveTextContent('200元/次');
+  });
 });

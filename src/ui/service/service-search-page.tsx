@@ -30,9 +30,23 @@ function Marked({ text, match }: { text: SearchText; match: TextMatch }) {
   );
 }
 
+/** A price row's amount and unit under its name, by the table's column names; "/" is left out. */
+function PriceLine({ hit }: { hit: SearchHit }) {
+  const { price } = hit.entry;
+  if (!price || price.amount === '/') return null;
+  const inAmount = hit.text.source === price.amount;
+  return (
+    <span className="service-search-hit-price">
+      金额 {inAmount ? <Marked text={hit.text} match={hit.match} /> : price.amount}
+      {price.unit !== '/' && ` · 单位 ${price.unit}`}
+    </span>
+  );
+}
+
 function HitRow({ hit, onOpen }: { hit: SearchHit; onOpen: (hit: SearchHit) => void }) {
   const { entry, text, match } = hit;
   const inTitle = text === entry.texts[0];
+  const inPrice = entry.price !== undefined && text.source === entry.price.amount;
   return (
     <li className="service-search-hit">
       <Row
@@ -44,7 +58,8 @@ function HitRow({ hit, onOpen }: { hit: SearchHit; onOpen: (hit: SearchHit) => v
             <span className="service-search-hit-title">
               {inTitle ? <Marked text={text} match={match} /> : entry.title}
             </span>
-            {!inTitle && (
+            <PriceLine hit={hit} />
+            {!inTitle && !inPrice && (
               <span className="service-search-hit-detail">
                 <Marked text={text} match={match} />
               </span>

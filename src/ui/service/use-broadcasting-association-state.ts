@@ -1,7 +1,8 @@
+import { ASSOCIATION } from '../../model/information-pages-model';
 import { useSwipeTabs, type SwipeTabs } from '../common/use-swipe-tabs';
 
-export const INTRODUCTION = '协会简介';
-const TAB_TITLES = [INTRODUCTION, '入会申请'] as const;
+export const INTRODUCTION = ASSOCIATION.introduction;
+const TAB_TITLES = [INTRODUCTION, ASSOCIATION.application] as const;
 
 export interface BroadcastingAssociationState {
   readonly tabs: readonly string[];

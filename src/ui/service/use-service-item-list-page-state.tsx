@@ -56,6 +56,22 @@ function go(navigation: Navigation, destination: Destination | undefined, item: 
   else navigation.open(destination.page(item));
 }
 
+/**
+ * Opens what a tap on an open entry of `serviceBean` opens; false, opening nothing, when the entry
+ * is closed or leads nowhere.
+ */
+export function openServiceEntry(
+  navigation: Navigation,
+  serviceBean: ServiceBean,
+  index: number,
+): boolean {
+  const item = serviceBean.itemList[index];
+  const destination = ROUTES_BY_GROUP_TYPE[serviceBean.type]?.(item, index);
+  if (item.isOpen === false || !destination) return false;
+  go(navigation, destination, item);
+  return true;
+}
+
 /** Routes the entries of one service group to their pages or to the host. */
 export interface ServiceItemListPageState {
   readonly serviceBean: ServiceBean;
