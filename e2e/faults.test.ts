@@ -230,6 +230,8 @@ interface Shown {
 /** The list opened while the fault plays: an empty list (or the answer), and a resting footer. */
 async function firstOpen(surface: ListSurface, opened: Opened, fault: Fault) {
   const { page, traffic } = opened;
+  // The pages beside it kept their page 1 on the phone; this one opens as on a phone that has none.
+  await page.evaluate(() => localStorage.clear());
   const asked = await traffic.around(() => surface.open(page));
   if (fault.answerUsed) {
     await expect.poll(() => surface.rowCount(page)).toBeGreaterThanOrEqual(10);

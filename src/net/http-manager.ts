@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { settings } from '../config/settings';
 import {
   CustomInterceptors,
@@ -8,6 +8,7 @@ import {
 import { ResultData } from './result-data';
 import { SERVICE_FAILURE } from './custom-interceptors';
 import { showToast } from '../util/toast';
+import { serverReached, serverUnreached } from '../util/signal-back';
 
 // A browser cannot time the connect apart from the answer: one 6000 ms deadline covers the
 // connect, the wait for the answer and the body together.
@@ -91,6 +92,7 @@ export class HttpManager {
       };
       const response: AxiosResponse<string> = await client.request(config);
       received = true;
+      serverReached();
       if (response.status !== 200) return 'unreadable';
       const body = typeof response.data === 'string' ? response.data : '';
       if (body === '') return 'unreadable';
@@ -102,9 +104,12 @@ export class HttpManager {
       }
       callback(result.data);
       return 'answered';
-    } catch {
+    } catch (error) {
       // Transport failures were reported by the interceptor; unreadable answers and callback failures end here.
-      return received ? 'unreadable' : 'failed';
+      if (received) return 'unreadable';
+      if (error instanceof AxiosError && error.response) serverReached();
+      else serverUnreached();
+      return 'failed';
     }
   }
 }

@@ -6,7 +6,11 @@ import { Dialog, Toast } from 'antd-mobile';
 import type { Root } from 'react-dom/client';
 import { afterAll, afterEach } from 'vitest';
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  // What one test's lists kept on the phone must not show in the next test's.
+  localStorage.clear();
+});
 
 const nextMacrotask = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
 

@@ -11,7 +11,14 @@ export interface SeenRequest {
   body: string;
 }
 
-export type Answer = { status?: number; body?: string; hang?: boolean; delayMs?: number };
+/** `drop`: the connection is cut without an answer, as when the signal is lost. */
+export type Answer = {
+  status?: number;
+  body?: string;
+  hang?: boolean;
+  delayMs?: number;
+  drop?: boolean;
+};
 export type Route = (request: SeenRequest) => Answer | Promise<Answer>;
 
 /** A real HTTP server on 127.0.0.1 that answers as each test tells it, with the CORS a browser needs. */
@@ -71,6 +78,10 @@ export class TestServer {
     };
     this.requests.push(seen);
     const answer = await this.route(seen);
+    if (answer.drop) {
+      res.socket?.destroy();
+      return;
+    }
     if (answer.hang) {
       this.hanging.add(res);
       return;

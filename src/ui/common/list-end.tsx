@@ -11,9 +11,11 @@ interface Props {
 
 /**
  * What a paged list shows below its rows, one thing at a time: without rows, its first page's
- * state (loading, failed with a retry, or empty); with rows, the footer of the next page.
+ * state (loading, failed with a retry, or empty); with rows, the footer of the next page; under
+ * kept rows, nothing (their line above says what they are, and no page follows them).
  */
 export function ListEnd({ list, active = true }: Props) {
+  if (list.staleSince !== undefined) return null;
   if (list.items.length === 0) {
     return <ListState status={list.firstPage} empty onRetry={list.refresh} still={!active} />;
   }

@@ -16,5 +16,11 @@ export const texts = {
   pictureFailed: '图片加载失败',
   shareCopied: '已复制分享内容',
   shareFailed: '分享失败',
+  /** Over kept rows: {time} is when they arrived. */
+  staleContent: '{time}获取的内容，可能不是最新',
+  today: '今天',
+  yesterday: '昨天',
+  /** An article that could not be opened for want of a network. */
+  networkUnavailable: '网络不可用',
   badSettings: '模块配置有误，暂时无法使用。请联系园区服务管理员。',
 } as const;

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { RequestOutcome } from '../../net/http-manager';
+import { keepAnswer, keptAnswer, type LastSeenKey } from '../../net/last-seen';
 import { PAGE_SIZE } from '../../net/requests/page-request';
 import { onCredentialRenewed } from '../../util/credential-renewal';
+import { onSignalBack } from '../../util/signal-back';
 import type { RequestStatus } from './use-request';
 
 /** The load-more footer: waiting for the user, asking, nothing more to ask, or the last ask failed. */
@@ -15,6 +17,8 @@ export interface PagedSource<T> {
   send(page: number, onData: (data: unknown) => void): Promise<RequestOutcome>;
   /** Reads the rows of one answer; throws when the answer is unreadable. Undefined means none. */
   read(data: unknown): readonly T[] | undefined;
+  /** Where page 1's last answer is kept on the phone, to show while a fresh one is not there. */
+  keptAs?: LastSeenKey;
 }
 
 export interface PagedList<T> {
@@ -24,6 +28,11 @@ export interface PagedList<T> {
   footer: FooterStatus;
   /** What the list shows before its first page: on its way, failed, or answered (rows or none). */
   firstPage: RequestStatus;
+  /**
+   * When the rows shown arrived, while they are page 1 as kept from an earlier answer: this
+   * list's first page is on its way or failed. Undefined once a first page has come.
+   */
+  staleSince?: number;
   /**
    * Whether the next page may be asked for now: the list holds rows, the user has moved toward
    * its end since the last page, and no page is in flight.
@@ -37,8 +46,20 @@ export interface PagedList<T> {
   askMore(): void;
 }
 
-/** How one answer went: read, not received, or received but unreadable. */
-type Outcome<T> = { rows: readonly T[] } | 'failed' | 'unreadable';
+/** How one answer went: read (with the data it was read from), not received, or received but unreadable. */
+type Outcome<T> = { rows: readonly T[]; data: unknown } | 'failed' | 'unreadable';
+
+/** Page 1 as last kept for `source`, when it can still be read. */
+function keptRows<T>(source: PagedSource<T>): { rows: readonly T[]; at: number } | undefined {
+  const kept = source.keptAs === undefined ? undefined : keptAnswer(source.keptAs);
+  if (!kept) return undefined;
+  try {
+    const rows = source.read(kept.data) ?? [];
+    return rows.length > 0 ? { rows, at: kept.at } : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 /**
  * Paging shared by the company and news lists. Page 1 comes on opening and on refresh; a later
@@ -49,7 +70,10 @@ type Outcome<T> = { rows: readonly T[] } | 'failed' | 'unreadable';
  * unreadable answer changes nothing on a list already shown.
  */
 export function usePagedList<T>(source: PagedSource<T>): PagedList<T> {
-  const [items, setItems] = useState<readonly T[]>([]);
+  const [kept] = useState(() => keptRows(source));
+  const [items, setItems] = useState<readonly T[]>(kept?.rows ?? []);
+  const [staleSince, setStaleSince] = useState(kept?.at);
+  const stale = useRef(kept !== undefined);
   const [page, setPage] = useState(1);
   const [footer, setFooter] = useState<FooterStatus>('idle');
   const [firstPage, setFirstPage] = useState<RequestStatus>('loading');
@@ -82,15 +106,17 @@ export function usePagedList<T>(source: PagedSource<T>): PagedList<T> {
 
   const ask = useCallback(async (number: number): Promise<Outcome<T>> => {
     let rows: readonly T[] | undefined;
+    let answer: unknown;
     let unreadable = false;
     const ended = await sourceRef.current.send(number, (data) => {
       try {
         rows = sourceRef.current.read(data) ?? [];
+        answer = data;
       } catch {
         unreadable = true;
       }
     });
-    if (rows !== undefined) return { rows };
+    if (rows !== undefined) return { rows, data: answer };
     return unreadable || ended === 'unreadable' ? 'unreadable' : 'failed';
   }, []);
 
@@ -106,10 +132,14 @@ export function usePagedList<T>(source: PagedSource<T>): PagedList<T> {
       if (typeof outcome === 'object') {
         setItems(outcome.rows);
         shownPage.current = 1;
+        stale.current = false;
+        setStaleSince(undefined);
+        const { keptAs } = sourceRef.current;
+        if (keptAs !== undefined) keepAnswer(keptAs, outcome.data);
         setFirstPage('shown');
         rest(outcome.rows.length < PAGE_SIZE ? 'noMore' : 'idle');
       } else {
-        // The list on screen stays as it was; with none, the page says page 1 failed.
+        // The list on screen stays as it was (kept rows too); with none, the page says page 1 failed.
         setPageNumber(shownPage.current);
         if (shownPage.current === 0) setFirstPage('failed');
       }
@@ -117,7 +147,8 @@ export function usePagedList<T>(source: PagedSource<T>): PagedList<T> {
   }, [ask]);
 
   const loadMore = useCallback(async () => {
-    if (loading.current) return;
+    // Kept rows are no page of the list the server holds now: nothing is appended to them.
+    if (loading.current || stale.current) return;
     loading.current = true;
     const current = generation.current;
     const next = pageRef.current + 1;
@@ -149,9 +180,9 @@ export function usePagedList<T>(source: PagedSource<T>): PagedList<T> {
   }, [refresh]);
 
   // A fresh credential after the server refused the old one: what failed is asked for again.
-  const failed = useRef({ firstPage, footer });
+  const failed = useRef({ firstPage, footer, refreshing });
   useLayoutEffect(() => {
-    failed.current = { firstPage, footer };
+    failed.current = { firstPage, footer, refreshing };
   });
   useEffect(
     () =>
@@ -160,6 +191,16 @@ export function usePagedList<T>(source: PagedSource<T>): PagedList<T> {
         else if (failed.current.footer === 'failed') void loadMore();
       }),
     [refresh, loadMore],
+  );
+  // The signal is back: a first page that failed, or kept rows, are asked for again; a page 1
+  // already on its way is left to come.
+  useEffect(
+    () =>
+      onSignalBack(() => {
+        const { firstPage: status, refreshing: inFlight } = failed.current;
+        if (!inFlight && (status === 'failed' || stale.current)) refresh();
+      }),
+    [refresh],
   );
 
   const askMore = useCallback(() => {
@@ -174,11 +215,13 @@ export function usePagedList<T>(source: PagedSource<T>): PagedList<T> {
       page,
       footer,
       firstPage,
-      canLoadMore: asked && !refreshing && footer === 'idle' && items.length > 0,
+      staleSince,
+      canLoadMore:
+        asked && !refreshing && footer === 'idle' && items.length > 0 && staleSince === undefined,
       refresh,
       loadMore,
       askMore,
     }),
-    [items, page, footer, firstPage, asked, refreshing, refresh, loadMore, askMore],
+    [items, page, footer, firstPage, staleSince, asked, refreshing, refresh, loadMore, askMore],
   );
 }

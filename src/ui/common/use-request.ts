@@ -1,13 +1,16 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { onCredentialRenewed } from '../../util/credential-renewal';
+import { onSignalBack } from '../../util/signal-back';
 
 /** What a page shows of the data it loads: on its way, failed (with a retry), or the data. */
 export type RequestStatus = 'loading' | 'failed' | 'shown';
 
 export interface Request<T> {
   readonly status: RequestStatus;
-  /** The loaded data once `status` is "shown". */
+  /** The loaded data once `status` is "shown"; before, what was kept from an earlier answer, if anything. */
   readonly data: T | undefined;
+  /** When the data arrived, while it is kept from an earlier answer: a fresh one is on its way or failed. */
+  readonly staleSince: number | undefined;
   /** Loads again after a failure. */
   retry(): void;
 }
@@ -18,16 +21,24 @@ export interface Request<T> {
  * arrives after the page closed changes nothing. A failed load is tried again when the host hands
  * over a fresh credential.
  */
-export function useRequest<T>(load: () => Promise<T | undefined>): Request<T> {
+export function useRequest<T>(
+  load: () => Promise<T | undefined>,
+  kept?: { value: T; at: number },
+): Request<T> {
   const loadRef = useRef(load);
   const mounted = useRef(false);
   const started = useRef(false);
-  const [state, setState] = useState<{ status: RequestStatus; data?: T }>({ status: 'loading' });
+  const [state, setState] = useState<{ status: RequestStatus; data?: T; staleSince?: number }>(
+    () => ({ status: 'loading', data: kept?.value, staleSince: kept?.at }),
+  );
 
   const start = useCallback(() => {
     const settle = (data: T | undefined) => {
       if (!mounted.current) return;
-      setState(data === undefined ? { status: 'failed' } : { status: 'shown', data });
+      // What was kept stays on screen when no fresh answer comes.
+      setState((before) =>
+        data === undefined ? { ...before, status: 'failed' } : { status: 'shown', data },
+      );
     };
     loadRef.current().then(settle, () => settle(undefined));
   }, []);
@@ -44,24 +55,29 @@ export function useRequest<T>(load: () => Promise<T | undefined>): Request<T> {
   }, [start]);
 
   const retry = useCallback(() => {
-    setState({ status: 'loading' });
+    setState((before) => ({ ...before, status: 'loading' }));
     start();
   }, [start]);
 
-  // A fresh credential after the server refused the old one: a failed load is tried again.
+  // A fresh credential after the server refused the old one: a failed load is tried again, and
+  // so is one (kept data on screen or not) when the signal is back; one on its way is left to come.
   const failed = useRef(false);
   useLayoutEffect(() => {
     failed.current = state.status === 'failed';
   });
-  useEffect(
-    () =>
-      onCredentialRenewed(() => {
-        if (failed.current) retry();
-      }),
-    [retry],
-  );
+  useEffect(() => {
+    const retryFailed = () => {
+      if (failed.current) retry();
+    };
+    const stopRenewal = onCredentialRenewed(retryFailed);
+    const stopSignal = onSignalBack(retryFailed);
+    return () => {
+      stopRenewal();
+      stopSignal();
+    };
+  }, [retry]);
 
-  return { status: state.status, data: state.data, retry };
+  return { status: state.status, data: state.data, staleSince: state.staleSince, retry };
 }
 
 /**

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { HttpManager } from '../../net/http-manager';
+import { keepAnswer, keptAnswer } from '../../net/last-seen';
 import { companyName } from '../../test/park-test-routes';
 import { envelope } from '../../test/test-server';
 import { setUpParkTestServer } from '../../test/set-up-test-server';
@@ -124,5 +125,47 @@ describe('CategoryListPage', () => {
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(navigation.stack.getEntries()).toHaveLength(1);
     expect(names()).toEqual(['演艺经纪类', '影视制作类']);
+  });
+
+  describe('with the last list kept on the phone', () => {
+    const dropCategories = () => {
+      server.route = (request) =>
+        request.path === '/api/quillet/company/type' ? { drop: true } : park.routes.route(request);
+    };
+
+    it('shows the server list as last seen, saying so, when the categories cannot be had', async () => {
+      park.routes.categories = ['影视制作类', '演艺经纪类'];
+      await openPage();
+      navigation.close(navigation.stack.getRoutes()[1]);
+      vi.mocked(HttpManager.request).mockClear();
+
+      dropCategories();
+      await openPage();
+      expect(names()).toEqual(['影视制作类', '演艺经纪类']);
+      expect(screen.getByRole('status')).toHaveTextContent(
+        /^今天 \d\d:\d\d获取的内容，可能不是最新$/,
+      );
+      expect(await screen.findByText('服务异常')).toBeInTheDocument();
+    });
+
+    it('shows the built-in names, with no such line, when nothing was kept', async () => {
+      dropCategories();
+      await openPage();
+      expect(names()).toEqual(BUILT_IN);
+      expect(screen.queryByText(/可能不是最新/)).toBeNull();
+    });
+
+    it('replaces the kept list by a fresh answer, and forgets the companies of a category no longer listed', async () => {
+      keepAnswer('categories', ['旧类别', '影视制作类']);
+      keepAnswer('companies:旧类别', { recordList: [] });
+      keepAnswer('companies:影视制作类', { recordList: [] });
+      park.routes.categories = ['影视制作类'];
+      await openPage();
+      expect(names()).toEqual(['影视制作类']);
+      expect(screen.queryByText(/可能不是最新/)).toBeNull();
+      expect(keptAnswer('companies:旧类别')).toBeUndefined();
+      expect(keptAnswer('companies:影视制作类')).toBeDefined();
+      expect(keptAnswer('categories')?.data).toEqual(['影视制作类']);
+    });
   });
 });

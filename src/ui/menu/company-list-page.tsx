@@ -1,6 +1,7 @@
 import { PullToRefresh } from 'antd-mobile';
 import { ListEnd } from '../common/list-end';
 import { Page } from '../common/page';
+import { StaleLine } from '../common/stale-line';
 import { PAGE_BACKGROUND } from '../common/theme';
 import { usePullUp } from '../common/use-pull-up';
 import { useCompanyListPageState } from './use-company-list-page-state';
@@ -15,6 +16,7 @@ export function CompanyListPage({ type }: { type: string }) {
       <div {...pullUp}>
         {/* The gesture ends at once, before any answer: it claims no success it has not seen. */}
         <PullToRefresh onRefresh={async () => controller.refresh()} completeText="">
+          {controller.staleSince !== undefined && <StaleLine since={controller.staleSince} />}
           <div className="company-list">
             {companies.map((_company, position) => _getItem(position))}
           </div>

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { StockHolder } from '../../bean/stock-holder';
 import { HttpManager } from '../../net/http-manager';
+import { keepAnswer, keptAnswer } from '../../net/last-seen';
 import { fetchAssetsFrom } from '../../test/park-test-routes';
 import { pushOverHome } from '../../test/push-over-home';
 import { setUpParkTestServer } from '../../test/set-up-test-server';
@@ -245,5 +246,38 @@ describe('PelloqPage intro', () => {
     expect(answer.status).toBe(500);
     expect(answer.bodyUsed).toBe(false);
     expect(document.querySelector('.abstract-widget')?.textContent).toBe('');
+  });
+});
+
+describe('PelloqPage with the last profile kept on the phone', () => {
+  it.each([
+    [3, 'park', { name: '园区', imageList: [{ filePath: 'http://127.0.0.1:9/a.png' }] }, '园区'],
+    [2, 'stockHolder:2', { companyName: '股东二', imageList: [{}, {}] }, '股东二'],
+  ] as const)(
+    'type %i shows its kept title and pictures, saying from when, when the server cannot be reached',
+    async (type, key, profile, shownTitle) => {
+      keepAnswer(key, profile);
+      keepAnswer(key === 'park' ? 'stockHolder:2' : 'park', {
+        name: '另一份',
+        companyName: '另一份',
+      });
+      server.route = () => ({ drop: true });
+      await openPage(type);
+      expect(title()).toBe(shownTitle);
+      fireEvent.click(tab('详情'));
+      expect(pictures()).toHaveLength(profile.imageList.length);
+      expect(screen.getByText(/获取的内容，可能不是最新$/)).toBeInTheDocument();
+    },
+  );
+
+  it('replaces the kept profile by the fresh one, and keeps that', async () => {
+    keepAnswer('park', { name: '旧名', imageList: [{}, {}, {}] });
+    park.routes.park = { name: '新名', imageList: [{}] };
+    await openPage(3);
+    expect(title()).toBe('新名');
+    fireEvent.click(tab('详情'));
+    expect(pictures()).toHaveLength(1);
+    expect(screen.queryByText(/可能不是最新/)).toBeNull();
+    expect(keptAnswer('park')?.data).toEqual({ name: '新名', imageList: [{}] });
   });
 });

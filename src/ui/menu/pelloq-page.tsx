@@ -1,6 +1,7 @@
 import { FailureBlock } from '../common/failure-block';
 import { LoadingBlock } from '../common/loading-block';
 import { Page } from '../common/page';
+import { StaleLine } from '../common/stale-line';
 import { SwipeTabBar } from '../common/swipe-tabs';
 import { AbstractWidget } from './abstract-widget';
 import { DetailInfoWidget } from './detail-info-widget';
@@ -20,8 +21,11 @@ export function PelloqPage({ type }: { type: number }) {
       <div className="pelloq-content">
         {currentIndex === 0 ? (
           <AbstractWidget type={type} />
-        ) : profile.status === 'shown' ? (
-          <DetailInfoWidget images={profile.data?.holder.imageList ?? []} />
+        ) : profile.data !== undefined ? (
+          <div className="pelloq-pictures">
+            {profile.staleSince !== undefined && <StaleLine since={profile.staleSince} />}
+            <DetailInfoWidget images={profile.data.holder.imageList ?? []} />
+          </div>
         ) : profile.status === 'loading' ? (
           <LoadingBlock />
         ) : (

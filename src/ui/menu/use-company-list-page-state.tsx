@@ -31,6 +31,7 @@ export function useCompanyListPageState(type: string): CompanyListPageState {
     () => ({
       send: (page, onData) => _getCompanyList(type, page, onData),
       read: (data) => CompanyListResult.fromJson(data).recordList,
+      keptAs: `companies:${type}`,
     }),
     [type],
   );

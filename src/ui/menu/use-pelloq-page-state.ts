@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { StockHolder } from '../../bean/stock-holder';
 import { requestParkProfile } from '../../net/requests/park-profile';
 import { requestStockHolderProfile } from '../../net/requests/stock-holder-profile';
-import { answerOf, useRequest, type Request } from '../common/use-request';
+import { useKeptRequest, type KeptRequest } from '../common/use-kept-request';
+import type { Request } from '../common/use-request';
 
 const PARK = 3;
 
@@ -20,23 +21,29 @@ export interface PelloqPageState {
   readonly profile: Request<Profile>;
 }
 
+const _getParkInfo: KeptRequest<Profile> = {
+  key: 'park',
+  send: requestParkProfile,
+  read: (data) => {
+    const holder = StockHolder.fromJson(data);
+    return { title: holder.name ?? '', holder };
+  },
+};
+
+function _getStockHolderInfo(type: number): KeptRequest<Profile> {
+  return {
+    key: `stockHolder:${type}`,
+    send: (onData) => requestStockHolderProfile(type, onData),
+    read: (data) => {
+      const holder = StockHolder.fromJson(data);
+      return { title: holder.companyName ?? '', holder };
+    },
+  };
+}
+
 export function usePelloqPageState(type: number): PelloqPageState {
   const [currentIndex, setCurrentIndex] = useState(0);
-  const profile = useRequest(() => {
-    const _getParkInfo = () =>
-      answerOf(requestParkProfile, (data) => {
-        const holder = StockHolder.fromJson(data);
-        return { title: holder.name ?? '', holder };
-      });
-    const _getStockHolderInfo = () =>
-      answerOf(
-        (onData) => requestStockHolderProfile(type, onData),
-        (data) => {
-          const holder = StockHolder.fromJson(data);
-          return { title: holder.companyName ?? '', holder };
-        },
-      );
-    return type === PARK ? _getParkInfo() : _getStockHolderInfo();
-  });
+  const [request] = useState(() => (type === PARK ? _getParkInfo : _getStockHolderInfo(type)));
+  const profile = useKeptRequest(request);
   return { currentIndex, setCurrentIndex, title: profile.data?.title ?? '', profile };
 }

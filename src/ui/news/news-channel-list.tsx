@@ -4,6 +4,7 @@ import { memo, useEffect, useState, type ReactElement } from 'react';
 import type { NewsInfo } from '../../bean/page-result';
 import { ListEnd } from '../common/list-end';
 import { ListState } from '../common/list-state';
+import { StaleLine } from '../common/stale-line';
 import type { PagedList } from '../common/use-paged-list';
 import { usePullUp } from '../common/use-pull-up';
 import { NEWS_ROW_HEIGHT } from './news-row';
@@ -89,6 +90,7 @@ export const NewsChannelList = memo(function NewsChannelList({ list, getRow, act
   return (
     // The channels off screen show the same rows: keep them out of reach of focus and readers.
     <div className="news-channel" inert={!active} aria-hidden={!active || undefined}>
+      {shown?.list.staleSince !== undefined && <StaleLine since={shown.list.staleSince} />}
       {/* The gesture ends at once, before any answer: it claims no success it has not seen. */}
       <PullToRefresh onRefresh={async () => list.refresh()} completeText="">
         <div className="vm-scroll-box news-scroll" ref={setScrollBox} {...pullUp}>

@@ -16,6 +16,8 @@ function getNewsList(page: number, onData: (data: unknown) => void): Promise<Req
 const NEWS_SOURCE: PagedSource<NewsInfo> = {
   send: getNewsList,
   read: (data) => PageResult.fromJson(data).recordList,
+  // The three channels ask for the same page: one kept answer serves them all.
+  keptAs: 'news',
 };
 
 export interface NewsModuleState {
