@@ -117,6 +117,70 @@ describe('WebViewPage address', () => {
   );
 });
 
+describe('WebViewPage without a network', () => {
+  const URL = 'https://news.example.com/a/1.html';
+  let onLine: boolean;
+  beforeEach(() => {
+    onLine = true;
+    vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => onLine);
+  });
+  const signal = (online: boolean) =>
+    act(() => {
+      onLine = online;
+      window.dispatchEvent(new Event(online ? 'online' : 'offline'));
+    });
+  const failure = () => screen.queryByText(texts.networkUnavailable);
+
+  it('opened offline, says so in its own words with a retry instead of the frame, and keeps its app bar', () => {
+    onLine = false;
+    render(<WebViewPage url={URL} title="文章" />, { wrapper: WithNavigation });
+    expect(frame()).toBeNull();
+    expect(failure()).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: texts.retry })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '分享' })).toBeEnabled();
+  });
+
+  it('a retry still offline keeps the failure and says why; one with a network loads the frame', () => {
+    onLine = false;
+    render(<WebViewPage url={URL} title="文章" />, { wrapper: WithNavigation });
+    fireEvent.click(screen.getByRole('button', { name: texts.retry }));
+    expect(frame()).toBeNull();
+    expect(toasts).toEqual([texts.networkUnavailable]);
+    onLine = true;
+    fireEvent.click(screen.getByRole('button', { name: texts.retry }));
+    expect(frame()).toHaveAttribute('src', URL);
+    expect(failure()).toBeNull();
+  });
+
+  it('loads the frame by itself when the network is back', () => {
+    onLine = false;
+    render(<WebViewPage url={URL} title="文章" />, { wrapper: WithNavigation });
+    signal(true);
+    expect(frame()).toHaveAttribute('src', URL);
+  });
+
+  it('shows the failure for a network lost before the page arrived, and loads a fresh frame on the retry', () => {
+    render(<WebViewPage url={URL} title="文章" />, { wrapper: WithNavigation });
+    const first = frame();
+    signal(false);
+    expect(frame()).toBeNull();
+    expect(failure()).toBeInTheDocument();
+    onLine = true;
+    fireEvent.click(screen.getByRole('button', { name: texts.retry }));
+    expect(frame()).not.toBe(first);
+    expect(frame()).toHaveAttribute('src', URL);
+  });
+
+  it('keeps a page that has arrived when the network goes', () => {
+    render(<WebViewPage url={URL} title="文章" />, { wrapper: WithNavigation });
+    const loaded = frame()!;
+    fireEvent.load(loaded);
+    signal(false);
+    expect(frame()).toBe(loaded);
+    expect(failure()).toBeNull();
+  });
+});
+
 describe('WebViewPage share', () => {
   it.each([
     [

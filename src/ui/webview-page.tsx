@@ -3,10 +3,12 @@ import { settings } from '../config/settings';
 import { shareThroughHost } from '../util/native/native';
 import { showToast } from '../util/toast';
 import { webAddress } from '../util/web-address';
+import { FailureBlock } from './common/failure-block';
 import { useNavigation } from './navigation/navigation';
 import { Page } from './common/page';
 import { useStackEntry } from './navigation/stack-entry-context';
 import { texts } from './common/texts';
+import { useFrameNetwork } from './common/use-frame-network';
 import './webview-page.css';
 
 const FRAME_ALLOW = 'autoplay; fullscreen; encrypted-media; picture-in-picture';
@@ -83,6 +85,7 @@ export function WebViewPage({ url, title }: Props) {
   const address = frameAddress(url);
   const reported = useRef(false);
   const frameHistoryLength = useRef<number | undefined>(undefined);
+  const network = useFrameNetwork();
 
   useEffect(() => {
     if (address !== undefined || reported.current) return;
@@ -97,6 +100,7 @@ export function WebViewPage({ url, title }: Props) {
    * Under a native host the stack keeps out of the history, and a frame load means nothing.
    */
   const onFrameLoad = () => {
+    network.onLoad();
     if (!route || !navigation.stack.mirrorsHistory) return;
     const before = frameHistoryLength.current;
     frameHistoryLength.current = history.length;
@@ -125,8 +129,17 @@ export function WebViewPage({ url, title }: Props) {
 
   return (
     <Page title={title} right={share}>
-      {address !== undefined && (
+      {address !== undefined && network.offline && (
+        <FailureBlock
+          title={texts.networkUnavailable}
+          onRetry={() => {
+            if (!network.retry()) showToast(texts.networkUnavailable);
+          }}
+        />
+      )}
+      {address !== undefined && !network.offline && (
         <iframe
+          key={network.attempt}
           className="webview-frame"
           src={address}
           title={title || address}

@@ -136,7 +136,7 @@ describe('CategoryListPage', () => {
     it('shows the server list as last seen, saying so, when the categories cannot be had', async () => {
       park.routes.categories = ['影视制作类', '演艺经纪类'];
       await openPage();
-      navigation.close(navigation.stack.getRoutes()[1]);
+      navigation.close(navigation.stack.getEntries()[1]);
       vi.mocked(HttpManager.request).mockClear();
 
       dropCategories();
