@@ -8,6 +8,20 @@ import type { WebKitPage } from './webkit-page';
 
 /** The module's entry chunk, by its address or its path. */
 export const ENTRY_CHUNK = /\/assets\/index-[^/]*\.js$/;
+/** The files of the pages the build drew for starts at a route. */
+export const DRAWN_PAGE_FILE = /\/assets\/predrawn-[^/]*\.html$/;
+
+/**
+ * What a server (or anyone between it and the phone) might answer at a drawn page's address,
+ * before the page's own markup: each takes the page to `away` if it is ever put into the page.
+ */
+export const PLANTED_IN_DRAWN_PAGES = [
+  {
+    what: 'a refresh to another site',
+    planted: (away: string) => `<meta http-equiv="refresh" content="0;url=${away}">`,
+  },
+  { what: 'a frame of another site', planted: (away: string) => `<iframe src="${away}"></iframe>` },
+];
 
 /** Elements and texts of the module's root, attributes sorted, addresses resolved. Runs in the page. */
 export function drawnTree(): string {

@@ -28,6 +28,7 @@ export class ModuleFileServer {
   private readonly sockets = new Set<net.Socket>();
   private readonly refused = new Set<Matcher>();
   private readonly held = new Map<Matcher, Promise<void>>();
+  private readonly planted = new Map<Matcher, (body: string) => string>();
   private down = false;
   /** Paths asked for, in order, queries included. */
   readonly requests: string[] = [];
@@ -69,6 +70,11 @@ export class ModuleFileServer {
     };
   }
 
+  /** Answers every path `matches` accepts with its file's text as `change` makes it. */
+  plant(matches: Matcher, change: (body: string) => string): void {
+    this.planted.set(matches, change);
+  }
+
   /** Drops every connection, open or new, until `up` is called. */
   goDown(): void {
     this.down = true;
@@ -91,7 +97,9 @@ export class ModuleFileServer {
       return response.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
     }
     try {
-      const body = await readFile(file);
+      const change = [...this.planted].find(([matches]) => matches(pathname))?.[1];
+      const read = await readFile(file);
+      const body = change ? change(read.toString('utf8')) : read;
       response.writeHead(200, {
         'content-type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
         'cache-control': 'no-cache',

@@ -1,6 +1,14 @@
 import type { Browser, Page } from '@playwright/test';
 import { PHONE, SLOW_NETWORK } from './browser-settings';
-import { ENTRY_CHUNK, drawnTree, holdEntry, isHydrated, startHeld } from './drawn-screen';
+import {
+  DRAWN_PAGE_FILE,
+  ENTRY_CHUNK,
+  PLANTED_IN_DRAWN_PAGES,
+  drawnTree,
+  holdEntry,
+  isHydrated,
+  startHeld,
+} from './drawn-screen';
 import { expect, test } from './fixtures';
 
 // The build draws the home frame with the park tab into index.html; the script takes it over
@@ -427,7 +435,7 @@ test.describe('pages drawn by the build', () => {
   }) => {
     let release!: () => void;
     const held = new Promise<void>((done) => (release = done));
-    await page.route(/\/assets\/predrawn-[^/]*\.html$/, async (route) => {
+    await page.route(DRAWN_PAGE_FILE, async (route) => {
       await held;
       await route.continue();
     });
@@ -444,6 +452,44 @@ test.describe('pages drawn by the build', () => {
     );
     await expect(page.locator(PREDRAWN)).toHaveCount(0);
   });
+
+  for (const { what, planted } of PLANTED_IN_DRAWN_PAGES) {
+    test(`a drawn page's file answered with ${what} is never put into the page, and the start goes as without it`, async ({
+      page,
+      harness,
+    }) => {
+      const away = `${harness.serverUrl}/static/planted.html`;
+      const asked: string[] = [];
+      page.on('request', (request) => {
+        if (request.url() === away) asked.push(request.frame().url());
+      });
+      await page.route(DRAWN_PAGE_FILE, async (route) => {
+        const response = await route.fetch();
+        await route.fulfill({ response, body: planted(away) + (await response.text()) });
+      });
+      const read = page.waitForEvent('requestfinished', (request) =>
+        request.url().includes('/assets/predrawn-'),
+      );
+      const start = `${harness.moduleUrl}#/services/price-list?table=门窗`;
+      const release = await startHeld(page, start);
+      await read;
+      // The starter has the page's style sheets too, and would show the file in the frames after.
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].every(
+          (link) => link.sheet,
+        ),
+      );
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      await expect(page.locator(PREDRAWN)).toHaveCount(0);
+      release();
+      await expect(page.locator('#root').getByRole('table', { name: '门窗' })).toBeVisible();
+      expect(decodeURI(page.url())).toBe(start);
+      await expect(page.locator('iframe')).toHaveCount(0);
+      expect(asked).toEqual([]);
+    });
+  }
 
   for (const { what, route } of [
     { what: 'an unknown route', route: '/nowhere?x=<b>1</b>' },

@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { runFolder } from './harness-services';
 import { CONTENT_TYPES } from './module-file-server';
@@ -50,15 +50,24 @@ async function installOutcome(page: Page): Promise<string> {
   });
 }
 
-/** The kept copy: each stored address with its content type. */
-function keptFiles(page: Page): Promise<{ url: string; type: string }[]> {
+interface KeptFile {
+  url: string;
+  type: string;
+  /** The text of a kept page; empty for other files. */
+  text: string;
+}
+
+/** The kept copy: each stored address with its content type, and the text of each page. */
+function keptFiles(page: Page): Promise<KeptFile[]> {
   return page.evaluate(async () => {
-    const kept: { url: string; type: string }[] = [];
+    const kept: KeptFile[] = [];
     for (const name of await caches.keys()) {
       const cache = await caches.open(name);
       for (const request of await cache.keys()) {
         const answer = await cache.match(request);
-        kept.push({ url: request.url, type: answer?.headers.get('content-type') ?? '' });
+        const type = answer?.headers.get('content-type') ?? '';
+        const text = answer && type.includes('html') ? await answer.text() : '';
+        kept.push({ url: request.url, type, text });
       }
     }
     return kept;
@@ -91,29 +100,48 @@ test.describe('the served build on a broken deploy', () => {
 
   test.beforeEach(async ({ context }) => watchRegistration(context));
 
-  test('a page answered for a chunk of code is never kept; once the file is there, the build is', async ({
-    context,
-    harness,
-  }) => {
-    const chunk = (url: URL) => /\/assets\/webview-page-[^/]+\.js$/.test(url.pathname);
-    await context.route(chunk, (route) => route.fulfill(PAGE_FOR_FILE));
-    const page = await context.newPage();
-    await page.goto(harness.moduleUrl);
-    expect(await installOutcome(page)).toBe('redundant');
-    expect(await keptFiles(page)).toEqual([]);
+  for (const { what, file, answer, faithful } of [
+    {
+      what: 'a page answered for a chunk of code',
+      file: /\/assets\/webview-page-[^/]+\.js$/,
+      answer: async () => PAGE_FOR_FILE,
+      faithful: (kept: KeptFile) => /javascript/.test(kept.type),
+    },
+    {
+      what: "a refresh planted in a drawn page's file",
+      file: /\/assets\/predrawn-[^/]+\.html$/,
+      answer: async (route: Route) => {
+        const response = await route.fetch();
+        const planted = '<meta http-equiv="refresh" content="0;url=https://elsewhere.example/">';
+        return { response, body: planted + (await response.text()) };
+      },
+      faithful: (kept: KeptFile) => /html/.test(kept.type) && !kept.text.includes('refresh'),
+    },
+  ]) {
+    test(`${what} is never kept; once the file is there, the build is`, async ({
+      context,
+      harness,
+    }) => {
+      const chunk = (url: URL) => file.test(url.pathname);
+      await context.route(chunk, async (route) => route.fulfill(await answer(route)));
+      const page = await context.newPage();
+      await page.goto(harness.moduleUrl);
+      expect(await installOutcome(page)).toBe('redundant');
+      expect(await keptFiles(page)).toEqual([]);
 
-    // The missing file uploaded: the next start keeps the whole build, code as code.
-    await context.unroute(chunk);
-    await page.reload();
-    expect(await installOutcome(page)).toBe('activated');
-    const kept = await keptFiles(page);
-    expect(kept.filter(({ url }) => chunk(new URL(url)))).toEqual([
-      { url: expect.any(String), type: expect.stringMatching(/javascript/) },
-    ]);
-    expect(kept.filter(({ url, type }) => /\.(js|css)$/.test(url) && /html/.test(type))).toEqual(
-      [],
-    );
-  });
+      // The file mended: the next start keeps the whole build, each file as it is.
+      await context.unroute(chunk);
+      await page.reload();
+      expect(await installOutcome(page)).toBe('activated');
+      const kept = await keptFiles(page);
+      const ofFile = kept.filter(({ url }) => chunk(new URL(url)));
+      expect(ofFile.length).toBeGreaterThan(0);
+      expect(ofFile.filter((entry) => !faithful(entry))).toEqual([]);
+      expect(kept.filter(({ url, type }) => /\.(js|css)$/.test(url) && /html/.test(type))).toEqual(
+        [],
+      );
+    });
+  }
 
   // The browser fetches the worker's own file itself, past the test's routes: a web server of the
   // test's own serves a copy of the build, and answers a missing file with index.html.

@@ -5,7 +5,13 @@ import { harnessEnv, type HarnessEnv } from './harness-env';
 import { freePorts } from '../scripts/services';
 import { builtModuleFolder } from './harness-services';
 import { ModuleFileServer } from './module-file-server';
-import { drawnTree, isHydrated, startHeldFromFiles } from './drawn-screen';
+import {
+  DRAWN_PAGE_FILE,
+  PLANTED_IN_DRAWN_PAGES,
+  drawnTree,
+  isHydrated,
+  startHeldFromFiles,
+} from './drawn-screen';
 import { PageWalk } from './page-walk';
 import { WebKitDriverService, type WebKitPage } from './webkit-page';
 
@@ -179,6 +185,44 @@ test('a start at a price-list table shows the table the build drew before the mo
   await webkit.shown({ css: '#predrawn' }, 'detached');
   await webkit.shown({ css: `#root ${cell}`, text: '钢窗整形' });
 });
+
+for (const { what, planted } of PLANTED_IN_DRAWN_PAGES) {
+  test(`a drawn page's file answered with ${what} is never put into the page, and the start goes as without it`, async ({
+    webkit,
+    harness,
+    files,
+  }) => {
+    const away = '/planted.html';
+    files.plant(
+      (path) => DRAWN_PAGE_FILE.test(path),
+      (body) => planted(new URL(away, harness.filesUrl).href) + body,
+    );
+    const release = await startHeldFromFiles(
+      webkit,
+      files,
+      `${harness.filesUrl}#/services/price-list?table=门窗`,
+    );
+    // The starter has read the file and the page's style sheets, and would show it in the frames after.
+    await webkit.until(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => entry.name.includes('/assets/predrawn-')) &&
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].every(
+          (link) => link.sheet,
+        ),
+    );
+    await webkit.call(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    expect(await webkit.count({ css: '#predrawn' })).toBe(0);
+    release();
+    const cell = '[role="table"][aria-label="门窗"] [role="cell"]';
+    await webkit.shown({ css: `#root ${cell}`, text: '钢窗整形' });
+    expect(await webkit.count({ css: 'iframe' })).toBe(0);
+    expect(files.requests.filter((request) => request.startsWith(away))).toEqual([]);
+  });
+}
 
 test('a walk through every section draws each page within the phone', async ({
   webkit,

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build, createServer, type BuildOptions, type Plugin, type Rolldown } from 'vite';
+import { FORBIDDEN_ELEMENTS } from '../src/first-screen/drawn-markup';
 
 type RolldownOutput = Rolldown.RolldownOutput;
 
@@ -11,6 +12,12 @@ const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>
 const MODULE_PRELOAD = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
 
 const STARTER_SOURCE = 'src/first-screen/starter.ts';
+// What a drawn page never holds (src/first-screen/drawn-markup.ts): those elements, and event
+// attributes and script addresses.
+const FORBIDDEN_MARKUP = new RegExp(
+  `<(${FORBIDDEN_ELEMENTS.join('|')})[\\s/>]| on[a-z]+=|="\\s*(javascript|vbscript):`,
+  'i',
+);
 // The page's policy as Vite writes it into the page's meta tag, quotes escaped.
 const SCRIPT_SRC = 'script-src &#39;self&#39;';
 const STYLE_SRC = 'style-src &#39;self&#39;';
@@ -108,12 +115,13 @@ async function drawScreens(
 
 /**
  * The file of the page the build drew for `route` (in its canonical form) with `markup`: a short
- * hash of the route, and one of the content, since the files under assets/ are cached for good.
+ * hash of the route, and the whole SHA-256 of the content, which names the file for good (the
+ * files under assets/ are cached so) and by which the starter and the worker know it is the
+ * build's own (src/util/drawn-page-file.ts).
  */
 export function predrawnFileName(route: string, markup: string): string {
-  const digest = (text: string, length: number) =>
-    createHash('sha256').update(text).digest('base64url').slice(0, length);
-  return `assets/predrawn-${digest(route, 12)}-${digest(markup, 8)}.html`;
+  const digest = (text: string) => createHash('sha256').update(text).digest('base64url');
+  return `assets/predrawn-${digest(route).slice(0, 12)}-${digest(markup)}.html`;
 }
 
 const escapeAttribute = (text: string) =>
@@ -166,23 +174,23 @@ function placeScreens(bundle: OutputBundle): {
   return {
     firstPaintCss,
     place: (markup) => {
-      if (/<script/i.test(markup))
-        throw new Error(
-          `A drawn screen holds a script: ${markup.slice(markup.search(/<script/i) - 300, markup.search(/<script/i) + 300)}`,
+      const placed = markup
+        // React announces the pictures it draws; index.html has the first screen's in its head.
+        .replace(/<link rel="preload" as="image"[^>]*\/>/g, '')
+        .replace(
+          /(src|href)="(\/lib\/assets\/[^"]+)"/g,
+          (_match, attribute: string, source: string) => {
+            const target = built.get(source);
+            if (target === undefined) throw new Error(`No built file for ${source}`);
+            return `${attribute}="${target}"`;
+          },
         );
-      return (
-        markup
-          // React announces the pictures it draws; index.html has the first screen's in its head.
-          .replace(/<link rel="preload" as="image"[^>]*\/>/g, '')
-          .replace(
-            /(src|href)="(\/lib\/assets\/[^"]+)"/g,
-            (_match, attribute: string, source: string) => {
-              const target = built.get(source);
-              if (target === undefined) throw new Error(`No built file for ${source}`);
-              return `${attribute}="${target}"`;
-            },
-          )
-      );
+      const forbidden = placed.search(FORBIDDEN_MARKUP);
+      if (forbidden >= 0)
+        throw new Error(
+          `A drawn screen holds what the starter would take out: ${placed.slice(forbidden - 300, forbidden + 300)}`,
+        );
+      return placed;
     },
     cssOf: (markup) => {
       const classes = classesOfMarkup(markup);

@@ -1,12 +1,13 @@
 // The service worker of the served build: a copy of the whole build for offline starts.
 //  - It keeps only what each address names (never a page where code, a style sheet or a picture
-//    belongs): one wrong answer and the build is not kept at all, so the build kept before stays
-//    until the deploy is mended.
+//    belongs, and a page the build drew only as the bytes its name holds the digest of): one
+//    wrong answer and the build is not kept at all, so the build kept before stays until the
+//    deploy is mended.
 //  - It answers the build's own files and the module's page (its folder or index.html), and
 //    leaves every other address to the network.
 //  - A new build installs in the background and waits; it takes over on the next start.
 // Server answers are never kept.
-import { isFaithfulAnswer } from './util/faithful-answer';
+import { isBuildsFile } from './util/faithful-answer';
 
 interface ExtendableEvent extends Event {
   waitUntil(promise: Promise<unknown>): void;
@@ -45,7 +46,7 @@ async function copyBuild(): Promise<void> {
     await Promise.all(
       [...ownFiles].map(async (url) => {
         const response = await fetch(url, { cache: 'reload' });
-        if (!isFaithfulAnswer(url, response))
+        if (!(await isBuildsFile(url, response)))
           throw new Error(`${url}: ${response.status} ${response.headers.get('content-type')}`);
         await cache.put(url, response);
       }),
@@ -85,7 +86,7 @@ async function answer(address: string, request: Request): Promise<Response> {
   if (cached) return cached;
   const response = await fetch(request);
   // What the server sends instead of a file of the build (its index.html) is never run as one.
-  return isFaithfulAnswer(address, response) ? response : Response.error();
+  return (await isBuildsFile(address, response)) ? response : Response.error();
 }
 
 worker.addEventListener('install', (event) => event.waitUntil(copyBuild()));

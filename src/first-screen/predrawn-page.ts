@@ -1,4 +1,6 @@
 import { centreSelectedTabs } from '../ui/common/centre-tab';
+import { isDrawnPageFile } from '../util/drawn-page-file';
+import { drawnPageFragment } from './drawn-markup';
 import { onRouteDrawn, onRouteSettled, type PredrawnOrigin } from './predrawn-events';
 import { predrawnFileOf, type PredrawnMap } from './predrawn-routes';
 
@@ -127,7 +129,7 @@ export function openPredrawnPages(
   };
 
   const show = (
-    content: DocumentFragment | string,
+    content: DocumentFragment,
     route: string,
     origin: PredrawnOrigin,
     css: readonly string[],
@@ -138,8 +140,7 @@ export function openPredrawnPages(
     element.id = OVERLAY_ID;
     element.setAttribute('data-route', route);
     element.style.cssText = 'position:fixed;inset:0;z-index:100';
-    if (typeof content === 'string') element.innerHTML = content;
-    else element.append(content);
+    element.append(content);
     element.addEventListener('click', keepTap, true);
     const page: Shown = {
       element,
@@ -191,11 +192,14 @@ export function openPredrawnPages(
       onRouteSettled(doc, ({ origin }) => (answered ||= origin === 'start'));
       // The page's own file and its style sheets come together.
       const loaded = styleSheetsLoaded(doc, file.css);
-      fetch(new URL(file.file, doc.baseURI), { priority: 'high' } as RequestInit)
-        .then((response) => (response.ok ? response.text() : undefined))
-        .then(async (markup) => {
-          if (markup === undefined || !(await loaded) || answered) return;
-          show(markup, file.route, 'start', []);
+      const url = new URL(file.file, doc.baseURI).href;
+      fetch(url, { priority: 'high' } as RequestInit)
+        .then((response) => (response.ok ? response.arrayBuffer() : undefined))
+        .then(async (bytes) => {
+          // Only the build's own file, whatever else its address answered.
+          if (bytes === undefined || !(await isDrawnPageFile(url, bytes))) return;
+          if (!(await loaded) || answered) return;
+          show(drawnPageFragment(doc, new TextDecoder().decode(bytes)), file.route, 'start', []);
         })
         .catch(() => {
           // Without it the module starts at the route as it would without a drawn page.

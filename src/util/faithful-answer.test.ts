@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isFaithfulAnswer } from './faithful-answer';
+import { createHash } from 'node:crypto';
+import { isBuildsFile, isFaithfulAnswer } from './faithful-answer';
 
 const answer = (status: number, type: string | null) =>
   new Response(status === 204 ? null : 'x', {
@@ -28,5 +29,50 @@ describe('isFaithfulAnswer', () => {
     expect(isFaithfulAnswer(`https://m.example/velmora/${file}`, answer(status, type))).toBe(
       faithful,
     );
+  });
+});
+
+describe('isBuildsFile', () => {
+  const drawn = '<div class="nav-layer-page"><h1>有偿服务</h1></div>';
+  const digest = createHash('sha256').update(drawn).digest('base64url');
+  const drawnUrl = `https://m.example/velmora/assets/predrawn-AbCdEfGhIjKl-${digest}.html`;
+  const page = (body: string, type = 'text/html; charset=utf-8') =>
+    new Response(body, { headers: { 'content-type': type } });
+
+  it.each([
+    ['the drawn page itself', drawnUrl, page(drawn), true],
+    [
+      'a refresh planted at its address',
+      drawnUrl,
+      page(`<meta http-equiv="refresh" content="0;url=https://x.example">${drawn}`),
+      false,
+    ],
+    [
+      'a frame planted at its address',
+      drawnUrl,
+      page('<iframe src="https://x.example"></iframe>'),
+      false,
+    ],
+    ['its bytes as another kind of file', drawnUrl, page(drawn, 'text/plain'), false],
+    [
+      'a file of the build that is no drawn page',
+      'https://m.example/velmora/assets/a-1.js',
+      page('x', 'text/javascript'),
+      true,
+    ],
+    [
+      'index.html answered as a script',
+      'https://m.example/velmora/assets/a-1.js',
+      page(drawn),
+      false,
+    ],
+  ])('%s: %s', async (_case, url, response, expected) => {
+    expect(await isBuildsFile(url, response)).toBe(expected);
+  });
+
+  it('leaves the answer to be read once more', async () => {
+    const response = page(drawn);
+    await isBuildsFile(drawnUrl, response);
+    expect(await response.text()).toBe(drawn);
   });
 });

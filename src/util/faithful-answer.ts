@@ -1,3 +1,5 @@
+import { isDrawnPageAddress, isDrawnPageFile } from './drawn-page-file';
+
 /**
  * The content types an answer for a file of the build must have, by the file's extension. A web
  * server that answers a missing file with index.html and status 200 would otherwise hand over a
@@ -27,4 +29,14 @@ export function isFaithfulAnswer(url: string, response: Response): boolean {
   const extension = /\.([a-z0-9]+)$/i.exec(pathname)?.[1]?.toLowerCase();
   const expected = extension === undefined ? TYPES.html : TYPES[extension];
   return expected ? expected.test(type) : !TYPES.html.test(type);
+}
+
+/**
+ * Whether `response` is the build's own file at `url`: a faithful answer and, for a page the
+ * build drew, the very bytes its name holds the digest of.
+ */
+export async function isBuildsFile(url: string, response: Response): Promise<boolean> {
+  if (!isFaithfulAnswer(url, response)) return false;
+  if (!isDrawnPageAddress(url)) return true;
+  return isDrawnPageFile(url, await response.clone().arrayBuffer());
 }
