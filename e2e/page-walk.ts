@@ -136,13 +136,14 @@ export class PageWalk {
       // The views slide over; the page is checked once the chosen one has come to rest. (The
       // page looks the panel up itself: a handle held here would keep the closed page alive.)
       await d.until((selector) => {
-        const panel = document.querySelector(selector);
-        const bar = panel?.closest('.nav-layer-page')?.querySelector('[role="tablist"]');
+        // The panel draws no box of its own: its view is the swiper's item around it.
+        const view = document.querySelector(selector)?.closest('.adm-swiper-item');
+        const bar = view?.closest('.nav-layer-page')?.querySelector('[role="tablist"]');
         // At rest the view stands under its tab bar, both in the page's column.
         return (
-          panel != null &&
+          view != null &&
           bar != null &&
-          Math.round(panel.getBoundingClientRect().x) === Math.round(bar.getBoundingClientRect().x)
+          Math.round(view.getBoundingClientRect().x) === Math.round(bar.getBoundingClientRect().x)
         );
       }, `${TOP_PAGE} [role="tabpanel"][aria-label="${name}"]`);
       await this.visit(`上广电制协入会 › ${name}`);

@@ -1,5 +1,5 @@
-import { TabBar } from 'antd-mobile';
 import { Suspense, useDeferredValue, useEffect } from 'react';
+import { HomeTabBar } from './home-tab-bar';
 import { AppBar } from './ui/common/app-bar';
 import { ErrorBoundary } from './ui/common/error-boundary';
 import { LoadingBlock } from './ui/common/loading-block';
@@ -64,16 +64,7 @@ export function MyHomePage({ drawnTab = 0 }: { drawnTab?: number }) {
           </Suspense>
         </ErrorBoundary>
       </div>
-      <TabBar
-        className="home-tab-bar"
-        activeKey={String(currentIndex)}
-        onChange={(key) => onTabClick(Number(key))}
-        safeArea
-      >
-        {TABS.map((tab, index) => (
-          <TabBar.Item key={String(index)} title={tab.label} icon={tab.icon} />
-        ))}
-      </TabBar>
+      <HomeTabBar tabs={TABS} selected={currentIndex} onSelect={onTabClick} />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { Swiper } from 'antd-mobile';
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { centreTab } from './centre-tab';
+import { onTabListKeyDown } from './tab-list-keys';
 import type { SwipeTabs } from './use-swipe-tabs';
 import './swipe-tabs.css';
 
@@ -48,13 +49,19 @@ export const SwipeTabBar = memo(function SwipeTabBar({
   const classes = ['swipe-tab-bar', stretch ? 'swipe-tab-bar-stretch' : 'swipe-tab-bar-scroll'];
   if (className) classes.push(className);
   return (
-    <div ref={barRef} role="tablist" className={classes.join(' ')}>
+    <div
+      ref={barRef}
+      role="tablist"
+      className={classes.join(' ')}
+      onKeyDown={onTabListKeyDown}
+    >
       {titles.map((title, position) => (
         <button
           key={position}
           type="button"
           role="tab"
           aria-selected={position === index}
+          tabIndex={position === index ? 0 : -1}
           className="swipe-tab"
           onClick={() => {
             onTap?.(position);
@@ -76,11 +83,14 @@ interface ViewsProps {
   children: (title: string, index: number) => ReactNode;
 }
 
-/** One view per tab, swiped sideways; they follow the bar and the bar follows them. */
+/**
+ * One view per tab, swiped sideways; they follow the bar and the bar follows them. Each is the
+ * tab panel of its tab, named by its title.
+ */
 export function SwipeTabViews({ tabs, titles, className, children }: ViewsProps) {
-  const { attachViews, swiped, index } = tabs;
+  const { attachViews, swiped, index: shown } = tabs;
   // Read once, when the views are first drawn: a page may open on another tab than the first.
-  const [startIndex] = useState(index);
+  const [startIndex] = useState(shown);
   return (
     <Swiper
       ref={attachViews}
@@ -90,7 +100,19 @@ export function SwipeTabViews({ tabs, titles, className, children }: ViewsProps)
       onIndexChange={swiped}
     >
       {titles.map((title, index) => (
-        <Swiper.Item key={title}>{children(title, index)}</Swiper.Item>
+        <Swiper.Item key={title}>
+          {/* The views beside the shown one stay laid out for the swipe, but out of reach and
+              unheard until they are shown. */}
+          <div
+            className="swipe-tab-panel"
+            role="tabpanel"
+            aria-label={title}
+            aria-hidden={index !== shown || undefined}
+            inert={index !== shown}
+          >
+            {children(title, index)}
+          </div>
+        </Swiper.Item>
       ))}
     </Swiper>
   );

@@ -48,18 +48,7 @@ export function BroadcastingAssociationPage() {
       <SwipeTabBar titles={tabs} index={index} onChange={_controller.animateTo} />
       <hr className="vm-divider" />
       <SwipeTabViews tabs={_controller} titles={tabs} className="association-swiper">
-        {(title, i) => (
-          // The view beside the shown one stays laid out for the swipe but is out of reach.
-          <div
-            className="association-panel"
-            role="tabpanel"
-            aria-label={title}
-            aria-hidden={i !== index}
-            inert={i !== index}
-          >
-            {_getItem(title)}
-          </div>
-        )}
+        {(title) => <div className="association-panel">{_getItem(title)}</div>}
       </SwipeTabViews>
     </Page>
   );
