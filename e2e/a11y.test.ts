@@ -1,7 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { AXTree } from './ax-tree';
 import { PageWalk } from './page-walk';
+import { TOP_PAGE } from './walk-driver';
 
 type Result = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
 
@@ -176,4 +178,40 @@ test.describe('accessibility of every page, opened directly in the phone context
       expect(findings, findings.join('\n')).toEqual([]);
     });
   }
+});
+
+test.describe('notices, as heard', () => {
+  const NOT_OPEN = '该功能暂未开通，敬请期待！';
+  const spoken = async (cdp: CDPSession) =>
+    (await AXTree.read(cdp)).liveRegions().filter((region) => region.text !== '');
+
+  test('a closed entry is answered in words a screen reader reads out', async ({
+    modulePage: page,
+  }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await page.locator('.park-entry', { hasText: '入园商户' }).tap();
+    await expect(page.locator('.adm-toast-main')).toHaveText(NOT_OPEN);
+    await expect
+      .poll(() => spoken(cdp))
+      .toEqual([{ role: 'status', live: 'polite', text: NOT_OPEN }]);
+    // Gone from the region when the notice is gone from the screen.
+    await expect(page.locator('.adm-toast-main')).toBeHidden();
+    await expect.poll(() => spoken(cdp)).toEqual([]);
+  });
+
+  test.describe(() => {
+    test.use({
+      expectedConsole: { 'the server is refused here': /net::ERR_CONNECTION_REFUSED/ },
+    });
+    test('a failed request over a pushed page is heard too', async ({ modulePage: page }) => {
+      const cdp = await page.context().newCDPSession(page);
+      await page.context().route('**/api/quillet/**', (route) => route.abort('connectionrefused'));
+      await page.locator('.park-entry', { hasText: '入驻企业' }).tap();
+      await expect(page.locator(`${TOP_PAGE} h1`)).toHaveText('入驻企业');
+      await expect(page.locator('.adm-toast-main')).toHaveText('服务异常');
+      await expect
+        .poll(() => spoken(cdp))
+        .toEqual([{ role: 'status', live: 'polite', text: '服务异常' }]);
+    });
+  });
 });

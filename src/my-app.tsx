@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { MyHomePage } from './my-home-page';
+import { LiveRegion } from './ui/common/live-region';
 import type { Navigation } from './ui/navigation/navigation';
 import { NavigationView } from './ui/navigation/navigation-view';
 import { APP_TITLE } from './ui/common/theme';
@@ -15,5 +16,10 @@ export function MyApp({ navigation, drawnTab }: { navigation: Navigation; drawnT
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
-  return <NavigationView navigation={navigation} home={<MyHomePage drawnTab={drawnTab} />} />;
+  return (
+    <>
+      <NavigationView navigation={navigation} home={<MyHomePage drawnTab={drawnTab} />} />
+      <LiveRegion />
+    </>
+  );
 }

@@ -1,6 +1,5 @@
 import { Toast } from 'antd-mobile';
-
-const SHORT_TOAST_MS = 2000;
+import { SHORT_TOAST_MS } from './toast-duration';
 
 /** antd-mobile's toast, with the spring library that animates it: a chunk of their own. */
 export function showAntdToast(text: string): void {
