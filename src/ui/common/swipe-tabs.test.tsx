@@ -54,14 +54,17 @@ describe.each(BARS)('%s, by keyboard', (_name, TabBar) => {
     expect(selected()).toBe(tabs()[from]);
   });
 
-  it.each(['{Enter}', ' '])('%s chooses the focused tab, which becomes the tab stop', async (key) => {
-    render(<TabBar />);
-    tabs()[0].focus();
-    await userEvent.keyboard('{ArrowRight}{ArrowRight}');
-    await userEvent.keyboard(key);
-    expect(selected()).toHaveTextContent('门窗');
-    expect(stops()).toEqual([selected()]);
-  });
+  it.each(['{Enter}', ' '])(
+    '%s chooses the focused tab, which becomes the tab stop',
+    async (key) => {
+      render(<TabBar />);
+      tabs()[0].focus();
+      await userEvent.keyboard('{ArrowRight}{ArrowRight}');
+      await userEvent.keyboard(key);
+      expect(selected()).toHaveTextContent('门窗');
+      expect(stops()).toEqual([selected()]);
+    },
+  );
 
   it('chooses a tab by a tap, as a switch does', async () => {
     render(<TabBar />);

@@ -49,12 +49,7 @@ export const SwipeTabBar = memo(function SwipeTabBar({
   const classes = ['swipe-tab-bar', stretch ? 'swipe-tab-bar-stretch' : 'swipe-tab-bar-scroll'];
   if (className) classes.push(className);
   return (
-    <div
-      ref={barRef}
-      role="tablist"
-      className={classes.join(' ')}
-      onKeyDown={onTabListKeyDown}
-    >
+    <div ref={barRef} role="tablist" className={classes.join(' ')} onKeyDown={onTabListKeyDown}>
       {titles.map((title, position) => (
         <button
           key={position}
