@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { AXTree } from './ax-tree';
+import { AXTree, name, role } from './ax-tree';
 import { PageWalk } from './page-walk';
 import { TOP_PAGE } from './walk-driver';
 
@@ -16,16 +16,6 @@ const CONTROL_ROLES = new Set(['button', 'link', 'tab']);
  * in docs/reliability.md): the policy project's web address is drawn in the light link blue.
  */
 const PRESCRIBED_COLOURS = [{ target: '.policy-detail-site-link', foreground: '#2196f3' }];
-
-interface AXValue {
-  value?: unknown;
-}
-interface AXNode {
-  ignored: boolean;
-  role?: AXValue;
-  name?: AXValue;
-  backendDOMNodeId?: number;
-}
 
 function isPrescribedColour(violation: Result, node: Result['nodes'][number]): boolean {
   if (violation.id !== 'color-contrast') return false;
@@ -57,13 +47,10 @@ async function axeFindings(page: Page): Promise<string[]> {
 
 /** Buttons, links and tabs of the page's accessibility tree that have no name to be read out. */
 async function unnamedControls(cdp: CDPSession): Promise<string[]> {
-  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
-  const unnamed = nodes.filter(
-    (node) =>
-      !node.ignored &&
-      CONTROL_ROLES.has(String(node.role?.value)) &&
-      String(node.name?.value ?? '').trim() === '',
-  );
+  const tree = await AXTree.read(cdp);
+  const unnamed = tree
+    .exposed()
+    .filter((node) => CONTROL_ROLES.has(role(node)) && name(node).trim() === '');
   return Promise.all(
     unnamed.map(async (node) => {
       const { node: element } = (await cdp.send('DOM.describeNode', {
@@ -72,7 +59,7 @@ async function unnamedControls(cdp: CDPSession): Promise<string[]> {
       const attributes = element.attributes ?? [];
       const at = attributes.indexOf('class');
       const className = at >= 0 ? attributes[at + 1] : '';
-      return `unnamed ${String(node.role?.value)}: <${element.localName} class="${className}">`;
+      return `unnamed ${role(node)}: <${element.localName} class="${className}">`;
     }),
   );
 }

@@ -73,6 +73,6 @@ export const role = (node: AXNode): string => String(node.role?.value ?? '');
 export const name = (node: AXNode): string => String(node.name?.value ?? '');
 
 /** A property of the node (`selected`, `focusable`, `live`, `disabled`…), undefined without it. */
-export function property(node: AXNode, key: string): unknown {
+function property(node: AXNode, key: string): unknown {
   return node.properties?.find((entry) => entry.name === key)?.value.value;
 }

@@ -4,7 +4,7 @@ import type { KeyboardEvent } from 'react';
  * The position a key moves the focus to in a row of `count` tabs, from `from`: the arrows step
  * (and wrap), Home and End go to the ends. Undefined for any other key.
  */
-export function tabForKey(key: string, from: number, count: number): number | undefined {
+function tabForKey(key: string, from: number, count: number): number | undefined {
   switch (key) {
     case 'ArrowRight':
       return (from + 1) % count;
