@@ -17,12 +17,12 @@ function renderPriceList() {
 }
 
 function table(name: string): HTMLElement {
-  return screen.getByRole('table', { name });
+  return screen.getByRole('table', { name, hidden: true });
 }
 
 function shownRows(name: string): string[][] {
   return within(table(name))
-    .queryAllByRole('row')
+    .queryAllByRole('row', { hidden: true })
     .slice(1)
     .map((row) =>
       within(row)
@@ -32,7 +32,7 @@ function shownRows(name: string): string[][] {
 }
 
 function scrollRows(name: string, top: number) {
-  const body = within(table(name)).getByRole('rowgroup');
+  const body = within(table(name)).getByRole('rowgroup', { hidden: true });
   act(() => {
     body.scrollTop = top;
     fireEvent.scroll(body);
@@ -51,11 +51,11 @@ describe('PropertyPaidServicePage', () => {
       'true',
       ...Array(6).fill('false'),
     ]);
-    await screen.findByRole('table', { name: '给排水' });
-    for (const shown of screen.getAllByRole('table')) {
+    await screen.findByRole('table', { name: '给排水', hidden: true });
+    for (const shown of screen.getAllByRole('table', { hidden: true })) {
       expect(
         within(shown)
-          .getAllByRole('columnheader')
+          .getAllByRole('columnheader', { hidden: true })
           .map((cell) => cell.textContent),
       ).toEqual(['维修内容', '单位', '金额', '备注']);
     }
@@ -63,7 +63,8 @@ describe('PropertyPaidServicePage', () => {
 
   it('draws the selected table and its neighbours, a tab chosen from afar at once, and keeps what it drew', async () => {
     renderPriceList();
-    const drawn = () => screen.getAllByRole('table').map((t) => t.getAttribute('aria-label'));
+    const drawn = () =>
+      screen.getAllByRole('table', { hidden: true }).map((t) => t.getAttribute('aria-label'));
     await waitFor(() => expect(drawn()).toEqual(['电气', '给排水']));
 
     await userEvent.click(screen.getByRole('tab', { name: '弱电' }));
@@ -102,7 +103,7 @@ describe('PropertyPaidServicePage', () => {
     const getData = vi.spyOn(PropertyPaidModel.prototype, 'getData');
     renderPriceList();
     await screen.findAllByRole('table');
-    const firstRowNode = within(table('电气')).getAllByRole('row')[1];
+    const firstRowNode = within(table('电气')).getAllByRole('row', { hidden: true })[1];
     const callsAtFirstDisplay = getData.mock.calls.length;
     expect(new Set(getData.mock.calls.map(([name]) => name))).toEqual(
       new Set(PRICE_LIST_TAB_NAMES),
@@ -126,7 +127,7 @@ describe('PropertyPaidServicePage', () => {
       expect(lists.every((list) => list === model.dataMap.get(name))).toBe(true);
     }
     expect(firstRowNode.isConnected).toBe(true);
-    expect(within(table('电气')).getAllByRole('row')[1]).toBe(firstRowNode);
+    expect(within(table('电气')).getAllByRole('row', { hidden: true })[1]).toBe(firstRowNode);
   });
 
   it('builds the lists anew for a reopened page', async () => {
