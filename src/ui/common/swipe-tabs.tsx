@@ -1,5 +1,5 @@
 import { Swiper } from 'antd-mobile';
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { centreTab } from './centre-tab';
 import { onTabListKeyDown } from './tab-list-keys';
 import type { SwipeTabs } from './use-swipe-tabs';
@@ -36,8 +36,9 @@ export const SwipeTabBar = memo(function SwipeTabBar({
   const centred = useRef(0);
   const started = useRef(false);
 
-  useEffect(() => {
-    // A page that starts at a tab shows the bar there at once; a change slides it there.
+  useLayoutEffect(() => {
+    // Before the frame is painted: a page that starts at a tab shows the bar there from its first
+    // frame (the one that replaces the page the build drew); a change slides it there.
     const starting = !started.current;
     started.current = true;
     const bar = barRef.current;
