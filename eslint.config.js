@@ -99,6 +99,7 @@ export default tseslint.config(
       'import-x/no-cycle': 'error',
       'import-x/no-unresolved': 'error',
       'import-x/named': 'error',
+      'import-x/no-duplicates': ['error', { 'prefer-inline': true }],
       'import-x/no-restricted-paths': ['error', { zones: [...layerRules, ...sectionRules] }],
       ...namingRules,
       '@typescript-eslint/no-unused-vars': [

@@ -53,10 +53,16 @@ function specifier(importer: string, imported: string): string {
   return path.startsWith('.') ? path : `./${path}`;
 }
 
-async function lint(importer: string, imported: string) {
-  const code = `import * as crossing from '${specifier(importer, imported)}';\nexport { crossing };\n`;
-  const [result] = await eslint.lintText(code, { filePath: `${root}${importer}` });
+async function lintCode(file: string, code: string) {
+  const [result] = await eslint.lintText(code, { filePath: `${root}${file}` });
   return result.messages.map((message) => message.ruleId);
+}
+
+function lint(importer: string, imported: string) {
+  return lintCode(
+    importer,
+    `import * as crossing from '${specifier(importer, imported)}';\nexport { crossing };\n`,
+  );
 }
 
 const zoneName = ({ target, from }: Zone) =>
@@ -100,5 +106,25 @@ describe('the import boundaries', () => {
     const zones = config.rules['import-x/no-restricted-paths'][1].zones.map(zoneName);
     // A zone without a crossing here is a boundary nobody has seen fail: add one to the table.
     expect(new Set(crossings.map(([zone]) => zone))).toEqual(new Set(zones));
+  });
+});
+
+describe('the import statements', () => {
+  // One statement per module: a second one, with or without a type among its names, fails.
+  it.each([
+    ['two value imports', "import { SERVICE_FAILURE } from './custom-interceptors';"],
+    [
+      'a value import beside one with a type',
+      "import { type RequestLogConfig } from './custom-interceptors';",
+    ],
+  ])('a module imported twice fails the lint: %s', async (_case, second) => {
+    const code = [
+      "import { CustomInterceptors } from './custom-interceptors';",
+      second,
+      'export const used = [CustomInterceptors];',
+      '',
+    ].join('\n');
+    const rules = await lintCode('src/net/lint-fixture.ts', code);
+    expect(rules.filter((rule) => rule === 'import-x/no-duplicates')).toHaveLength(2);
   });
 });

@@ -3,10 +3,10 @@ import { settings } from '../config/settings';
 import {
   CustomInterceptors,
   JSON_CONTENT_TYPE,
+  SERVICE_FAILURE,
   type RequestLogConfig,
 } from './custom-interceptors';
 import { ResultData } from './result-data';
-import { SERVICE_FAILURE } from './custom-interceptors';
 import { showToast } from '../util/toast';
 import { serverReached, serverUnreached } from '../util/signal-back';
 
