@@ -23,7 +23,7 @@ function formatMap(map: Record<string, unknown>): string {
   return `{${pairs.join(', ')}}`;
 }
 
-type FailureKind = 'connectTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'other';
+type FailureKind = 'timeout' | 'badResponse' | 'cancel' | 'other';
 
 /** Maps what axios reports onto the kinds the module tells apart. */
 function failureKind(error: unknown): FailureKind {
@@ -31,7 +31,7 @@ function failureKind(error: unknown): FailureKind {
   switch (error.code) {
     case AxiosError.ETIMEDOUT:
       // The browser cannot tell a slow connect from a slow answer; both end as one time-out.
-      return error.response ? 'receiveTimeout' : 'connectTimeout';
+      return 'timeout';
     // ECONNABORTED (the browser called the request off) is no time-out: the client reports real
     // time-outs as ETIMEDOUT, so it falls through to "other".
     case AxiosError.ERR_BAD_RESPONSE:
@@ -78,9 +78,7 @@ export class CustomInterceptors {
     const kind = failureKind(error);
     if (error instanceof AxiosError && error.response?.status === 401)
       tellAuthRejected(String(error.config?.headers.get('authorization') ?? ''));
-    showToast(
-      kind === 'connectTimeout' || kind === 'receiveTimeout' ? TIMEOUT_FAILURE : SERVICE_FAILURE,
-    );
+    showToast(kind === 'timeout' ? TIMEOUT_FAILURE : SERVICE_FAILURE);
     return Promise.reject(error);
   };
 }

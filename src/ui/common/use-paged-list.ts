@@ -23,7 +23,7 @@ export interface PagedSource<T> {
 
 export interface PagedList<T> {
   items: readonly T[];
-  /** The page number last asked for. */
+  /** The page last asked for; after a failed ask, the last page the list shows. */
   page: number;
   footer: FooterStatus;
   /** What the list shows before its first page: on its way, failed, or answered (rows or none). */

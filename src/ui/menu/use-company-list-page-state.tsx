@@ -19,7 +19,7 @@ export interface CompanyListPageState {
   /** The paging behind the pull-to-refresh list: page 1 on opening and refresh, more on request. */
   readonly controller: PagedList<Company>;
   readonly companies: readonly Company[];
-  /** The page number last asked for. */
+  /** The page last asked for; after a failed ask, the last page the list shows. */
   readonly page: number;
   readonly size: number;
   /** The row of the company at `position`; it does nothing when tapped. */

@@ -23,7 +23,7 @@ const NEWS_SOURCE: PagedSource<NewsInfo> = {
 export interface NewsModuleState {
   /** The selected channel, and the swipeable lists it drives. */
   readonly _controller: SwipeTabs;
-  /** The page number last asked for. */
+  /** The page last asked for; after a failed ask, the last page the list shows. */
   readonly page: number;
   /** Shared by the three channel lists. */
   readonly refreshController: PagedList<NewsInfo>;
