@@ -1,17 +1,10 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page, Request } from '@playwright/test';
+import { PARK_ENTRY_TITLES } from '../src/test/fixed-content';
 import { expect, pullToRefresh, scrollToEnd, test } from './fixtures';
 import { topPage } from './page-walk';
 import { touchDrag } from './touch-gestures';
 
-const ENTRIES = [
-  '股东介绍',
-  '园区功能',
-  '入驻企业',
-  '入园商户(敬请期待)',
-  '园区政策介绍',
-  '荣誉栏',
-];
 const NOT_OPEN_NOTICE = '该功能暂未开通，敬请期待！';
 /** The reference server seeds this category with 23 companies. */
 const FULL_CATEGORY = '文化传媒类';
@@ -43,7 +36,7 @@ async function back(page: Page): Promise<void> {
 
 async function expectParkTab(page: Page): Promise<void> {
   await expect(topPage(page)).toHaveCount(0);
-  await expect(entries(page)).toHaveText(ENTRIES);
+  await expect(entries(page)).toHaveText(PARK_ENTRY_TITLES);
 }
 
 /** The module's own server requests, as the browser sent them. */

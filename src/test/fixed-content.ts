@@ -22,3 +22,25 @@ export const PRICE_LIST_NOTE =
 
 /** How many policy projects the policy consultation lists. */
 export const POLICY_PROJECT_COUNT = 13;
+
+/** The park tab's entries, in order, with their icons under lib/assets/images. */
+export const PARK_ENTRIES = [
+  ['股东介绍', 'park_gudong.png'],
+  ['园区功能', 'img_menu_park.png'],
+  ['入驻企业', 'park_company.png'],
+  ['入园商户(敬请期待)', 'park_shop.png'],
+  ['园区政策介绍', 'park_policy.png'],
+  ['荣誉栏', 'park_rongyu.png'],
+] as const;
+
+export const PARK_ENTRY_TITLES = PARK_ENTRIES.map(([title]) => title);
+
+/** The company categories the directory shows until the server's list has been read. */
+export const BUILT_IN_CATEGORIES = [
+  '文化传媒类',
+  '艺术设计类',
+  '影视科技类',
+  '其他科技类',
+  '影视金融类',
+  '商务咨询类',
+] as const;

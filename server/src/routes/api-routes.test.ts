@@ -9,6 +9,8 @@ import {
   startTestServer,
   type TestServer,
 } from '../testing/test-server.ts';
+import { readSeedContent } from '../db/seed-files.ts';
+import { SERVER_PATHS } from '../paths.ts';
 import { API_PATHS } from './api-routes.ts';
 
 type WireRecord = Record<string, unknown>;
@@ -37,14 +39,6 @@ const COMPANY_KEYS = [
   'mobile',
   'scope',
   'type',
-];
-const BUILT_IN_CATEGORIES = [
-  '文化传媒类',
-  '艺术设计类',
-  '影视科技类',
-  '其他科技类',
-  '影视金融类',
-  '商务咨询类',
 ];
 const UNAUTHORIZED = { code: 401, message: '登录已失效，请重新登录', data: null };
 
@@ -115,12 +109,10 @@ describe('news pages', () => {
 });
 
 describe('company directory', () => {
-  it('lists the built-in categories and the server’s own', async () => {
+  it('lists the seeded categories, in their order', async () => {
     const { envelope } = await callApiJson<string[]>(server.baseUrl, API_PATHS.companyTypes);
     expect(envelope.code).toBe(0);
-    expect(envelope.data).toEqual(
-      expect.arrayContaining([...BUILT_IN_CATEGORIES, '影视制作类', '演艺经纪类']),
-    );
+    expect(envelope.data).toEqual(readSeedContent(SERVER_PATHS.seed).categories);
   });
 
   it('pages 23 companies as 10, 10, 3 and then nothing', async () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { HttpManager } from '../../net/http-manager';
 import { keepAnswer, keptAnswer } from '../../net/last-seen';
+import { BUILT_IN_CATEGORIES } from '../../test/fixed-content';
 import { companyName } from '../../test/park-test-routes';
 import { envelope } from '../../test/test-server';
 import { setUpParkTestServer } from '../../test/set-up-test-server';
@@ -13,15 +14,6 @@ import type { Navigation } from '../navigation/navigation';
 let navigation: Navigation;
 
 beforeAll(loadRoutePages);
-
-const BUILT_IN = [
-  '文化传媒类',
-  '艺术设计类',
-  '影视科技类',
-  '其他科技类',
-  '影视金融类',
-  '商务咨询类',
-];
 
 const park = setUpParkTestServer();
 const { server } = park;
@@ -56,7 +48,7 @@ describe('CategoryListPage', () => {
       return park.routes.route(request);
     };
     navigation = pushOverHome(<CategoryListPage />);
-    expect(names()).toEqual(BUILT_IN);
+    expect(names()).toEqual(BUILT_IN_CATEGORIES);
     expect(rows()[0].querySelector('img')).toHaveAttribute(
       'src',
       assetUrl('lib/assets/images/icon_jiudian.png'),
@@ -72,8 +64,8 @@ describe('CategoryListPage', () => {
     ['an empty list', [], []],
     [
       'more than six names',
-      [...BUILT_IN, '影视制作类', '演艺经纪类'],
-      [...BUILT_IN, '影视制作类', '演艺经纪类'],
+      [...BUILT_IN_CATEGORIES, '影视制作类', '演艺经纪类'],
+      [...BUILT_IN_CATEGORIES, '影视制作类', '演艺经纪类'],
     ],
   ])('is replaced by a server answer of %s', async (_case, answer, expected) => {
     park.routes.categories = answer;
@@ -91,7 +83,7 @@ describe('CategoryListPage', () => {
   ])('keeps the built-in list when the answer is %s', async (_case, answer) => {
     park.routes.categories = answer;
     await openPage();
-    expect(names()).toEqual(BUILT_IN);
+    expect(names()).toEqual(BUILT_IN_CATEGORIES);
   });
 
   it('keeps the built-in list, still working, when the request fails', async () => {
@@ -100,7 +92,7 @@ describe('CategoryListPage', () => {
         ? { body: envelope(null, 500, '服务暂不可用') }
         : park.routes.route(request);
     await openPage();
-    expect(names()).toEqual(BUILT_IN);
+    expect(names()).toEqual(BUILT_IN_CATEGORIES);
     fireEvent.click(screen.getByRole('button', { name: '其他科技类' }));
     expect(
       await screen.findByRole('heading', { level: 1, name: '其他科技类' }),

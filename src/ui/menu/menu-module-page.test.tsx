@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PARK_ENTRIES } from '../../test/fixed-content';
 import { setUpParkTestServer } from '../../test/set-up-test-server';
 import { assetUrl } from '../../util/assets';
 import { showToast } from '../../util/toast';
@@ -20,14 +21,7 @@ vi.mock('../../util/toast', async (importOriginal) => ({
   showToast: vi.fn(),
 }));
 
-const ENTRIES = [
-  ['股东介绍', 'lib/assets/images/park_gudong.png'],
-  ['园区功能', 'lib/assets/images/img_menu_park.png'],
-  ['入驻企业', 'lib/assets/images/park_company.png'],
-  ['入园商户(敬请期待)', 'lib/assets/images/park_shop.png'],
-  ['园区政策介绍', 'lib/assets/images/park_policy.png'],
-  ['荣誉栏', 'lib/assets/images/park_rongyu.png'],
-] as const;
+const ENTRIES = PARK_ENTRIES.map(([title, icon]) => [title, `lib/assets/images/${icon}`] as const);
 
 const { server } = setUpParkTestServer();
 
