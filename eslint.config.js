@@ -23,6 +23,8 @@ const layerRules = [
   { target: './src/net', from: './src/util/native' },
   // The startup holder is below every layer that reads the token: it imports no page code.
   { target: './src/application.ts', from: './src/ui' },
+  // The module's words sit below every layer that shows them.
+  { target: './src/texts.ts', from: './src' },
   { target: './src/ui/common', from: './src/ui', except: ['./common', './navigation'] },
   { target: './src/ui/navigation', from: './src/ui', except: ['./common', './navigation'] },
   { target: './src', from: './server' },
@@ -48,10 +50,11 @@ const sectionRules = sections.map((section) => ({
     './util',
     './config',
     './application.ts',
+    './texts.ts',
     './test',
   ],
   message:
-    'A section imports only ui/common, ui/navigation, ui/webview-page, model, bean, net, util, config and application.',
+    'A section imports only ui/common, ui/navigation, ui/webview-page, model, bean, net, util, config, application and texts.',
 }));
 
 // One naming convention for every file and folder: kebab-case ("use-paged-list.property.test.tsx").

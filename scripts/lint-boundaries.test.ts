@@ -24,6 +24,7 @@ const crossings: [zone: string, importer: string, imported: string][] = [
   ['src/net ← src/util/native', 'src/net/lint-fixture.ts', 'src/util/native/native.ts'],
   ['src/model ← src/config', 'src/model/lint-fixture.ts', 'src/config/settings.ts'],
   ['src/application.ts ← src/ui', 'src/application.ts', 'src/ui/navigation/navigation.ts'],
+  ['src/texts.ts ← src', 'src/texts.ts', 'src/util/json.ts'],
   ['src/ui/common ← src/ui', 'src/ui/common/lint-fixture.ts', 'src/ui/news/news-module-page.tsx'],
   [
     'src/ui/navigation ← src/ui',

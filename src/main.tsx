@@ -8,7 +8,7 @@ import { onAuthRejected } from './net/auth-rejected';
 import { ErrorBoundary } from './ui/common/error-boundary';
 import { Navigation } from './ui/navigation/navigation';
 import { routePages } from './ui/route-pages';
-import { texts } from './ui/common/texts';
+import { texts } from './texts';
 import { NavigationStack } from './ui/navigation/navigation-stack';
 import {
   announceReady,

@@ -4,7 +4,7 @@ import { openEarlyBridge, type EarlyBridge } from '../util/native/early-bridge';
 import { hostSettingsOf } from '../util/native/host-settings';
 import { openPredrawnPages } from './predrawn-page';
 import type { PredrawnMap } from './predrawn-routes';
-import { texts } from '../ui/common/texts';
+import { texts } from '../texts';
 
 // The page's starter, inlined into index.html by the build (scripts/prerender.ts): it runs before
 // the first paint, so the drawn screen is answered from the moment it shows.

@@ -1,4 +1,5 @@
 import { AGENCY_LINES, ASSOCIATION, CREW_MEAL, PRICE_LIST_NOTE } from './information-pages-model';
+import { PAGE_TITLES } from '../texts';
 import { PropertyPaidModel, propertyServiceList } from './property-service-model';
 import {
   foldQuery,
@@ -70,9 +71,9 @@ export interface SearchIndex {
   readonly literal: string;
 }
 
-const PRICE_PAGE = '有偿服务';
-const PROPERTY_PAGE = '物业管家';
-const POLICY_PAGE = '政策咨询';
+const PRICE_PAGE = PAGE_TITLES.priceList;
+const PROPERTY_PAGE = PAGE_TITLES.propertyManager;
+const POLICY_PAGE = PAGE_TITLES.policyConsult;
 /** The catalogue's first group hands over to the host; its one entry says only that. */
 const HOST_GROUP = 0;
 /** The property manager's entry that opens the price list. */

@@ -6,12 +6,11 @@ import {
 } from 'axios';
 import { Application } from '../application';
 import { tellAuthRejected } from './auth-rejected';
+import { texts } from '../texts';
 import { showToast } from '../util/toast';
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 const CREDENTIAL_MASK = '********';
-const TIMEOUT_FAILURE = '请求超时';
-export const SERVICE_FAILURE = '服务异常';
 
 /** Renders a map the way the request log shows it: {key: value, …}. */
 function formatMap(map: Record<string, unknown>): string {
@@ -78,7 +77,7 @@ export class CustomInterceptors {
     const kind = failureKind(error);
     if (error instanceof AxiosError && error.response?.status === 401)
       tellAuthRejected(String(error.config?.headers.get('authorization') ?? ''));
-    showToast(kind === 'timeout' ? TIMEOUT_FAILURE : SERVICE_FAILURE);
+    showToast(kind === 'timeout' ? texts.requestTimedOut : texts.serviceFailed);
     return Promise.reject(error);
   };
 }

@@ -3,10 +3,10 @@ import { settings } from '../config/settings';
 import {
   CustomInterceptors,
   JSON_CONTENT_TYPE,
-  SERVICE_FAILURE,
   type RequestLogConfig,
 } from './custom-interceptors';
 import { ResultData } from './result-data';
+import { texts } from '../texts';
 import { showToast } from '../util/toast';
 import { serverReached, serverUnreached } from '../util/signal-back';
 
@@ -99,7 +99,7 @@ export class HttpManager {
       const result = ResultData.fromText(body);
       if (result.code !== 0) {
         // An empty toast would tell nothing: a failure without words is told as a service failure.
-        showToast(result.message.trim() === '' ? SERVICE_FAILURE : result.message);
+        showToast(result.message.trim() === '' ? texts.serviceFailed : result.message);
         return 'failed';
       }
       callback(result.data);

@@ -1,6 +1,6 @@
 import { preloadableLazy, sectionImport } from './common/preloadable-lazy';
 import type { RoutePages } from './navigation/navigation';
-import { hasFixedTitle, PAGE_TITLES } from './common/page-titles';
+import { PAGE_TITLES } from '../texts';
 import { isPageOfTab, ROUTES, type PageRoute } from './navigation/routes';
 import { settings } from '../config/settings';
 
@@ -22,7 +22,9 @@ const SUPPLIER_GROUP = 2;
  * the fixed content (whose code the services tab has fetched already); empty when not known.
  */
 async function titleOf(route: PageRoute): Promise<string> {
-  if (hasFixedTitle(route.name)) return PAGE_TITLES[route.name];
+  if (Object.hasOwn(PAGE_TITLES, route.name)) {
+    return PAGE_TITLES[route.name as keyof typeof PAGE_TITLES];
+  }
   switch (route.name) {
     case 'companies':
       return route.category;

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { replaceSettings } from '../config/settings';
 import { attachFakeHost } from '../test/fake-host';
 import { initHostChannel } from '../util/native/native';
-import { texts } from './common/texts';
+import { texts } from '../texts';
 import { shareText, WebViewPage } from './webview-page';
 import { WithNavigation, renderWithNavigation } from '../test/push-over-home';
 import type { Navigation } from './navigation/navigation';

@@ -7,7 +7,7 @@ import { FailureBlock } from './common/failure-block';
 import { useNavigation } from './navigation/navigation';
 import { Page } from './common/page';
 import { useStackEntry } from './navigation/stack-entry-context';
-import { texts } from './common/texts';
+import { texts } from '../texts';
 import { useFrameNetwork } from './common/use-frame-network';
 import './webview-page.css';
 

@@ -18,6 +18,3 @@ export function showToast(text: string): void {
 }
 
 export const preloadToast = loadToast;
-
-/** The notice of every entry that exists but is not available yet. */
-export const NOT_OPEN_NOTICE = '该功能暂未开通，敬请期待！';

@@ -1,7 +1,7 @@
 import { LeftOutline } from 'antd-mobile-icons';
 import { useContext, type ReactNode } from 'react';
 import { NavigationContext } from '../navigation/navigation';
-import { texts } from './texts';
+import { texts } from '../../texts';
 import './app-bar.css';
 
 interface Props {

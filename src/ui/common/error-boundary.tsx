@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Page } from './page';
 import { FailureBlock } from './failure-block';
-import { texts } from './texts';
+import { texts } from '../../texts';
 
 interface Props {
   /** Names the failing part in the console line. */

@@ -1,6 +1,6 @@
 import { Button } from 'antd-mobile';
 import { StatusBlock } from './status-block';
-import { texts } from './texts';
+import { texts } from '../../texts';
 
 interface Props {
   /** What failed; a list or a page's data unless told otherwise. */

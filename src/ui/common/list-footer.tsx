@@ -1,6 +1,6 @@
 import type { FooterStatus } from './use-paged-list';
 import { LoadingDots } from './loading-dots';
-import { texts } from './texts';
+import { texts } from '../../texts';
 import './list-footer.css';
 
 const TEXTS: Record<FooterStatus, string> = {

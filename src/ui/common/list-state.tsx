@@ -1,7 +1,7 @@
 import { FailureBlock } from './failure-block';
 import { LoadingBlock } from './loading-block';
 import { StatusBlock } from './status-block';
-import { texts } from './texts';
+import { texts } from '../../texts';
 import type { RequestStatus } from './use-request';
 
 interface Props {

@@ -1,5 +1,5 @@
 import { LoadingDots } from './loading-dots';
-import { texts } from './texts';
+import { texts } from '../../texts';
 import './status-block.css';
 
 /**

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { texts } from './texts';
+import { texts } from '../../texts';
 import './stale-line.css';
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -143,7 +143,7 @@ describe('CategoryListPage', () => {
     it('shows the built-in names, with no such line, when nothing was kept', async () => {
       dropCategories();
       await openPage();
-      expect(names()).toEqual(BUILT_IN);
+      expect(names()).toEqual(BUILT_IN_CATEGORIES);
       expect(screen.queryByText(/可能不是最新/)).toBeNull();
     });
 

@@ -1,5 +1,5 @@
 import { Page } from '../common/page';
-import { PAGE_TITLES } from '../common/page-titles';
+import { PAGE_TITLES } from '../../texts';
 import { StaleLine } from '../common/stale-line';
 import { useCategoryListPageState } from './use-category-list-page-state';
 

@@ -2,7 +2,7 @@ import { assetUrl } from '../../util/assets';
 import { ScreenUtil } from '../../util/screen-util';
 import { Page } from '../common/page';
 import './picture-page.css';
-import { PAGE_TITLES } from '../common/page-titles';
+import { PAGE_TITLES } from '../../texts';
 
 /** The park's honours: two pictures shipped with the module. */
 export function HonorPage() {

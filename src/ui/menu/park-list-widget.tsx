@@ -1,4 +1,5 @@
-import { NOT_OPEN_NOTICE, showToast } from '../../util/toast';
+import { texts } from '../../texts';
+import { showToast } from '../../util/toast';
 import { useNavigation, usePreloadRoutes, type Navigation } from '../navigation/navigation';
 import type { PageRoute, RouteName } from '../navigation/routes';
 import { Row } from '../common/row';
@@ -37,7 +38,7 @@ const TAP_ROUTES = [
 
 function _onTap(navigation: Navigation, position: number): void {
   const route: PageRoute | null | undefined = TAP_ROUTES[position];
-  if (route === null) showToast(NOT_OPEN_NOTICE);
+  if (route === null) showToast(texts.notOpen);
   else if (route !== undefined) navigation.open(route);
 }
 

@@ -2,7 +2,7 @@ import { Image } from 'antd-mobile';
 import { PictureWrongOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { assetUrl } from '../../util/assets';
-import { texts } from '../common/texts';
+import { texts } from '../../texts';
 import './profile-picture.css';
 
 const PLACEHOLDER = 'lib/assets/park/placeholder.png';

@@ -1,7 +1,7 @@
 import { useNavigation } from '../navigation/navigation';
 import { Page } from '../common/page';
 import { IconRow } from './icon-row';
-import { PAGE_TITLES } from '../common/page-titles';
+import { PAGE_TITLES } from '../../texts';
 
 /** The two stockholders, in the order of the list, with the profiles that describe them. */
 const HOLDERS = [

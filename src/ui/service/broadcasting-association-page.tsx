@@ -3,7 +3,7 @@ import { Page } from '../common/page';
 import { SwipeTabBar, SwipeTabViews } from '../common/swipe-tabs';
 import { ASSOCIATION } from '../../model/information-pages-model';
 import './broadcasting-association-page.css';
-import { PAGE_TITLES } from '../common/page-titles';
+import { PAGE_TITLES } from '../../texts';
 import {
   INTRODUCTION,
   useBroadcastingAssociationState,

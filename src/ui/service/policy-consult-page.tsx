@@ -4,7 +4,7 @@ import { Page } from '../common/page';
 import { PAGE_BACKGROUND } from '../common/theme';
 import '../common/card.css';
 import './policy-consult-page.css';
-import { PAGE_TITLES } from '../common/page-titles';
+import { PAGE_TITLES } from '../../texts';
 import { usePolicyConsultPageState } from './use-policy-consult-page-state';
 
 /** "政策咨询": one card per funding programme; a card opens the project's details. */

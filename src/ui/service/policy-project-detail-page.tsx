@@ -5,7 +5,7 @@ import { Page } from '../common/page';
 import type { RouteName } from '../navigation/routes';
 import '../common/card.css';
 import './policy-project-detail-page.css';
-import { PAGE_TITLES } from '../common/page-titles';
+import { PAGE_TITLES } from '../../texts';
 import { usePolicyProjectDetailPageState } from './use-policy-project-detail-page-state';
 
 /** Fetched once this screen is shown, so that they open without a loading frame. */

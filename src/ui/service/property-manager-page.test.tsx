@@ -1,6 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { NOT_OPEN_NOTICE, showToast } from '../../util/toast';
+import { texts } from '../../texts';
+import { showToast } from '../../util/toast';
 import { PropertyManagerPage } from './property-manager-page';
 import { usePropertyManagerPageState } from './use-property-manager-page-state';
 import { loadRoutePages, renderWithNavigation } from '../../test/push-over-home';
@@ -53,7 +54,7 @@ describe('PropertyManagerPage', () => {
     async (title) => {
       renderManager();
       await userEvent.click(card(title));
-      expect(showToast).toHaveBeenCalledExactlyOnceWith(NOT_OPEN_NOTICE);
+      expect(showToast).toHaveBeenCalledExactlyOnceWith(texts.notOpen);
       expect(navigation.stack.getEntries()).toHaveLength(0);
     },
   );

@@ -1,10 +1,10 @@
 import { assetUrl } from '../../util/assets';
-import { NOT_OPEN_NOTICE, showToast } from '../../util/toast';
+import { texts, PAGE_TITLES } from '../../texts';
+import { showToast } from '../../util/toast';
 import { Page } from '../common/page';
 import { PAGE_BACKGROUND } from '../common/theme';
 import '../common/card.css';
 import './property-manager-page.css';
-import { PAGE_TITLES } from '../common/page-titles';
 import { usePropertyManagerPageState } from './use-property-manager-page-state';
 
 /** "物业管家": the property services, of which only the paid services can be opened yet. */
@@ -12,7 +12,7 @@ export function PropertyManagerPage() {
   const state = usePropertyManagerPageState();
   const onTap = (index: number) => {
     if (state.serviceList[index].isOpen) state.onItemClick(index);
-    else showToast(NOT_OPEN_NOTICE);
+    else showToast(texts.notOpen);
   };
   return (
     <Page title={PAGE_TITLES.propertyManager} background={PAGE_BACKGROUND}>

@@ -10,7 +10,7 @@ import './property-paid-service-page.css';
 import { MarkedRow } from './paid-service-row';
 import { SearchButton } from './search-button';
 import { usePropertyPaidServicePageState } from './use-property-paid-service-page-state';
-import { PAGE_TITLES } from '../common/page-titles';
+import { PAGE_TITLES } from '../../texts';
 import { PRICE_LIST_NOTE as NOTE_TEXT } from '../../model/information-pages-model';
 
 /** The column headings, each as its words: a heading breaks between words only. */

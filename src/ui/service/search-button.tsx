@@ -1,4 +1,5 @@
 import { SearchOutline } from 'antd-mobile-icons';
+import { PAGE_TITLES } from '../../texts';
 import { useNavigation } from '../navigation/navigation';
 
 /** The app bar's way into the services search, on the pages whose rows it finds. */
@@ -8,8 +9,8 @@ export function SearchButton() {
     <button
       type="button"
       className="app-bar-icon-button"
-      aria-label="搜索"
-      title="搜索"
+      aria-label={PAGE_TITLES.serviceSearch}
+      title={PAGE_TITLES.serviceSearch}
       onClick={() => navigation.open({ name: 'serviceSearch' })}
     >
       <SearchOutline />

@@ -3,7 +3,8 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceBean } from '../../bean/service-bean';
 import { ServiceItem } from '../../bean/service-item';
 import { ServiceModel } from '../../model/service-model';
-import { NOT_OPEN_NOTICE, showToast } from '../../util/toast';
+import { texts } from '../../texts';
+import { showToast } from '../../util/toast';
 import { attachFakeHost } from '../../test/fake-host';
 import { ServiceItemListPage } from './service-item-list-page';
 import { loadRoutePages, renderWithNavigation } from '../../test/push-over-home';
@@ -82,7 +83,7 @@ async function expectOutcome(outcome: Outcome) {
     expect(navigation.stack.getEntries()).toHaveLength(1);
     expect(host.pageCalls()).toEqual('host' in outcome ? [{ type: outcome.host }] : []);
   }
-  expect(vi.mocked(showToast).mock.calls).toEqual('toast' in outcome ? [[NOT_OPEN_NOTICE]] : []);
+  expect(vi.mocked(showToast).mock.calls).toEqual('toast' in outcome ? [[texts.notOpen]] : []);
 }
 
 describe('ServiceItemListPage', () => {
@@ -142,9 +143,9 @@ describe('ServiceItemListPage', () => {
     tapRow(3);
     await act(async () => {});
     expect(vi.mocked(showToast).mock.calls).toEqual([
-      [NOT_OPEN_NOTICE],
-      [NOT_OPEN_NOTICE],
-      [NOT_OPEN_NOTICE],
+      [texts.notOpen],
+      [texts.notOpen],
+      [texts.notOpen],
     ]);
     expect(navigation.stack.getEntries()).toHaveLength(1);
     expect(host.pageCalls()).toEqual([]);

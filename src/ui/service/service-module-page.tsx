@@ -1,4 +1,5 @@
 import { SearchOutline } from 'antd-mobile-icons';
+import { texts } from '../../texts';
 import { useNavigation, usePreloadRoutes } from '../navigation/navigation';
 import type { RouteName } from '../navigation/routes';
 import { useServiceMoudleState } from './use-service-moudle-state';
@@ -21,7 +22,7 @@ export function ServiceModulePage() {
         onClick={() => navigation.open({ name: 'serviceSearch' })}
       >
         <SearchOutline aria-hidden />
-        <span>搜索服务、价目、供应商</span>
+        <span>{texts.searchPrompt}</span>
       </button>
       <ul className="vm-scroll-box service-module" aria-label="服务">
         {state.serviceList.map((group, position) => (

@@ -7,14 +7,9 @@ import { LoadingBlock } from '../common/loading-block';
 import { Row } from '../common/row';
 import { useServiceSearchPageState } from './use-service-search-page-state';
 import './service-search-page.css';
-import { PAGE_TITLES } from '../common/page-titles';
+import { PAGE_TITLES, SEARCH_PLACE_TITLES, texts, textsWith } from '../../texts';
 
-const PLACE_TITLES: Readonly<Record<SearchPlace, string>> = {
-  service: '服务目录',
-  price: '有偿服务价目',
-  supplier: '供应商',
-  policy: '政策咨询',
-};
+const PLACE_TITLES: Readonly<Record<SearchPlace, string>> = SEARCH_PLACE_TITLES;
 /** A group shows this many rows until asked for all, so a short query draws within a frame. */
 const FIRST_ROWS = 3;
 const SERVICES_TAB = '服务';
@@ -82,12 +77,12 @@ export function ServiceSearchPage() {
 
   let body;
   if (status === 'failed') {
-    body = <FailureBlock title="搜索加载失败" onRetry={state.retry} />;
+    body = <FailureBlock title={texts.searchLoadFailed} onRetry={state.retry} />;
   } else if (!typed) {
     body =
       state.recent.length > 0 ? (
-        <section className="service-search-recent" aria-label="最近搜索">
-          <h2 className="service-search-heading">最近搜索</h2>
+        <section className="service-search-recent" aria-label={texts.recentSearches}>
+          <h2 className="service-search-heading">{texts.recentSearches}</h2>
           <div className="service-search-chips">
             {state.recent.map((recent) => (
               <button
@@ -102,17 +97,15 @@ export function ServiceSearchPage() {
           </div>
         </section>
       ) : (
-        <p className="service-search-hint">
-          可输入文字、拼音或拼音首字母，搜索服务、价目、供应商和政策
-        </p>
+        <p className="service-search-hint">{texts.searchHint}</p>
       );
   } else if (status === 'loading') {
     body = <LoadingBlock />;
   } else if (groups.length === 0) {
     body = (
       <div className="service-search-none" role="status">
-        <p>没有找到与“{query.trim()}”相关的内容</p>
-        <p className="service-search-hint">换个字词或拼音试试</p>
+        <p>{textsWith.searchNoMatch(query.trim())}</p>
+        <p className="service-search-hint">{texts.searchNoMatchHint}</p>
       </div>
     );
   } else {
@@ -122,7 +115,7 @@ export function ServiceSearchPage() {
         <section key={place} className="service-search-group" aria-label={PLACE_TITLES[place]}>
           <h2 className="service-search-heading">
             {PLACE_TITLES[place]}
-            <span className="service-search-count">{hits.length} 条</span>
+            <span className="service-search-count">{textsWith.resultCount(hits.length)}</span>
           </h2>
           <ul className="service-search-hits">
             {(whole ? hits : hits.slice(0, FIRST_ROWS)).map((hit, i) => (
@@ -135,7 +128,7 @@ export function ServiceSearchPage() {
               className="service-search-more"
               onClick={() => state.expand(place)}
             >
-              显示全部 {hits.length} 条
+              {textsWith.showAllResults(hits.length)}
             </button>
           )}
         </section>
@@ -151,8 +144,8 @@ export function ServiceSearchPage() {
           <input
             className="service-search-input"
             type="search"
-            aria-label="搜索服务、价目、供应商和政策"
-            placeholder="搜索服务、价目、供应商"
+            aria-label={texts.searchFieldName}
+            placeholder={texts.searchPrompt}
             enterKeyHint="search"
             autoComplete="off"
             autoFocus
@@ -163,7 +156,7 @@ export function ServiceSearchPage() {
             <button
               type="button"
               className="service-search-clear"
-              aria-label="清除"
+              aria-label={texts.clear}
               onClick={() => state.setQuery('')}
             >
               <CloseCircleFill />

@@ -3,7 +3,8 @@ import type { ServiceBean } from '../../bean/service-bean';
 import type { ServiceItem } from '../../bean/service-item';
 import { goToNativePage } from '../../util/native/native';
 import { PageType, type PageTypeCode } from '../../util/native/page-type';
-import { NOT_OPEN_NOTICE, showToast } from '../../util/toast';
+import { texts } from '../../texts';
+import { showToast } from '../../util/toast';
 import { useNavigation, type Navigation } from '../navigation/navigation';
 import type { PageRoute } from '../navigation/routes';
 
@@ -91,7 +92,7 @@ export function useServiceItemListPageState(serviceBean: ServiceBean): ServiceIt
       serviceBean,
       onRowTap(index) {
         if (serviceBean.itemList[index].isOpen === false) {
-          showToast(NOT_OPEN_NOTICE);
+          showToast(texts.notOpen);
           return;
         }
         onItemClick(index);
