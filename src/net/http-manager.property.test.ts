@@ -1,14 +1,14 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Answer } from '../test/test-server';
-import { setUpTestServer } from '../test/set-up-test-server';
+import type { Answer } from '../test/fake-server';
+import { setUpFakeServer } from '../test/set-up-fake-server';
 import { Api } from './endpoints';
 import { HttpManager, type RequestOutcome } from './http-manager';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../util/toast', () => ({ showToast: (text: string) => toasts.push(text) }));
 
-const server = setUpTestServer();
+const server = setUpFakeServer();
 
 beforeEach(() => {
   toasts.length = 0;
@@ -27,7 +27,7 @@ async function outcomeOf(
   } = {},
 ): Promise<Outcome> {
   toasts.length = 0;
-  server.route = () => answer;
+  server.respond = () => answer;
   const received: unknown[] = [];
   const ended = await HttpManager.request(
     path,
@@ -280,7 +280,7 @@ describe('HttpManager.request against any answer of a real server', () => {
           for (const { answer } of plan) alone.push(await outcomeOf(answer));
           toasts.length = 0;
           // Answers go out in another order than the requests: the slot is named in the query.
-          server.route = (request): Answer => {
+          server.respond = (request): Answer => {
             const slot = plan[Number(new URLSearchParams(request.query).get('slot'))];
             return { ...slot.answer, delayMs: slot.delayMs };
           };

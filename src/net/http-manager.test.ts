@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../application';
 import { replaceSettings, settings } from '../config/settings';
-import { envelope, TestServer } from '../test/test-server';
-import { setUpTestServer } from '../test/set-up-test-server';
+import { envelope, FakeServer } from '../test/fake-server';
+import { setUpFakeServer } from '../test/set-up-fake-server';
 import { AxiosError } from 'axios';
 import { onAuthRejected } from './auth-rejected';
 import { CustomInterceptors } from './custom-interceptors';
@@ -11,7 +11,7 @@ import { HttpManager } from './http-manager';
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../util/toast', () => ({ showToast: (text: string) => toasts.push(text) }));
 
-const server = setUpTestServer();
+const server = setUpFakeServer();
 let logs: string[];
 
 beforeEach(() => {
@@ -25,7 +25,7 @@ beforeEach(() => {
 
 /** Sends one request and tells what reached the callback and which toasts showed. */
 async function send(answer: { status?: number; body?: string }) {
-  server.route = () => answer;
+  server.respond = () => answer;
   const received: unknown[] = [];
   await HttpManager.request('/api/quillet/park/', (data) => received.push(data), { method: 'GET' });
   return { ran: received.length > 0, data: received[0], toasts: [...toasts] };
@@ -87,7 +87,7 @@ describe('the envelope rules, checked in their fixed order', () => {
   });
 
   it('swallows a callback that throws and still completes', async () => {
-    server.route = () => ({ body: envelope(1) });
+    server.respond = () => ({ body: envelope(1) });
     const handle = HttpManager.request('/x', () => {
       throw new Error('page gone');
     });
@@ -100,7 +100,7 @@ describe('transport failures', () => {
   it('shows "请求超时" when the server accepts and never answers for 6000 ms', async () => {
     let arrive = () => {};
     const arrived = new Promise<void>((resolve) => (arrive = resolve));
-    server.route = () => {
+    server.respond = () => {
       arrive();
       return { hang: true };
     };
@@ -125,7 +125,7 @@ describe('transport failures', () => {
   });
 
   it('shows "服务异常" when the connection is refused', async () => {
-    const closed = await new TestServer().start();
+    const closed = await new FakeServer().start();
     const url = closed.baseUrl;
     await closed.stop();
     replaceSettings({ serverBaseUrl: url });
@@ -183,7 +183,7 @@ describe('the request as it leaves', () => {
   });
 
   it('sends the JSON body in key order and a GET without body', async () => {
-    server.route = () => ({ body: envelope(null) });
+    server.respond = () => ({ body: envelope(null) });
     await HttpManager.request('/api/quillet/news/page', () => {}, {
       data: { page: 1, size: 10, type: 1 },
     });
@@ -195,7 +195,7 @@ describe('the request as it leaves', () => {
   });
 
   it('encodes query parameters after the path', async () => {
-    server.route = () => ({ body: envelope(null) });
+    server.respond = () => ({ body: envelope(null) });
     await HttpManager.request('/api/quillet/group/', () => {}, {
       method: 'GET',
       queryParameters: { id: 2 },
@@ -212,7 +212,7 @@ describe('the request as it leaves', () => {
 
   it('logs path, masked headers, body and the answer, never the credential', async () => {
     Application.token = 'Bearer host.token.value';
-    server.route = () => ({ body: envelope({ ok: true }) });
+    server.respond = () => ({ body: envelope({ ok: true }) });
     await HttpManager.request('/api/quillet/news/page', () => {}, {
       data: { page: 1, size: 10, type: 1 },
     });

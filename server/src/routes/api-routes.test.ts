@@ -6,9 +6,9 @@ import {
   callApi,
   callApiJson,
   DEMO_AUTHORIZATION,
-  startTestServer,
-  type TestServer,
-} from '../testing/test-server.ts';
+  startReferenceServer,
+  type ReferenceServer,
+} from '../testing/reference-server.ts';
 import { readSeedContent } from '../db/seed-files.ts';
 import { SERVER_PATHS } from '../paths.ts';
 import { API_PATHS } from './api-routes.ts';
@@ -42,10 +42,10 @@ const COMPANY_KEYS = [
 ];
 const UNAUTHORIZED = { code: 401, message: '登录已失效，请重新登录', data: null };
 
-let server: TestServer;
+let server: ReferenceServer;
 
 beforeAll(async () => {
-  server = await startTestServer({ publicBaseUrl: 'http://park.test:9000/' });
+  server = await startReferenceServer({ publicBaseUrl: 'http://park.test:9000/' });
 });
 
 afterAll(async () => {
@@ -373,7 +373,7 @@ describe('cross-origin and unknown routes', () => {
   });
 
   it('answers the preflight of an app origin of its own scheme (the iOS bundle) once listed', async () => {
-    const app = await startTestServer({ corsOrigins: ['velmora://module'] });
+    const app = await startReferenceServer({ corsOrigins: ['velmora://module'] });
     try {
       const answers = await Promise.all(
         ['velmora://module', 'velmora://other', 'null'].map((origin) =>

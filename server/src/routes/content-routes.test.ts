@@ -1,5 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callApiJson, rawGet, startTestServer, type TestServer } from '../testing/test-server.ts';
+import {
+  callApiJson,
+  rawGet,
+  startReferenceServer,
+  type ReferenceServer,
+} from '../testing/reference-server.ts';
 import { API_PATHS } from './api-routes.ts';
 
 interface Article {
@@ -10,11 +15,11 @@ interface Article {
   createTime: string;
 }
 
-let server: TestServer;
+let server: ReferenceServer;
 let articles: Article[];
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startReferenceServer();
   const { envelope } = await callApiJson<{ recordList: Article[] }>(
     server.baseUrl,
     API_PATHS.newsPage,

@@ -3,9 +3,9 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { HttpManager } from '../../net/http-manager';
 import { keepAnswer, keptAnswer } from '../../net/last-seen';
 import { BUILT_IN_CATEGORIES } from '../../test/fixed-content';
-import { companyName } from '../../test/park-test-routes';
-import { envelope } from '../../test/test-server';
-import { setUpParkTestServer } from '../../test/set-up-test-server';
+import { companyName } from '../../test/park-answers';
+import { envelope } from '../../test/fake-server';
+import { setUpParkFakeServer } from '../../test/set-up-fake-server';
 import { assetUrl } from '../../util/assets';
 import { CategoryListPage } from './category-list-page';
 import { loadRoutePages, pushOverHome } from '../../test/push-over-home';
@@ -15,7 +15,7 @@ let navigation: Navigation;
 
 beforeAll(loadRoutePages);
 
-const park = setUpParkTestServer();
+const park = setUpParkFakeServer();
 const { server } = park;
 
 /** Opens the page and waits until the category answer was handled (or dropped). */
@@ -43,9 +43,9 @@ describe('CategoryListPage', () => {
   it('shows the six built-in categories until the server has answered', async () => {
     let release!: () => void;
     const answered = new Promise<void>((resolve) => (release = resolve));
-    server.route = async (request) => {
+    server.respond = async (request) => {
       await answered;
-      return park.routes.route(request);
+      return park.answers.respond(request);
     };
     navigation = pushOverHome(<CategoryListPage />);
     expect(names()).toEqual(BUILT_IN_CATEGORIES);
@@ -68,7 +68,7 @@ describe('CategoryListPage', () => {
       [...BUILT_IN_CATEGORIES, '影视制作类', '演艺经纪类'],
     ],
   ])('is replaced by a server answer of %s', async (_case, answer, expected) => {
-    park.routes.categories = answer;
+    park.answers.categories = answer;
     await openPage();
     expect(rows().map((row) => row.textContent)).toEqual(expected);
   });
@@ -81,16 +81,16 @@ describe('CategoryListPage', () => {
     ['a list with a null', ['影视制作类', null]],
     ['a list with an object', [{ name: '影视制作类' }]],
   ])('keeps the built-in list when the answer is %s', async (_case, answer) => {
-    park.routes.categories = answer;
+    park.answers.categories = answer;
     await openPage();
     expect(names()).toEqual(BUILT_IN_CATEGORIES);
   });
 
   it('keeps the built-in list, still working, when the request fails', async () => {
-    server.route = (request) =>
+    server.respond = (request) =>
       request.path === '/api/quillet/company/type'
         ? { body: envelope(null, 500, '服务暂不可用') }
-        : park.routes.route(request);
+        : park.answers.respond(request);
     await openPage();
     expect(names()).toEqual(BUILT_IN_CATEGORIES);
     fireEvent.click(screen.getByRole('button', { name: '其他科技类' }));
@@ -100,8 +100,8 @@ describe('CategoryListPage', () => {
   });
 
   it('opens the company list of the tapped category; back returns to the categories', async () => {
-    park.routes.categories = ['演艺经纪类', '影视制作类'];
-    park.routes.companyCounts = { 影视制作类: 2 };
+    park.answers.categories = ['演艺经纪类', '影视制作类'];
+    park.answers.companyCounts = { 影视制作类: 2 };
     await openPage();
     fireEvent.click(screen.getByRole('button', { name: '影视制作类' }));
     expect(
@@ -121,12 +121,14 @@ describe('CategoryListPage', () => {
 
   describe('with the last list kept on the phone', () => {
     const dropCategories = () => {
-      server.route = (request) =>
-        request.path === '/api/quillet/company/type' ? { drop: true } : park.routes.route(request);
+      server.respond = (request) =>
+        request.path === '/api/quillet/company/type'
+          ? { drop: true }
+          : park.answers.respond(request);
     };
 
     it('shows the server list as last seen, saying so, when the categories cannot be had', async () => {
-      park.routes.categories = ['影视制作类', '演艺经纪类'];
+      park.answers.categories = ['影视制作类', '演艺经纪类'];
       await openPage();
       navigation.close(navigation.stack.getEntries()[1]);
       vi.mocked(HttpManager.request).mockClear();
@@ -151,7 +153,7 @@ describe('CategoryListPage', () => {
       keepAnswer('categories', ['旧类别', '影视制作类']);
       keepAnswer('companies:旧类别', { recordList: [] });
       keepAnswer('companies:影视制作类', { recordList: [] });
-      park.routes.categories = ['影视制作类'];
+      park.answers.categories = ['影视制作类'];
       await openPage();
       expect(names()).toEqual(['影视制作类']);
       expect(screen.queryByText(/可能不是最新/)).toBeNull();

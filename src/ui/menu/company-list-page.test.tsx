@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { companyName } from '../../test/park-test-routes';
-import { envelope, type Answer, type SeenRequest } from '../../test/test-server';
-import { setUpParkTestServer } from '../../test/set-up-test-server';
+import { companyName } from '../../test/park-answers';
+import { envelope, type Answer, type SeenRequest } from '../../test/fake-server';
+import { setUpParkFakeServer } from '../../test/set-up-fake-server';
 import { CompanyListPage } from './company-list-page';
 import { pushOverHome } from '../../test/push-over-home';
 import type { Navigation } from '../navigation/navigation';
@@ -14,12 +14,12 @@ let navigation: Navigation;
 let TYPE = '';
 let testNumber = 0;
 
-const park = setUpParkTestServer();
+const park = setUpParkFakeServer();
 const { server } = park;
 
 beforeEach(() => {
   TYPE = `文化传媒类${++testNumber}`;
-  park.routes.companyCounts = { [TYPE]: 23 };
+  park.answers.companyCounts = { [TYPE]: 23 };
 });
 
 function openPage(type = TYPE) {
@@ -32,8 +32,8 @@ function holdAnswers(
 ) {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
-  const answer = park.routes.route;
-  server.route = async (request): Promise<Answer> => {
+  const answer = park.answers.respond;
+  server.respond = async (request): Promise<Answer> => {
     if (request.path === '/api/quillet/company/page' && match(JSON.parse(request.body), request))
       await released;
     return answer(request);
@@ -78,7 +78,7 @@ async function pullDown() {
 
 describe('CompanyListPage requests', () => {
   it('asks for page 1 of its category, ten rows, as a JSON POST, under its category title', async () => {
-    park.routes.companyCounts = { [TYPE]: 3 };
+    park.answers.companyCounts = { [TYPE]: 3 };
     openPage();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(TYPE);
     await waitFor(() => expect(rows()).toHaveLength(3));
@@ -118,7 +118,7 @@ describe('CompanyListPage paging', () => {
   });
 
   it('asks once more after a full last page and then shows that there is no more', async () => {
-    park.routes.companyCounts = { [TYPE]: 10 };
+    park.answers.companyCounts = { [TYPE]: 10 };
     openPage();
     await waitFor(() => expect(rows()).toEqual(names(1, 10)));
     await pullUp();
@@ -135,7 +135,7 @@ describe('CompanyListPage paging', () => {
   ])(
     'asks for page 1 alone on opening and on refresh, %i companies',
     async (count, shownFooter) => {
-      park.routes.companyCounts = { [TYPE]: count };
+      park.answers.companyCounts = { [TYPE]: count };
       openPage();
       await waitFor(() => expect(rows()).toEqual(names(1, Math.min(count, 10))));
       if (count === 0) await waitFor(() => expect(document.body).toHaveTextContent('暂无内容'));
@@ -148,14 +148,14 @@ describe('CompanyListPage paging', () => {
   );
 
   it('shows an empty title for a company without a name, and its rows do nothing when tapped', async () => {
-    server.route = (request) =>
+    server.respond = (request) =>
       request.path === '/api/quillet/company/page'
         ? {
             body: envelope({
               recordList: [{ id: '1' }, { companyName: 'Quessa', companyNameX: 1 }],
             }),
           }
-        : park.routes.route(request);
+        : park.answers.respond(request);
     openPage();
     await waitFor(() => expect(rows()).toEqual(['', 'Quessa']));
     expect(document.querySelectorAll('button.vm-row')).toHaveLength(0);
@@ -172,7 +172,7 @@ describe('CompanyListPage refresh', () => {
     await waitFor(() => expect(rows()).toHaveLength(20));
     await pullUp();
     await waitFor(() => expect(footer()).toBe('没有更多了'));
-    park.routes.version = 'v2';
+    park.answers.version = 'v2';
     await pullDown();
     await waitFor(() => expect(rows()).toEqual(names(1, 10, 'v2')));
     expect(footer()).toBe('上拉加载更多');
@@ -185,12 +185,12 @@ describe('CompanyListPage refresh', () => {
   });
 
   it('drops the answer to a load-more that a refresh has overtaken', async () => {
-    const releaseStale = holdAnswers((body) => body.page === 2 && park.routes.version === 'v1');
+    const releaseStale = holdAnswers((body) => body.page === 2 && park.answers.version === 'v1');
     openPage();
     await waitFor(() => expect(rows()).toHaveLength(10));
     await pullUp();
     await waitFor(() => expect(askedPages()).toEqual([1, 2]));
-    park.routes.version = 'v2';
+    park.answers.version = 'v2';
     await pullDown();
     await waitFor(() => expect(rows()).toEqual(names(1, 10, 'v2')));
 
@@ -207,7 +207,7 @@ describe('CompanyListPage refresh', () => {
 describe('CompanyListPage failed load-more', () => {
   it('gives its page back and asks for the same page when the user pulls up again, not on a tap', async () => {
     let failures = 1;
-    server.route = (request) => {
+    server.respond = (request) => {
       if (
         request.path === '/api/quillet/company/page' &&
         JSON.parse(request.body).page === 2 &&
@@ -216,7 +216,7 @@ describe('CompanyListPage failed load-more', () => {
         failures -= 1;
         return { body: envelope(null, 1, '服务繁忙') };
       }
-      return park.routes.route(request);
+      return park.answers.respond(request);
     };
     openPage();
     await waitFor(() => expect(rows()).toHaveLength(10));
@@ -239,10 +239,10 @@ describe('CompanyListPage failed load-more', () => {
 
   it('asks once per gesture: a finger still moving after its page failed asks again only when put down again', async () => {
     let failing = true;
-    server.route = (request) =>
+    server.respond = (request) =>
       request.path === '/api/quillet/company/page' && JSON.parse(request.body).page === 2 && failing
         ? { body: envelope(null, 1, '服务繁忙') }
-        : park.routes.route(request);
+        : park.answers.respond(request);
     openPage();
     await waitFor(() => expect(rows()).toHaveLength(10));
     const list = document.querySelector('.adm-pull-to-refresh') as HTMLElement;
@@ -266,10 +266,10 @@ describe('CompanyListPage failed load-more', () => {
   });
 
   it('changes nothing when a page cannot be read', async () => {
-    server.route = (request) =>
+    server.respond = (request) =>
       request.path === '/api/quillet/company/page' && JSON.parse(request.body).page === 2
         ? { body: envelope({ recordList: [{ companyName: 'A' }, 'B'] }) }
-        : park.routes.route(request);
+        : park.answers.respond(request);
     openPage();
     await waitFor(() => expect(rows()).toHaveLength(10));
     await pullUp();
@@ -294,7 +294,7 @@ describe('CompanyListPage before its first page', () => {
   });
 
   it('shows an empty page 1 as such, with no footer and no retry', async () => {
-    park.routes.companyCounts = { [TYPE]: 0 };
+    park.answers.companyCounts = { [TYPE]: 0 };
     openPage();
     await waitFor(() => expect(state()).toHaveTextContent('暂无内容'));
     expect(footer()).toBeUndefined();
@@ -307,13 +307,13 @@ describe('CompanyListPage before its first page', () => {
   ])(
     'shows a failed page 1 by one notice, which goes when %s brings the rows',
     async (_case, retry) => {
-      server.route = () => ({ status: 500, body: 'down' });
+      server.respond = () => ({ status: 500, body: 'down' });
       openPage();
       await waitFor(() => expect(state()).toHaveTextContent('加载失败'));
       expect(rows()).toEqual([]);
       expect(footer()).toBeUndefined();
       expect(screen.getAllByRole('button', { name: '重试' })).toHaveLength(1);
-      server.route = park.routes.route;
+      server.respond = park.answers.respond;
       await retry();
       await waitFor(() => expect(rows()).toEqual(names(1, 10)));
       expect(state()).toBeNull();

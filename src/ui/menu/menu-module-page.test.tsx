@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PARK_ENTRIES } from '../../test/fixed-content';
-import { setUpParkTestServer } from '../../test/set-up-test-server';
+import { setUpParkFakeServer } from '../../test/set-up-fake-server';
 import { assetUrl } from '../../util/assets';
 import { showToast } from '../../util/toast';
 import { MenuModulePage } from './menu-module-page';
@@ -23,7 +23,7 @@ vi.mock('../../util/toast', async (importOriginal) => ({
 
 const ENTRIES = PARK_ENTRIES.map(([title, icon]) => [title, `lib/assets/images/${icon}`] as const);
 
-const { server } = setUpParkTestServer();
+const { server } = setUpParkFakeServer();
 
 beforeEach(() => {
   vi.mocked(showToast).mockClear();

@@ -4,13 +4,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { StockHolder } from '../../bean/stock-holder';
 import { HttpManager } from '../../net/http-manager';
 import { keepAnswer, keptAnswer } from '../../net/last-seen';
-import { fetchAssetsFrom } from '../../test/park-test-routes';
+import { fetchAssetsFrom } from '../../test/park-answers';
 import { pushOverHome } from '../../test/push-over-home';
-import { setUpParkTestServer } from '../../test/set-up-test-server';
+import { setUpParkFakeServer } from '../../test/set-up-fake-server';
 import { ScreenUtil } from '../../util/screen-util';
 import { PelloqPage } from './pelloq-page';
 
-const park = setUpParkTestServer({ assets: true });
+const park = setUpParkFakeServer({ assets: true });
 const { server } = park;
 
 /** Opens the page over a bare home and waits until the server's answer was handled (or dropped). */
@@ -40,7 +40,7 @@ describe('PelloqPage requests', () => {
   });
 
   it('never asks again when the tabs are switched', async () => {
-    park.routes.park = {
+    park.answers.park = {
       name: 'Velmora影视产业园',
       imageList: [{ filePath: 'http://127.0.0.1:9/a.png' }],
     };
@@ -70,8 +70,8 @@ describe('PelloqPage title', () => {
       '',
     ],
   ])('shows %s', async (_case, type, answer, expected) => {
-    if (type === 3) park.routes.park = answer;
-    else park.routes.holders[String(type)] = answer;
+    if (type === 3) park.answers.park = answer;
+    else park.answers.holders[String(type)] = answer;
     await openPage(type);
     expect(title()).toBe(expected);
   });
@@ -83,7 +83,7 @@ describe('PelloqPage title', () => {
     ['an answer that is text', '园区'],
   ])('drops an unreadable answer (%s) and keeps the empty page', async (_case, answer) => {
     const read = vi.spyOn(StockHolder, 'fromJson');
-    park.routes.park = answer;
+    park.answers.park = answer;
     await openPage(3);
     expect(read.mock.results.map((r) => r.type)).toEqual(['throw']);
     expect(title()).toBe('');
@@ -92,7 +92,7 @@ describe('PelloqPage title', () => {
   });
 
   it('keeps the empty page when the server answers with a failure', async () => {
-    server.route = () => ({
+    server.respond = () => ({
       body: JSON.stringify({ code: 1, message: '暂无数据', data: { name: '园区' } }),
     });
     await openPage(3);
@@ -125,7 +125,7 @@ describe('PelloqPage pictures', () => {
     ['an empty imageList', { imageList: [] }],
     ['only null pictures', { imageList: [null, null] }],
   ])('shows none for %s', async (_case, answer) => {
-    park.routes.park = { name: '园区', ...answer };
+    park.answers.park = { name: '园区', ...answer };
     await openPage(3);
     fireEvent.click(tab('详情'));
     expect(title()).toBe('园区');
@@ -133,7 +133,7 @@ describe('PelloqPage pictures', () => {
   });
 
   it('shows the pictures in answer order, skipping nulls, each loading from its own address', async () => {
-    park.routes.park = {
+    park.answers.park = {
       name: '园区',
       imageList: [
         null,
@@ -151,7 +151,7 @@ describe('PelloqPage pictures', () => {
   });
 
   it('shows the placeholder while loading and the error icon for a picture that fails, on its own', async () => {
-    park.routes.park = {
+    park.answers.park = {
       name: '园区',
       imageList: [{ filePath: address('a') }, { filePath: address('b') }],
     };
@@ -175,7 +175,7 @@ describe('PelloqPage pictures', () => {
   });
 
   it('shows the error icon for a picture without an address', async () => {
-    park.routes.park = {
+    park.answers.park = {
       name: '园区',
       imageList: [{ imageName: '无地址' }, { filePath: address('b') }],
     };
@@ -199,8 +199,8 @@ describe('PelloqPage intro', () => {
     [3, 'park.txt'],
     [7, 'pelloq.txt'],
   ])('type %i shows %s unchanged, whatever the server says', async (type, file) => {
-    park.routes.park = { name: '园区', description: 'server text' };
-    park.routes.holders[String(type)] = { companyName: '公司', description: 'server text' };
+    park.answers.park = { name: '园区', description: 'server text' };
+    park.answers.holders[String(type)] = { companyName: '公司', description: 'server text' };
     await openPage(type);
     const intro = document.querySelector('.abstract-widget') as HTMLElement;
     await waitFor(() => expect(intro.textContent).toBe(assetText(file)));
@@ -226,10 +226,10 @@ describe('PelloqPage intro', () => {
   });
 
   it('stays empty when the text cannot be read', async () => {
-    server.route = (request) =>
+    server.respond = (request) =>
       request.path.startsWith('/lib/')
         ? { status: 500, body: '服务器内部错误' }
-        : park.routes.route(request);
+        : park.answers.respond(request);
     const reads: Promise<Response>[] = [];
     const assetFetch = fetchAssetsFrom(server.baseUrl);
     vi.stubGlobal('fetch', (input: string, init?: RequestInit) => {
@@ -261,7 +261,7 @@ describe('PelloqPage with the last profile kept on the phone', () => {
         name: '另一份',
         companyName: '另一份',
       });
-      server.route = () => ({ drop: true });
+      server.respond = () => ({ drop: true });
       await openPage(type);
       expect(title()).toBe(shownTitle);
       fireEvent.click(tab('详情'));
@@ -272,7 +272,7 @@ describe('PelloqPage with the last profile kept on the phone', () => {
 
   it('replaces the kept profile by the fresh one, and keeps that', async () => {
     keepAnswer('park', { name: '旧名', imageList: [{}, {}, {}] });
-    park.routes.park = { name: '新名', imageList: [{}] };
+    park.answers.park = { name: '新名', imageList: [{}] };
     await openPage(3);
     expect(title()).toBe('新名');
     fireEvent.click(tab('详情'));

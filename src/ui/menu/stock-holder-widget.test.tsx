@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setUpParkTestServer } from '../../test/set-up-test-server';
+import { setUpParkFakeServer } from '../../test/set-up-fake-server';
 import { assetUrl } from '../../util/assets';
 import { StockHolderWidget } from './stock-holder-widget';
 import { loadRoutePages, pushOverHome } from '../../test/push-over-home';
@@ -10,7 +10,7 @@ let navigation: Navigation;
 
 beforeAll(loadRoutePages);
 
-const { server } = setUpParkTestServer({ assets: true });
+const { server } = setUpParkFakeServer({ assets: true });
 
 beforeEach(() => {
   navigation = pushOverHome(<StockHolderWidget />);

@@ -14,11 +14,11 @@ import { Application } from '../../application';
 import { Api } from '../../net/endpoints';
 import {
   envelope,
-  TestServer,
+  FakeServer,
   type Answer,
-  type Route,
+  type Responder,
   type SeenRequest,
-} from '../../test/test-server';
+} from '../../test/fake-server';
 import { WithNavigation, loadRoutePages, testNavigation } from '../../test/push-over-home';
 import type { Navigation } from '../navigation/navigation';
 import { NavigationView } from '../navigation/navigation-view';
@@ -53,12 +53,12 @@ function page(recordList: Article[] | undefined, extra: Record<string, unknown> 
 
 const pageOf = (request: SeenRequest) => (JSON.parse(request.body) as { page: number }).page;
 
-let server: TestServer;
+let server: FakeServer;
 // The list measures its scroll box; jsdom lays nothing out, so the box is given a phone's height.
 let scrollBoxHeight = 2000;
 
 beforeAll(async () => {
-  server = await new TestServer().start();
+  server = await new FakeServer().start();
   server.useForModule();
   Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
     configurable: true,
@@ -91,9 +91,9 @@ afterEach(() => log.mockRestore());
 
 const own = (request: SeenRequest) => request.headers.authorization === Application.token;
 
-/** Answers this test's requests by `route`, any other by an empty page. */
-function serve(route: Route) {
-  server.route = (request) => (own(request) ? route(request) : page([]));
+/** Answers this test's requests by `respond`, any other by an empty page. */
+function serve(respond: Responder) {
+  server.respond = (request) => (own(request) ? respond(request) : page([]));
 }
 
 const newsRequests = () => server.requests.filter((r) => r.path === Api.newsPage && own(r));

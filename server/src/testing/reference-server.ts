@@ -11,7 +11,7 @@ export const DEMO_AUTHORIZATION =
 
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
-export interface TestServer {
+export interface ReferenceServer {
   app: FastifyInstance;
   baseUrl: string;
   dbPath: string;
@@ -20,7 +20,9 @@ export interface TestServer {
 }
 
 /** A real server on 127.0.0.1 with its own database file in a fresh temporary folder. */
-export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+export async function startReferenceServer(
+  overrides: Partial<ServerConfig> = {},
+): Promise<ReferenceServer> {
   const folder = await mkdtemp(path.join(tmpdir(), 'velmora-server-'));
   const dbPath = overrides.dbPath ?? path.join(folder, 'velmora.db');
   const logLines: string[] = [];

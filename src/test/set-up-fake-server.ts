@@ -1,13 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { fetchAssetsFrom, ParkTestRoutes } from './park-test-routes';
-import { TestServer } from './test-server';
+import { fetchAssetsFrom, ParkAnswers } from './park-answers';
+import { FakeServer } from './fake-server';
 
 /**
- * One test server for the whole file, with the module's HTTP client pointed at it. Each test
+ * One fake server for the whole file, with the module's HTTP client pointed at it. Each test
  * starts with no request seen and ends with its spies and stubbed globals undone.
  */
-export function setUpTestServer(): TestServer {
-  const server = new TestServer();
+export function setUpFakeServer(): FakeServer {
+  const server = new FakeServer();
   beforeAll(async () => {
     await server.start();
     server.useForModule();
@@ -24,15 +24,15 @@ export function setUpTestServer(): TestServer {
 }
 
 /**
- * The park section's server: fresh `routes` for every test, the request log kept quiet, and with
+ * The park section's server: fresh `answers` for every test, the request log kept quiet, and with
  * `assets` the page's relative asset reads served from the same server.
  */
-export function setUpParkTestServer({ assets = false } = {}) {
-  const server = setUpTestServer();
-  const park = { server, routes: new ParkTestRoutes() };
+export function setUpParkFakeServer({ assets = false } = {}) {
+  const server = setUpFakeServer();
+  const park = { server, answers: new ParkAnswers() };
   beforeEach(() => {
-    park.routes = new ParkTestRoutes();
-    server.route = park.routes.route;
+    park.answers = new ParkAnswers();
+    server.respond = park.answers.respond;
     if (assets) vi.stubGlobal('fetch', fetchAssetsFrom(server.baseUrl));
     vi.spyOn(console, 'log').mockImplementation(() => {});
   });

@@ -1,9 +1,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { envelope, type Answer, type SeenRequest } from './test-server';
+import { envelope, type Answer, type SeenRequest } from './fake-server';
 
 /** A small park server for the section's tests: profiles, categories and paged companies. */
-export class ParkTestRoutes {
+export class ParkAnswers {
   park: unknown = { name: 'Velmora影视产业园', imageList: [] };
   holders: Record<string, unknown> = {
     '1': { companyName: 'Pelloq文化投资集团', name: 'Pelloq', imageList: [] },
@@ -15,7 +15,7 @@ export class ParkTestRoutes {
   /** Part of every company name, so a test can tell the rows of different answers apart. */
   version = 'v1';
 
-  readonly route = (request: SeenRequest): Answer => {
+  readonly respond = (request: SeenRequest): Answer => {
     switch (request.path) {
       case '/api/quillet/park/':
         return { body: envelope(this.park) };

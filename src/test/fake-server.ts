@@ -19,12 +19,12 @@ export type Answer = {
   delayMs?: number;
   drop?: boolean;
 };
-export type Route = (request: SeenRequest) => Answer | Promise<Answer>;
+export type Responder = (request: SeenRequest) => Answer | Promise<Answer>;
 
 /** A real HTTP server on 127.0.0.1 that answers as each test tells it, with the CORS a browser needs. */
-export class TestServer {
+export class FakeServer {
   readonly requests: SeenRequest[] = [];
-  route: Route = () => ({ body: JSON.stringify({ code: 0, message: '', data: null }) });
+  respond: Responder = () => ({ body: JSON.stringify({ code: 0, message: '', data: null }) });
   private server: Server | undefined;
   private readonly hanging = new Set<ServerResponse>();
 
@@ -77,7 +77,7 @@ export class TestServer {
       body: Buffer.concat(chunks).toString('utf8'),
     };
     this.requests.push(seen);
-    const answer = await this.route(seen);
+    const answer = await this.respond(seen);
     if (answer.drop) {
       res.socket?.destroy();
       return;
