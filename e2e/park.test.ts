@@ -171,6 +171,8 @@ test.describe('the park tab', () => {
     await expect(title(page, FULL_CATEGORY)).toBeVisible();
     const rows = topPage(page).locator('.vm-row');
     await expect(rows).toHaveCount(10);
+    const firstRow = topPage(page).locator('li[aria-posinset="1"]');
+    const firstName = await firstRow.textContent();
     const list = topPage(page).locator('main');
     const footer = topPage(page).locator('.list-footer');
     const pages = () =>
@@ -184,21 +186,25 @@ test.describe('the park tab', () => {
       await expect(footer).not.toHaveAttribute('data-status', 'loading');
     }
     await expect(footer).toHaveText('没有更多了');
-    await expect(rows).toHaveCount(23);
+    // The list is virtual: the page holds the rows near the screen, the last of the 23 among them.
+    await expect(topPage(page).locator('li[aria-posinset]').last()).toHaveAttribute(
+      'aria-posinset',
+      '23',
+    );
+    await expect(topPage(page).locator('li[aria-setsize="23"]').first()).toBeAttached();
     expect(pages()).toEqual(
       [1, 2, 3].map((page) => ({
         method: 'POST',
         body: JSON.stringify({ page, size: 10, type: FULL_CATEGORY }),
       })),
     );
-    const firstName = await rows.first().textContent();
 
     // Back at the top, a pull starts again from page 1, and the list begins with it.
     await list.evaluate((el) => el.scrollTo(0, 0));
     await pullToRefresh(page, list);
     await expect.poll(() => pages().length).toBeGreaterThan(3);
     expect(JSON.parse(pages()[3].body ?? '')).toEqual({ page: 1, size: 10, type: FULL_CATEGORY });
-    await expect(rows.first()).toHaveText(firstName ?? '');
+    await expect(firstRow).toHaveText(firstName ?? '');
 
     await back(page);
     await expect(title(page, '入驻企业')).toBeVisible();
@@ -221,6 +227,8 @@ test.describe('the park tab', () => {
     await topPage(page).getByRole('button', { name: FULL_CATEGORY, exact: true }).tap();
     const rows = topPage(page).locator('.vm-row');
     await expect(rows).toHaveCount(10);
+    const firstRow = topPage(page).locator('li[aria-posinset="1"]');
+    const firstName = await firstRow.textContent();
     const footer = topPage(page).locator('.list-footer');
     const secondPages = () =>
       api.filter(
