@@ -227,8 +227,6 @@ test.describe('the park tab', () => {
     await topPage(page).getByRole('button', { name: FULL_CATEGORY, exact: true }).tap();
     const rows = topPage(page).locator('.vm-row');
     await expect(rows).toHaveCount(10);
-    const firstRow = topPage(page).locator('li[aria-posinset="1"]');
-    const firstName = await firstRow.textContent();
     const footer = topPage(page).locator('.list-footer');
     const secondPages = () =>
       api.filter(
