@@ -75,6 +75,8 @@ describe('the envelope rules, checked in their fixed order', () => {
     ],
     ['status 204', { status: 204, body: '' }, false, undefined, []],
     ['status 201 with an envelope', { status: 201, body: envelope(1) }, false, undefined, []],
+    // Still an answer of the server, not a failure of the way to it: no toast.
+    ['status 299 with an envelope', { status: 299, body: envelope(1) }, false, undefined, []],
     ['status 200, empty body', { body: '' }, false, undefined, []],
     ['not JSON', { body: '<html>oops</html>' }, false, undefined, []],
     ['an array', { body: '[{"code":0,"message":""}]' }, false, undefined, []],
@@ -202,11 +204,12 @@ describe('the request as it leaves', () => {
     });
     await HttpManager.request('/q', () => {}, {
       method: 'GET',
-      queryParameters: { 'a b': '中 &=?' },
+      // Marks the URL parser leaves as they are: only the wrapper's encoding keeps them in the key.
+      queryParameters: { 'a&b=c': '中 &=?' },
     });
     expect(server.requests.map((r) => r.path + r.query)).toEqual([
       '/api/quillet/group/?id=2',
-      '/q?a%20b=%E4%B8%AD%20%26%3D%3F',
+      '/q?a%26b%3Dc=%E4%B8%AD%20%26%3D%3F',
     ]);
   });
 

@@ -46,9 +46,33 @@ describe('route table', () => {
   });
 
   it.each([
-    ['/services/price-list?table=%E7%96%8F%E9%80%9A', { name: 'priceList', table: '疏通' }],
-    ['/park/companies?category=a+b', { name: 'companies', category: 'a b' }],
-  ])('reads the escaped form of %s too', (text, route) => {
+    [
+      'an escaped name',
+      '/services/price-list?table=%E7%96%8F%E9%80%9A',
+      { name: 'priceList', table: '疏通' },
+    ],
+    [
+      'a blank escaped as +',
+      '/park/companies?category=a+b',
+      { name: 'companies', category: 'a b' },
+    ],
+    // The query starts at the first mark: a later one belongs to a value.
+    [
+      'a value holding a question mark',
+      '/park/companies?category=a?b',
+      { name: 'companies', category: 'a?b' },
+    ],
+    [
+      'a name of 100 characters',
+      `/park/companies?category=${'名'.repeat(100)}`,
+      { name: 'companies', category: '名'.repeat(100) },
+    ],
+    [
+      'a title of 200 characters',
+      `/news/article?title=${'题'.repeat(200)}`,
+      { name: 'article', title: '题'.repeat(200) },
+    ],
+  ])('reads %s', (_case, text, route) => {
     expect(parseRoute(text)).toEqual(route);
   });
 
@@ -68,6 +92,8 @@ describe('route table', () => {
     ['a negative row', '/services/supplier?kind=酒店&row=-1'],
     ['a huge row', '/services/supplier?kind=酒店&row=100000'],
     ['an empty name', '/park/companies?category='],
+    ['a name over 100 characters', `/park/companies?category=${'名'.repeat(101)}`],
+    ['a title over 200 characters', `/news/article?title=${'题'.repeat(201)}`],
     ['a name with a control character', '/park/companies?category=a%0Ab'],
     ['a script address', '/news/article?url=javascript:alert(1)'],
     ['a script address in capitals', '/news/article?url=JAVASCRIPT:alert(1)'],

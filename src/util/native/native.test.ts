@@ -360,27 +360,32 @@ describe('pending host calls', () => {
     expect((error as PlatformException).code).toBe('no-answer');
   });
 
-  it('keeps at most the bound of waiting calls, dropping the oldest first', async () => {
-    vi.useFakeTimers();
-    const channel = silentHost({ answerTimeoutMs: 60_000, maxPending: 3 });
-    const outcomes = Array.from({ length: 5 }, () =>
-      channel.invokeMethod('goToNativePage', { type: '1' }).then(
-        () => 'answered',
-        (e: PlatformException) => e.code,
-      ),
-    );
-    expect(channel.pendingCount).toBe(3);
-    for (const id of [3, 4, 5])
-      channel.receive(JSON.stringify({ channel: CHANNEL, id, result: null }));
-    expect(await Promise.all(outcomes)).toEqual([
-      'dropped',
-      'dropped',
-      'answered',
-      'answered',
-      'answered',
-    ]);
-    expect(vi.getTimerCount()).toBe(0);
-  });
+  it.each([
+    ['a bound of 3', { answerTimeoutMs: 60_000, maxPending: 3 }, 3],
+    // docs/host-bridge.md promises hosts 32.
+    ['the default bound', undefined, 32],
+  ])(
+    'keeps at most %s of waiting calls, dropping the oldest first',
+    async (_case, bounds, most) => {
+      vi.useFakeTimers();
+      const channel = silentHost(bounds);
+      const outcomes = Array.from({ length: most + 2 }, () =>
+        channel.invokeMethod('goToNativePage', { type: '1' }).then(
+          () => 'answered',
+          (e: PlatformException) => e.code,
+        ),
+      );
+      expect(channel.pendingCount).toBe(most);
+      for (let id = 3; id <= most + 2; id++)
+        channel.receive(JSON.stringify({ channel: CHANNEL, id, result: null }));
+      expect(await Promise.all(outcomes)).toEqual([
+        'dropped',
+        'dropped',
+        ...Array<string>(most).fill('answered'),
+      ]);
+      expect(vi.getTimerCount()).toBe(0);
+    },
+  );
 
   it('a late answer after the time-out changes nothing', async () => {
     vi.useFakeTimers();
