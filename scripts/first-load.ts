@@ -61,19 +61,38 @@ export function measureFirstLoad(outDir: string): FirstLoad {
   };
 }
 
-/** Builds the module into a temporary folder and measures its first load. */
-export async function buildAndMeasure(): Promise<FirstLoad> {
+/**
+ * The search's own chunk (its index, reading table and vocabulary), fetched on the first visit of
+ * the search, gzip-compressed; the build's manifest names it.
+ */
+export function measureSearchChunk(outDir: string): { name: string; gzipBytes: number } {
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string }
+  >;
+  const name = manifest['src/model/search-index.ts'].file;
+  return { name, gzipBytes: gzipBytes(join(outDir, name)) };
+}
+
+/** Builds the module into a temporary folder and measures its first load and its search. */
+export async function buildAndMeasure(): Promise<
+  FirstLoad & { search: ReturnType<typeof measureSearchChunk> }
+> {
   const outDir = mkdtempSync(join(tmpdir(), 'velmora-first-load-'));
   try {
     // Under a test runner NODE_ENV is "test", which would bundle React's development build.
     const nodeEnv = process.env.NODE_ENV;
     process.env.NODE_ENV = 'production';
     try {
-      await build({ mode: 'production', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+      await build({
+        mode: 'production',
+        logLevel: 'silent',
+        build: { outDir, emptyOutDir: true, manifest: true },
+      });
     } finally {
       process.env.NODE_ENV = nodeEnv;
     }
-    return measureFirstLoad(outDir);
+    return { ...measureFirstLoad(outDir), search: measureSearchChunk(outDir) };
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
