@@ -39,7 +39,10 @@ function listeningOrigin(app: FastifyInstance): string {
 /** The reference server, ready to `listen`; closing it closes its database. */
 export function buildServer(config: ServerConfig): FastifyInstance {
   const log = config.log ?? ((line: string) => process.stdout.write(`${line}\n`));
-  const { db, repository } = openDatabase(config.dbPath, { newsArticles: config.newsArticles });
+  const { db, repository } = openDatabase(config.dbPath, {
+    newsArticles: config.newsArticles,
+    companies: config.companies,
+  });
 
   const app = Fastify({
     logger: false,

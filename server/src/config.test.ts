@@ -40,19 +40,21 @@ describe('readConfig', () => {
   });
 
   it.each([
-    ['1000', 1000],
-    ['', undefined],
-    [undefined, undefined],
-  ])('reads SEED_NEWS_ARTICLES %j as %j articles', (text, articles) => {
-    expect(readConfig({ SEED_NEWS_ARTICLES: text }).server.newsArticles).toBe(articles);
+    ['SEED_NEWS_ARTICLES', 'newsArticles'],
+    ['SEED_COMPANIES', 'companies'],
+  ] as const)('reads %s as a count of the long list, or none', (key, setting) => {
+    expect(readConfig({ [key]: '1000' }).server[setting]).toBe(1000);
+    expect(readConfig({ [key]: '' }).server[setting]).toBeUndefined();
+    expect(readConfig({}).server[setting]).toBeUndefined();
   });
 
-  it.each(['0', '-5', '2.5', '1e3', 'many', '100001'])(
-    'refuses SEED_NEWS_ARTICLES "%s"',
-    (text) => {
-      expect(() => readConfig({ SEED_NEWS_ARTICLES: text })).toThrow(/SEED_NEWS_ARTICLES/);
-    },
-  );
+  it.each(
+    ['SEED_NEWS_ARTICLES', 'SEED_COMPANIES'].flatMap((key) =>
+      ['0', '-5', '2.5', '1e3', 'many', '100001'].map((text) => [key, text]),
+    ),
+  )('refuses %s "%s"', (key, text) => {
+    expect(() => readConfig({ [key]: text })).toThrow(new RegExp(key));
+  });
 
   it('reports every bad key at once', () => {
     const read = () =>

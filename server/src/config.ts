@@ -4,6 +4,7 @@ import { SERVER_PATHS } from './paths.ts';
 export const DEMO_JWT_SECRET = 'velmora-demo-secret-change-me-in-production';
 
 const MAX_NEWS_ARTICLES = 100_000;
+const MAX_COMPANIES = 100_000;
 
 const DEFAULT_CORS_ORIGINS = [
   'http://127.0.0.1:5173',
@@ -24,6 +25,11 @@ export interface ServerConfig {
    * titles numbered); absent: the seed articles as they are. For lists as long as a user's.
    */
   newsArticles?: number;
+  /**
+   * Companies of the category 文化传媒类 in a new database, made by repeating its seed companies
+   * (their names numbered); absent: the seed companies as they are.
+   */
+  companies?: number;
   /** Receives one line per request; defaults to standard output. */
   log?: (line: string) => void;
 }
@@ -160,6 +166,16 @@ export function readConfig(env: Env): ProcessConfig {
     bad('SEED_NEWS_ARTICLES', `an integer from 1 to ${MAX_NEWS_ARTICLES}`);
   }
 
+  const companiesText = env.SEED_COMPANIES;
+  const companies =
+    companiesText === undefined || companiesText === '' ? undefined : Number(companiesText);
+  if (
+    companies !== undefined &&
+    !(/^\d{1,6}$/.test(companiesText!) && companies >= 1 && companies <= MAX_COMPANIES)
+  ) {
+    bad('SEED_COMPANIES', `an integer from 1 to ${MAX_COMPANIES}`);
+  }
+
   if (problems.length > 0) throw new ConfigError(problems);
   return {
     host,
@@ -170,6 +186,7 @@ export function readConfig(env: Env): ProcessConfig {
       corsOrigins,
       publicBaseUrl,
       ...(newsArticles === undefined ? {} : { newsArticles }),
+      ...(companies === undefined ? {} : { companies }),
     },
   };
 }

@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openDatabase } from './database.ts';
+import { LONG_COMPANY_CATEGORY, openDatabase } from './database.ts';
 
 let folder: string;
 
@@ -51,6 +51,33 @@ describe('openDatabase', () => {
       expect(titled.length).toBeGreaterThan(900);
       expect(titled.every((row) => /（第\d+篇）$/.test(row.title!))).toBe(true);
       expect(repository.findNews(ids[0] as string)?.body).not.toBe('');
+    } finally {
+      db.close();
+    }
+  });
+
+  it('makes the long category as long as asked from its seed companies, the others as seeded', () => {
+    const { db, repository } = openDatabase(path.join(folder, 'companies.db'), { companies: 500 });
+    try {
+      expect(repository.countCompanies(LONG_COMPANY_CATEGORY)).toBe(500);
+      const names = db
+        .prepare('SELECT company_name FROM company WHERE category = ?')
+        .pluck()
+        .all(LONG_COMPANY_CATEGORY) as string[];
+      expect(new Set(names).size).toBe(500);
+      expect(names.every((name) => /（\d+）$/.test(name))).toBe(true);
+      const others = repository.listCategories().filter((c) => c !== LONG_COMPANY_CATEGORY);
+      expect(others.length).toBeGreaterThan(0);
+      const seeded = openDatabase(path.join(folder, 'seeded.db'));
+      try {
+        for (const category of others) {
+          expect(repository.countCompanies(category)).toBe(
+            seeded.repository.countCompanies(category),
+          );
+        }
+      } finally {
+        seeded.db.close();
+      }
     } finally {
       db.close();
     }

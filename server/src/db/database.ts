@@ -87,9 +87,29 @@ function withNewsArticles(news: SeedContent['news'], count: number): SeedContent
   return [...repeated, ...news.filter((article) => article.channel !== 1)];
 }
 
+/** The category a long company list is made in (`SeedOptions.companies`). */
+export const LONG_COMPANY_CATEGORY = '文化传媒类';
+
+function withCompanies(
+  companies: SeedContent['companies'],
+  count: number,
+): SeedContent['companies'] {
+  const seeded = companies.filter((company) => company.category === LONG_COMPANY_CATEGORY);
+  const repeated = Array.from({ length: count }, (_, n) => {
+    const from = seeded[n % seeded.length];
+    return { ...from, id: `${from.id}-${n + 1}`, companyName: `${from.companyName}（${n + 1}）` };
+  });
+  return [
+    ...repeated,
+    ...companies.filter((company) => company.category !== LONG_COMPANY_CATEGORY),
+  ];
+}
+
 interface SeedOptions {
   /** Articles of news channel 1 when the database is created (see `ServerConfig`). */
   newsArticles?: number;
+  /** Companies of `LONG_COMPANY_CATEGORY` when the database is created (see `ServerConfig`). */
+  companies?: number;
 }
 
 /** Opens (creating if needed) the database file, brings its schema up to date and seeds it once. */
@@ -103,10 +123,17 @@ export function openDatabase(dbPath: string, options: SeedOptions = {}): OpenDat
     const repository = new Repository(db);
     if (!repository.isSeeded()) {
       const seed = readSeedContent(SERVER_PATHS.seed);
-      const content =
-        options.newsArticles === undefined
-          ? seed
-          : { ...seed, news: withNewsArticles(seed.news, options.newsArticles) };
+      const content = {
+        ...seed,
+        news:
+          options.newsArticles === undefined
+            ? seed.news
+            : withNewsArticles(seed.news, options.newsArticles),
+        companies:
+          options.companies === undefined
+            ? seed.companies
+            : withCompanies(seed.companies, options.companies),
+      };
       repository.seedOnce((writer) => writeSeed(content, writer));
     }
     return { db, repository };
