@@ -22,10 +22,15 @@ describe('readSettings', () => {
     ['VITE_FALLBACK_CREDENTIAL', 'eyJ.a.b'],
     ['VITE_FALLBACK_CREDENTIAL', 'Bearer only.two'],
     ['VITE_FALLBACK_CREDENTIAL', 'Bearer a.b.c d'],
+    ['VITE_FALLBACK_CREDENTIAL', 'Bearer a..c'],
+    ['VITE_SERVICE_QQ', '1'],
+    ['VITE_SERVICE_QQ', '1234'],
     ['VITE_HOST_ORIGINS', 'http://127.0.0.1:8790/path'],
     ['VITE_HOST_ORIGINS', 'http://127.0.0.1:8790,'],
     ['VITE_DEFAULT_WEB_URL', 'javascript:alert(1)'],
+    ['VITE_DEFAULT_WEB_URL', 'https://velmora.example/a b'],
     ['VITE_POLICY_URL_4', '暂无'],
+    ['VITE_POLICY_URL_12', 'ftp://files.example/12'],
   ])('rejects %s = %j, naming the setting', (key, value) => {
     let caught: unknown;
     try {
