@@ -2,19 +2,28 @@ import { describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
 import { isBuildsFile, isFaithfulAnswer } from './faithful-answer';
 
-const answer = (status: number, type: string | null) =>
-  new Response(status === 204 ? null : 'x', {
-    status,
+/** An answer with `status`; "redirected" is a 200 that a redirect led to. */
+const answer = (status: number | 'redirected', type: string | null) => {
+  const response = new Response(status === 204 ? null : 'x', {
+    status: status === 'redirected' ? 200 : status,
     headers: type === null ? {} : { 'content-type': type },
   });
+  if (status === 'redirected') Object.defineProperty(response, 'redirected', { value: true });
+  return response;
+};
 
 describe('isFaithfulAnswer', () => {
-  it.each([
+  it.each<[string, number | 'redirected', string | null, boolean]>([
     ['assets/index-a1.js', 200, 'text/javascript; charset=utf-8', true],
     ['assets/index-a1.js', 200, 'application/javascript', true],
     ['assets/index-a1.js', 200, 'text/html; charset=utf-8', false],
     ['assets/index-a1.js', 200, null, false],
     ['assets/index-a1.js', 404, 'text/javascript', false],
+    ['assets/index-a1.js', 203, 'text/javascript', false],
+    ['assets/index-a1.js', 206, 'text/javascript', false],
+    ['assets/index-a1.js', 'redirected', 'text/javascript', false],
+    ['assets/index-a1.js', 200, 'Text/JavaScript; charset=UTF-8', true],
+    ['assets/park-b2.png', 200, 'IMAGE/PNG', true],
     ['assets/index-a1.css', 200, 'text/css', true],
     ['assets/index-a1.css', 200, 'text/html', false],
     ['index.html', 200, 'text/html; charset=utf-8', true],
@@ -25,7 +34,7 @@ describe('isFaithfulAnswer', () => {
     ['assets/intro-c3.txt', 200, 'text/plain; charset=utf-8', true],
     ['assets/font.woff2', 200, 'font/woff2', true],
     ['assets/font.woff2', 200, 'text/html', false],
-  ])('%s answered %i as %s: %s', (file, status, type, faithful) => {
+  ])('%s answered %s as %s: %s', (file, status, type, faithful) => {
     expect(isFaithfulAnswer(`https://m.example/velmora/${file}`, answer(status, type))).toBe(
       faithful,
     );
