@@ -1,7 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { unzipSync } from 'fflate';
@@ -11,7 +9,7 @@ import { freePorts, type ServiceGroup } from '../scripts/services';
 import { buildDemoPackage, startPackageServer } from './package-peers';
 import { PHONE } from './browser-settings';
 import { hostGuideSamples } from './host-guide-samples';
-import { CONTENT_TYPES } from './module-file-server';
+import { ModuleFileServer } from './module-file-server';
 import { mintCredential } from './tokens';
 
 // The guide's Android host name and the loader's sub-path, here over http (`setHttpAllowed`) for
@@ -34,32 +32,23 @@ interface Manifest {
 
 const sha256 = (data: Uint8Array | string) => createHash('sha256').update(data).digest('hex');
 
-/** Serves the archive's files under SUB_PATH, as an asset loader would, and nothing else. */
-function serveBundle(files: Record<string, Uint8Array>, asked: string[]) {
-  return http.createServer((req, res) => {
-    const pathname = new URL(req.url ?? '/', BUNDLE_ORIGIN).pathname;
-    asked.push(pathname);
-    const name = pathname === SUB_PATH ? 'index.html' : pathname.slice(SUB_PATH.length);
-    const body = pathname.startsWith(SUB_PATH) ? files[name] : undefined;
-    if (!body) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, {
-      'content-type': CONTENT_TYPES[path.extname(name)] ?? 'application/octet-stream',
-    });
-    res.end(body);
-  });
+/** The archive unpacked into `folder`, as a host team's build step does. */
+function unpack(files: Record<string, Uint8Array>, folder: string): void {
+  for (const [name, data] of Object.entries(files)) {
+    const file = path.join(folder, name);
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeFileSync(file, data);
+  }
 }
 
 const tmp = mkdtempSync(path.join(os.tmpdir(), 'velmora-package-test-'));
 let server: ServiceGroup | undefined;
-let bundle: http.Server | undefined;
+let bundle: ModuleFileServer | undefined;
 let browser: Browser | undefined;
 
 test.afterAll(async () => {
   await browser?.close();
-  await new Promise((resolve) => (bundle ? bundle.close(resolve) : resolve(undefined)));
+  await bundle?.close();
   await server?.stop();
   rmSync(tmp, { recursive: true, force: true });
 });
@@ -116,10 +105,12 @@ test.describe('the offline package', () => {
       expect(sha256(data)).toBe(entry.sha256);
     }
 
-    const asked: string[] = [];
-    bundle = serveBundle(files, asked);
-    await new Promise<void>((resolve) => bundle!.listen(0, '127.0.0.1', resolve));
-    const bundlePort = (bundle.address() as AddressInfo).port;
+    // Served under SUB_PATH, as an asset loader serves it, and nothing else.
+    const unpacked = path.join(tmp, 'unpacked');
+    unpack(files, unpacked);
+    bundle = new ModuleFileServer(unpacked, { base: SUB_PATH });
+    const bundlePort = new URL(await bundle.listen()).port;
+    const asked = bundle.requests;
     browser = await playwright.chromium.launch({
       ...launchOptions,
       args: [

@@ -1,12 +1,8 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { runFolder } from './harness-services';
-import { CONTENT_TYPES } from './module-file-server';
+import { ModuleFileServer } from './module-file-server';
 
 // The served build's offline copy when deploys go wrong: a server that answers a missing file
 // with a page (as `vite preview` and many static hosts do), and a deploy without the worker.
@@ -144,41 +140,16 @@ test.describe('the served build on a broken deploy', () => {
   }
 
   // The browser fetches the worker's own file itself, past the test's routes: a web server of the
-  // test's own serves a copy of the build, and answers a missing file with index.html.
-  const deployed: { folder: string; worker?: { status: number; body: string } } = { folder: '' };
-  let server: http.Server | undefined;
+  // test's own serves the build, and answers a missing file with index.html.
+  let server: ModuleFileServer | undefined;
   test.afterEach(async () => {
-    await new Promise((resolve) => (server ? server.close(resolve) : resolve(undefined)));
-    rmSync(deployed.folder, { recursive: true, force: true });
+    await server?.close();
+    server = undefined;
   });
 
-  async function serveBuild(): Promise<string> {
-    deployed.folder = mkdtempSync(path.join(os.tmpdir(), 'velmora-deploy-'));
-    cpSync(path.join(runFolder(), 'module'), deployed.folder, { recursive: true });
-    deployed.worker = undefined;
-    server = http.createServer((req, res) => {
-      const pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
-      const name = pathname === '/' ? 'index.html' : pathname.slice(1);
-      if (name === 'sw.js' && deployed.worker) {
-        const { status, body } = deployed.worker;
-        res.writeHead(status, { 'content-type': 'text/html; charset=utf-8' }).end(body);
-        return;
-      }
-      let file = name;
-      let body: Buffer;
-      try {
-        body = readFileSync(path.join(deployed.folder, path.normalize(name)));
-      } catch {
-        file = 'index.html';
-        body = readFileSync(path.join(deployed.folder, file));
-      }
-      res.writeHead(200, {
-        'content-type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
-      });
-      res.end(body);
-    });
-    await new Promise<void>((resolve) => server!.listen(0, '127.0.0.1', resolve));
-    return `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  function serveBuild(): Promise<string> {
+    server = new ModuleFileServer(path.join(runFolder(), 'module'), { missing: 'index' });
+    return server.listen();
   }
 
   for (const [name, answer] of [
@@ -190,7 +161,7 @@ test.describe('the served build on a broken deploy', () => {
       const page = await context.newPage();
       await startControlled(page, moduleUrl);
 
-      deployed.worker = answer;
+      server!.replace((pathname) => pathname === '/sw.js', answer);
       // The start on the broken deploy still runs the kept build, and lets go of it.
       await page.reload();
       await expect
