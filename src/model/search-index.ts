@@ -66,8 +66,9 @@ interface VocabularyWord {
 export interface SearchIndex {
   readonly entries: readonly SearchEntry[];
   readonly vocabulary: readonly VocabularyWord[];
-  /** Every everyday word, folded, and every text's own characters: where a question's pieces are looked up. */
+  /** Where a question's pieces are looked up: every everyday word, folded, */
   readonly words: ReadonlySet<string>;
+  /** and every text's own characters, folded, one text a line. */
   readonly literal: string;
 }
 
@@ -262,8 +263,9 @@ export function searchSources(): string[] {
  */
 const FIELD = { wholeTitle: 0, titleStart: 1, title: 2, context: 3, other: 4 } as const;
 const THROUGH_VOCABULARY = 3;
-const SHORT_QUERY = 2;
 const WITH_SLIP = 4;
+/** A query this short forgives a slip only when nothing matches it as typed. */
+const SHORT_QUERY = 2;
 
 function compareRanks(a: readonly number[], b: readonly number[]): number {
   for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return a[i] - b[i];
@@ -277,7 +279,14 @@ interface EntryMatch {
   readonly field: number;
 }
 
-/** The closest match of `query` among the entry's texts. */
+/** How one match of a row fits: the first terms of its rank (`keep`), but for a vocabulary term's. */
+function fitOf(found: EntryMatch): number[] {
+  const slipped = found.quality === WITH_SLIP ? 1 : 0;
+  const incidental = found.field === FIELD.other ? 1 : 0;
+  return [slipped, incidental, found.quality, found.field];
+}
+
+/** The match of `query` among the entry's texts that fits best. */
 function matchEntry(entry: SearchEntry, query: SearchQuery): EntryMatch | undefined {
   let best: EntryMatch | undefined;
   const consider = (text: SearchText, field: (m: TextMatch) => number) => {
@@ -285,13 +294,7 @@ function matchEntry(entry: SearchEntry, query: SearchQuery): EntryMatch | undefi
     if (!match) return;
     const quality = match.quality === MATCH_QUALITY.slip ? WITH_SLIP : match.quality;
     const found = { text, match, quality, field: field(match) };
-    if (
-      !best ||
-      found.quality < best.quality ||
-      (found.quality === best.quality && found.field < best.field)
-    ) {
-      best = found;
-    }
+    if (!best || compareRanks(fitOf(found), fitOf(best)) < 0) best = found;
   };
   const [title, ...others] = entry.texts;
   consider(title, (m) => {
@@ -307,9 +310,8 @@ function matchEntry(entry: SearchEntry, query: SearchQuery): EntryMatch | undefi
 type Hits = Map<SearchEntry, SearchHit>;
 
 function keep(hits: Hits, entry: SearchEntry, found: EntryMatch, head: number[], term: number) {
-  const slipped = found.quality === WITH_SLIP ? 1 : 0;
-  const incidental = found.field === FIELD.other ? 1 : 0;
-  const rank = [...head, slipped, incidental, found.quality, term, found.field, entry.order];
+  const [slipped, incidental, quality, field] = fitOf(found);
+  const rank = [...head, slipped, incidental, quality, term, field, entry.order];
   const before = hits.get(entry);
   if (!before || compareRanks(rank, before.rank) < 0) {
     hits.set(entry, { entry, text: found.text, match: found.match, rank });

@@ -168,7 +168,10 @@ export function prepareQuery(folded: string): SearchQuery {
   };
 }
 
-/** Whether `got` is `want` with one letter other than its first changed, dropped or added. */
+/**
+ * The query positions reached from `at` when the query holds `want` with one letter other than its
+ * first changed, dropped or added, as bits.
+ */
 function oneLetterOff(want: string, query: string, at: number): number {
   let reached = 0;
   const changed = query.slice(at, at + want.length);
