@@ -52,6 +52,8 @@ export class AndroidSampleHost {
   private proxy: Frame | undefined;
   private ready = false;
   private nextId = 1;
+  /** The activity's own WebView is being made: not a new window. */
+  private opening = false;
   private readonly pageChannel: string;
   private readonly lifecycleChannel: string;
 
@@ -103,6 +105,16 @@ export class AndroidSampleHost {
         });
       },
     );
+    this.context.on('page', (popup) => {
+      // onCreateWindow: the new window's address goes to the system browser; no WebView opens.
+      if (this.opening) return;
+      const opened = (url: string) => {
+        this.log.browser.push(url);
+        void popup.close();
+      };
+      if (popup.url() !== 'about:blank') opened(popup.url());
+      else popup.once('request', (request) => opened(request.url()));
+    });
     await this.context.exposeBinding(LISTENER_BINDING, ({ frame }, text: unknown) =>
       this.onPostMessage(frame, String(text)),
     );
@@ -124,13 +136,9 @@ export class AndroidSampleHost {
   async start(): Promise<Page> {
     this.ready = false;
     this.proxy = undefined;
-    const page = await this.context.newPage();
+    this.opening = true;
+    const page = await this.context.newPage().finally(() => (this.opening = false));
     this.page = page;
-    page.on('popup', (popup) => {
-      // onCreateWindow: the new window's address goes to the system browser, and no WebView opens.
-      this.log.browser.push(popup.url());
-      void popup.close();
-    });
     const address =
       this.savedRoute === undefined ? this.sample.entry : `${this.sample.entry}#${this.savedRoute}`;
     // A WebView shows a failed load as its error page: the test sees no "ready", and why.

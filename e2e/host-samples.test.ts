@@ -175,6 +175,37 @@ test.describe('the Android sample', () => {
     host.back();
     await expect.poll(() => host.log.finished).toBe(1);
   });
+
+  test('shows an http article over https where its host answers https, else offers the browser', async () => {
+    await context.route(`https://${HTTPS_NEWS_HOST}/**`, (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>安全连接的文章</h1>' }),
+    );
+    const page = await host.start();
+    await expectReady(0);
+    const article = (url: string) =>
+      `/news/article?url=${encodeURIComponent(url)}&title=${encodeURIComponent('园区开放日')}`;
+    const top = page.locator(TOP_PAGE);
+
+    // Its host is named over https in the build's settings: the same page over https.
+    host.openRoute(article(`http://${HTTPS_NEWS_HOST}/open-day.html`));
+    await expect(top.locator('iframe')).toHaveAttribute(
+      'src',
+      `https://${HTTPS_NEWS_HOST}/open-day.html`,
+    );
+    await expect(
+      top.frameLocator('iframe').getByRole('heading', { name: '安全连接的文章' }),
+    ).toBeVisible();
+
+    // Any other http host: never a white frame, but the module's words and the system browser.
+    const plain = `http://${PLAIN_NEWS_HOST}/open-day.html`;
+    host.openRoute(article(plain));
+    await expect.poll(() => lastRoute()?.route).toContain(PLAIN_NEWS_HOST);
+    await expect(top.getByText('此网页无法在应用内打开')).toBeVisible();
+    await expect(top.locator('iframe')).toHaveCount(0);
+    await top.getByRole('button', { name: '在浏览器中打开' }).tap();
+    await expect.poll(() => host.log.browser).toEqual([plain]);
+    await expect(top.getByText('此网页无法在应用内打开')).toBeVisible();
+  });
 });
 
 test.describe('the iOS sample, in WebKitGTK', () => {
@@ -212,13 +243,23 @@ test.describe('the iOS sample, in WebKitGTK', () => {
         e.event === 'message' && e.text === JSON.stringify({ channel: PAGE, id: 1, result: null }),
     );
 
+    // An http article under the app's scheme: the module's words, not a white frame.
+    const plain = `http://${PLAIN_NEWS_HOST}/open-day.html`;
+    host.command({ do: 'openRoute', route: `/news/article?url=${encodeURIComponent(plain)}` });
+    await host.until(
+      `document.querySelector(${JSON.stringify(`${TOP_PAGE} .adm-error-block-description`)})?.textContent ?? null`,
+      '此网页无法在应用内打开它未使用安全连接（https），请在系统浏览器中查看。',
+    );
+    expect(await host.evaluate(`document.querySelectorAll('${TOP_PAGE} iframe').length`)).toBe(0);
+
+    let from = host.events.length;
     host.command({ do: 'openRoute', route: PRICE_ROUTE });
-    const opened = await host.heardCall(LIFECYCLE, 'routeChanged');
+    const opened = await host.heardCall(LIFECYCLE, 'routeChanged', from);
     expect(opened.args).toEqual({ route: PRICE_ROUTE });
     await host.until(TOP_TITLE, '有偿服务');
 
     // The web content process ends (memory pressure): the module comes back at the last route.
-    let from = host.events.length;
+    from = host.events.length;
     host.command({ do: 'killWebProcess' });
     await host.waitFor((e) => e.event === 'webProcessTerminated', from);
     expect((await host.heardCall(LIFECYCLE, 'ready', from)).args).toEqual(readyArgs());

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { PAGE_TITLES, SEARCH_PLACE_TITLES, texts, textsWith } from './texts';
 import { ROUTES } from './ui/navigation/routes';
+import { webViewTexts } from './ui/webview-texts';
 
 const SOURCE_ROOT = import.meta.dirname;
 
@@ -20,6 +21,7 @@ describe('the text table', () => {
     ['texts', words],
     ['page titles', Object.values(PAGE_TITLES)],
     ['search groups', Object.values(SEARCH_PLACE_TITLES)],
+    ['web page', Object.values(webViewTexts)],
     ['words with a figure', Object.values(textsWith).map((format) => format(1 as never))],
   ])('holds every text of its %s once, none of them empty or padded', (_table, values) => {
     expect(values.filter((text) => text.trim() !== text || text === '')).toEqual([]);

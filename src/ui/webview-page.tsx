@@ -2,7 +2,9 @@ import { useEffect, useRef } from 'react';
 import { settings } from '../config/settings';
 import { shareThroughHost } from '../util/native/native';
 import { showToast } from '../util/toast';
+import { articlePlan, knownHttpsOrigins, type ArticlePlan } from '../util/mixed-content';
 import { webAddress } from '../util/web-address';
+import { BrowserOnlyNotice } from './browser-only-notice';
 import { FailureBlock } from './common/failure-block';
 import { useNavigation } from './navigation/navigation';
 import { Page } from './common/page';
@@ -18,9 +20,17 @@ const FRAME_ALLOW = 'autoplay; fullscreen; encrypted-media; picture-in-picture';
 // system browser), but they stay sandboxed, so a popup at the module's origin has no rights either.
 const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups';
 
-/** The address the web view opens for `url`: an absolute http(s) address, or nothing at all. */
-function frameAddress(url: string): string | undefined {
-  return webAddress(url === '' ? settings().defaultWebUrl : url);
+/**
+ * Where the web view shows `url`: an absolute http(s) address, in the frame or, for an http page
+ * this page may not frame, in the system browser; or nothing at all.
+ */
+function frameAddress(url: string): ArticlePlan | undefined {
+  const current = settings();
+  const address = webAddress(url === '' ? current.defaultWebUrl : url);
+  if (address === undefined) return undefined;
+  const named = [current.serverBaseUrl, current.defaultWebUrl, current.placeholderImageUrl];
+  const origins = knownHttpsOrigins([...named, ...Object.values(current.policyUrls)]);
+  return articlePlan(address, window.location.href, origins);
 }
 
 /** The title in corner brackets on the first line, the address unchanged on the second. */
@@ -129,7 +139,8 @@ export function WebViewPage({ url, title }: Props) {
 
   return (
     <Page title={title} right={share}>
-      {address !== undefined && network.offline && (
+      {address?.kind === 'browser' && <BrowserOnlyNotice address={address.address} />}
+      {address?.kind === 'frame' && network.offline && (
         <FailureBlock
           title={texts.networkUnavailable}
           onRetry={() => {
@@ -137,12 +148,12 @@ export function WebViewPage({ url, title }: Props) {
           }}
         />
       )}
-      {address !== undefined && !network.offline && (
+      {address?.kind === 'frame' && !network.offline && (
         <iframe
           key={network.attempt}
           className="webview-frame"
-          src={address}
-          title={title || address}
+          src={address.address}
+          title={title || address.address}
           allow={FRAME_ALLOW}
           sandbox={FRAME_SANDBOX}
           onLoad={onFrameLoad}
