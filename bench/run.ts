@@ -10,6 +10,7 @@ import { lighthouseRuns } from './lib/lighthouse-runs.ts';
 import { describeMachine, formatMachine } from './lib/machine.ts';
 import {
   deepLinkStart,
+  keptNewsStart,
   longNewsList,
   moduleInteractions,
   slowNetworkStart,
@@ -36,6 +37,7 @@ const GROUPS = [
   'long-list',
   'tab-switches',
   'deep-link',
+  'kept-start',
   'slow-network',
 ] as const;
 // BENCH_ONLY=interactions,long-list runs only those groups (while working on one figure).
@@ -151,6 +153,7 @@ async function main(resources: Resources): Promise<void> {
   }
   if (!runs('tab-switches')) skip(['leak:js-objects']);
   if (!runs('deep-link')) skip(['deeplink:page', 'deeplink:home-lcp']);
+  if (!runs('kept-start')) skip(['kept:phone', 'kept:network']);
   if (!runs('slow-network')) skip(['slow:paint', 'slow:shown']);
   await samples.step(['lh:perf', 'lh:lcp', 'lh:cls', 'lh:tbt'], async () => {
     if (!runs('lighthouse')) return;
@@ -189,6 +192,13 @@ async function main(resources: Resources): Promise<void> {
     progress(`a start at a deep link, slow 4G and CPU 4× (run ${run}/${RUNS})`);
     await samples.step(['deeplink:page', 'deeplink:home-lcp'], () =>
       deepLinkStart(browser, `${moduleUrl}/`, samples),
+    );
+  }
+
+  for (let run = 1; run <= RUNS && runs('kept-start'); run++) {
+    progress(`a second start's news tab, kept rows and fresh ones, slow 4G (run ${run}/${RUNS})`);
+    await samples.step(['kept:phone', 'kept:network'], () =>
+      keptNewsStart(browser, `${moduleUrl}/`, samples),
     );
   }
 

@@ -457,3 +457,65 @@ export async function deepLinkStart(
     );
   }
 }
+
+interface KeptNewsProbe {
+  /** The first news row drawn in the channel on screen, with the line that it was kept. */
+  kept?: number;
+  /** The first row drawn with no such line: page 1 from the network. */
+  fresh?: number;
+}
+
+/**
+ * A second start on slow 4G at CPU 4×, the news tab seen on the first: from the tap on 新闻,
+ * when the rows kept on the phone are drawn, and when page 1 from the network replaces them.
+ */
+export async function keptNewsStart(
+  browser: Browser,
+  moduleUrl: string,
+  samples: Samples,
+): Promise<void> {
+  await onPhone(
+    browser,
+    async ({ page }) => {
+      await openFresh(page, moduleUrl);
+      await bottomTab(page, '新闻').tap();
+      await newsListReady(page);
+
+      await page.addInitScript(
+        ({ row, line }) => {
+          const probe: KeptNewsProbe = {};
+          (window as unknown as { __keptNews: KeptNewsProbe }).__keptNews = probe;
+          const observer = new MutationObserver(() => {
+            const channel = document.querySelector('.news-channel:not([inert])');
+            if (!channel?.querySelector(row)) return;
+            const stale = channel.querySelector(line) !== null;
+            if (stale && probe.kept === undefined) {
+              requestAnimationFrame((time) => (probe.kept ??= time));
+            } else if (!stale && probe.fresh === undefined) {
+              observer.disconnect();
+              requestAnimationFrame((time) => (probe.fresh = time));
+            }
+          });
+          observer.observe(document, { childList: true, subtree: true });
+        },
+        { row: NEWS_ROW, line: '.stale-line' },
+      );
+      await openFresh(page, moduleUrl);
+      const tappedAt = await pageNow(page);
+      await bottomTab(page, '新闻').tap();
+      const shown = await page.waitForFunction(
+        () => {
+          const probe = (window as unknown as { __keptNews: KeptNewsProbe }).__keptNews;
+          return probe.fresh !== undefined ? probe : undefined;
+        },
+        undefined,
+        { timeout: 30_000, polling: 50 },
+      );
+      const { kept, fresh } = (await shown.jsonValue())!;
+      if (kept === undefined) throw new Error('the news tab drew no kept rows before page 1 came');
+      samples.add('kept:phone', kept - tappedAt);
+      samples.add('kept:network', fresh! - tappedAt);
+    },
+    { network: SLOW_4G, cpu: CPU_SLOWDOWN },
+  );
+}

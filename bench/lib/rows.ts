@@ -31,6 +31,8 @@ const BUDGET = {
   tapRatio: 1.2,
   /** A deep-linked page's content drawn, over the home frame's LCP in the same conditions. */
   deepLinkRatio: 1.2,
+  /** A second start's news tab: the rows kept on the phone drawn, over page 1 from the network drawn. */
+  keptRowsRatio: 0.6,
 } as const;
 
 /**
@@ -358,6 +360,24 @@ export function buildRows(inputs: Inputs): Row[] {
         pass: drawn <= BUDGET.deepLinkRatio * home,
         baseline: `${ms(home)} (home frame LCP)`,
         ratio: exactRatio(drawn, home),
+      };
+    }),
+  );
+
+  const keptName = 'News tab on a second start, slow 4G, CPU 4×: first rows, kept on the phone';
+  const keptBudget = `≤ ${BUDGET.keptRowsRatio} × the first rows from the network`;
+  rows.push(
+    measured(['kept:phone', 'kept:network'], keptName, keptBudget, () => {
+      const kept = median('kept:phone')!;
+      const fresh = median('kept:network')!;
+      return {
+        name: keptName,
+        figure: ms(kept),
+        budget: keptBudget,
+        pass: kept <= BUDGET.keptRowsRatio * fresh,
+        baseline: `${ms(fresh)} (page 1 from the network replacing them)`,
+        ratio: exactRatio(kept, fresh),
+        note: 'from the tap on 新闻; the news tab was seen on the first start',
       };
     }),
   );
