@@ -40,14 +40,17 @@ export const SEARCH_VOCABULARY: readonly VocabularyEntry[] = [
     terms: ['马桶', '台盆', '便斗'],
   },
   // Lights on a set.
-  { words: ['灯光', '打光', '布光', '补光', '影视灯', '灯光器材'], terms: ['照明器材', '灯'] },
+  {
+    words: ['灯光', '打光', '布光', '补光', '影视灯', '灯光器材', '租灯', '灯具'],
+    terms: ['照明器材', '灯'],
+  },
   // Lights in an office.
   { words: ['灯不亮', '电灯', '灯坏了', '灯泡坏了', '日光灯不亮'], terms: ['灯泡', '灯管', '灯'] },
   // Power.
   { words: ['停电', '断电', '没电', '跳电', '电路'], terms: ['跳闸', '送电', '线路'] },
   { words: ['插头', '插排', '插板', '插线板'], terms: ['插座'] },
   // Network, telephone and television.
-  { words: ['上网', '没网', 'wifi', '无线网'], terms: ['宽带', '网线'] },
+  { words: ['上网', '没网', '断网', '网断了', 'wifi', '无线网'], terms: ['宽带', '网线'] },
   { words: ['有线电视', '电视信号'], terms: ['TV', '射频'] },
   // Doors and windows.
   { words: ['窗户', '关不上', '门关不上'], terms: ['窗', '闭门器', '门'] },
@@ -55,6 +58,7 @@ export const SEARCH_VOCABULARY: readonly VocabularyEntry[] = [
   // Cleaning, security, plants, errands.
   { words: ['打扫', '清洁', '卫生', '搞卫生', '保姆'], terms: ['保洁', '开荒'] },
   { words: ['保安', '安保', '门卫'], terms: ['秩序维护'] },
+  { words: ['安防', '报警器', '防盗报警'], terms: ['布防', '紧急按钮'] },
   { words: ['花草', '绿化', '盆栽', '花卉'], terms: ['绿植'] },
   // Furniture, walls and floors.
   { words: ['椅子', '办公椅', '柜子'], terms: ['办公桌椅', '文件柜'] },
@@ -94,7 +98,7 @@ export const SEARCH_VOCABULARY: readonly VocabularyEntry[] = [
   { words: ['布景', '搭景'], terms: ['美术置景'] },
   { words: ['木头', '木料', '木板', '板材'], terms: ['木材类', '木方', '胶合板'] },
   { words: ['油漆', '涂料'], terms: ['漆类'] },
-  { words: ['戏服', '服化', '衣服'], terms: ['服装'] },
+  { words: ['戏服', '服化', '衣服', '警服', '制服', '军装'], terms: ['服装'] },
   { words: ['古装', '民国', '老物件'], terms: ['年代戏'] },
   { words: ['刀', '兵器道具'], terms: ['道具枪械', '道具兵器'] },
   { words: ['下雪', '造雪', '人工降雪', '雪景'], terms: ['雪效'] },
