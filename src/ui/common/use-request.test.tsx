@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { credentialRenewed } from '../../util/credential-renewal';
+import { SIGNAL_BACK_QUIET_MS } from '../../util/signal-back';
 import { answerOf, useRequest } from './use-request';
 
 /** A page whose loads are answered when the test says so. */
@@ -73,6 +74,30 @@ describe('useRequest', () => {
     act(() => credentialRenewed());
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.getByText(/^page shown renewed/)).toBeInTheDocument();
+  });
+
+  it('loads a failed request again when the signal is back, and a shown one not, once per quiet time', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    try {
+      const { LoadingPage, load, settle } = pageWithLoads();
+      render(<LoadingPage label="page" />);
+      await settle((request) => request.resolve(undefined));
+      act(() => void window.dispatchEvent(new Event('online')));
+      expect(screen.getByText(/^page loading/)).toBeInTheDocument();
+      await settle((request) => request.resolve(undefined));
+      act(() => void window.dispatchEvent(new Event('online')));
+      expect(load).toHaveBeenCalledTimes(2);
+      act(() => vi.advanceTimersByTime(SIGNAL_BACK_QUIET_MS));
+      expect(load).toHaveBeenCalledTimes(3);
+      await settle((request) => request.resolve('back'));
+      act(() => vi.advanceTimersByTime(SIGNAL_BACK_QUIET_MS));
+      act(() => void window.dispatchEvent(new Event('online')));
+      expect(load).toHaveBeenCalledTimes(3);
+      expect(screen.getByText(/^page shown back/)).toBeInTheDocument();
+    } finally {
+      act(() => vi.advanceTimersByTime(SIGNAL_BACK_QUIET_MS));
+      vi.useRealTimers();
+    }
   });
 
   it('loads again for a page opened anew', async () => {
