@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { POLICY_PROJECT_COUNT, PRICE_LIST_NOTE, PRICE_LIST_TABS } from '../src/test/fixed-content';
 import { expect, swipe, test } from './fixtures';
+import { shownToast } from './toasts';
 
 /** The texts of the plain console.log lines among the collected ones. */
 function logged(lines: readonly string[]): string[] {
@@ -152,7 +153,7 @@ test.describe('property manager and paid-service price list', () => {
     await openParkFeatureServices(page);
     await page.getByRole('button', { name: /^物业管家/ }).tap();
     await page.getByRole('button', { name: /^日常报修/ }).tap();
-    await expect(page.getByText('该功能暂未开通，敬请期待！')).toBeVisible();
+    await expect(shownToast(page, '该功能暂未开通，敬请期待！')).toBeVisible();
     await expect(appBarTitle(page, '物业管家')).toBeVisible();
   });
 });

@@ -1,5 +1,6 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { expect, test, type HostSimPage, type ServerHelper } from './fixtures';
+import { shownToast } from './toasts';
 
 const NEWS_PAGE_PATH = '/api/quillet/news/page';
 
@@ -163,7 +164,7 @@ test.describe('host token', () => {
     await sim.setToken('invalid');
     await expectTokenReplies(sim, 1);
     expect((await reopenNews(sim, server)).authorization).toBe(credentials.invalid);
-    await expect(sim.module.getByText('服务异常', { exact: true })).toBeVisible();
+    await expect(shownToast(sim.module, '服务异常')).toBeVisible();
   });
 
   test('"setToken" with a number is answered with an error and keeps the token', async ({
@@ -182,6 +183,6 @@ test.describe('host token', () => {
     await expect(sim.entries({ direction: 'in', kind: 'error', method: 'setToken' })).toBeVisible();
 
     expect((await reopenNews(sim, server)).authorization).toBe(own);
-    await expect(sim.module.getByText('服务异常', { exact: true })).toHaveCount(0);
+    await expect(shownToast(sim.module, '服务异常')).toHaveCount(0);
   });
 });

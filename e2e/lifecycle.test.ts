@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type HostSimPage } from './fixtures';
+import { shownToast } from './toasts';
 
 const CHANNEL = 'com.velmora.park/goToNativePage';
 const LIFECYCLE = 'com.velmora.park/lifecycle';
@@ -98,7 +99,7 @@ test.describe('lifecycle events', () => {
 
     // Refused again with the same token: the host already knows.
     await requestNews(sim);
-    await expect(sim.module.getByText('服务异常', { exact: true }).first()).toBeVisible();
+    await expect(shownToast(sim.module, '服务异常').first()).toBeVisible();
     await hostHeardAll(sim);
     await expect(rejected).toHaveAttribute('data-count', '1');
 

@@ -4,6 +4,7 @@ import { PARK_ENTRY_TITLES } from '../src/test/fixed-content';
 import { expect, pullToRefresh, scrollToEnd, test } from './fixtures';
 import { topPage } from './page-walk';
 import { touchDrag } from './touch-gestures';
+import { shownToast } from './toasts';
 
 const NOT_OPEN_NOTICE = '该功能暂未开通，敬请期待！';
 /** The reference server seeds this category with 23 companies. */
@@ -106,7 +107,7 @@ test.describe('the park tab', () => {
 
     const api = watchApi(page);
     await entries(page).nth(3).tap();
-    await expect(page.getByText(NOT_OPEN_NOTICE)).toBeVisible();
+    await expect(shownToast(page, NOT_OPEN_NOTICE)).toBeVisible();
     await expectParkTab(page);
     expect(api).toHaveLength(0);
   });

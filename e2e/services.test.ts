@@ -1,5 +1,6 @@
 import type { FrameLocator, Locator } from '@playwright/test';
 import { expect, swipe, test, type HostSimPage } from './fixtures';
+import { shownToast } from './toasts';
 
 const NOT_OPEN_NOTICE = '该功能暂未开通，敬请期待！';
 
@@ -97,7 +98,7 @@ test.describe('services tab against the host', () => {
 
     for (const closed of ['财务代账', '法律咨询']) {
       await list.getByRole('button', { name: closed }).tap();
-      await expect(sim.module.getByText(NOT_OPEN_NOTICE)).toBeVisible();
+      await expect(shownToast(sim.module, NOT_OPEN_NOTICE)).toBeVisible();
       await expect(title(topPage(sim.module), '园区特色服务')).toBeVisible();
     }
 
@@ -145,7 +146,7 @@ test.describe('services tab against the host', () => {
     await expect(title(topPage(sim.module), '影视摄制站服务')).toBeVisible();
 
     await list.getByRole('button', { name: '其他（敬请期待）' }).tap();
-    await expect(sim.module.getByText(NOT_OPEN_NOTICE)).toBeVisible();
+    await expect(shownToast(sim.module, NOT_OPEN_NOTICE)).toBeVisible();
 
     await list.getByRole('button', { name: '上广电制协入会' }).tap();
     const page = topPage(sim.module);

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { FrameLocator, Page } from '@playwright/test';
 
 /** Every toast a page shows, in order, recorded as it appears (a toast is gone after 2 s). */
 export async function recordToasts(page: Page): Promise<void> {
@@ -18,3 +18,10 @@ export async function recordToasts(page: Page): Promise<void> {
 
 export const toastsOf = (page: Page) =>
   page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+
+/**
+ * The toast on screen that shows `text`: the toast itself, not the live region that carries the
+ * same words for a screen reader.
+ */
+export const shownToast = (scope: Page | FrameLocator, text: string) =>
+  scope.locator('.adm-toast-main').getByText(text, { exact: true });
