@@ -139,6 +139,8 @@ export class AndroidSampleHost {
     this.opening = true;
     const page = await this.context.newPage().finally(() => (this.opening = false));
     this.page = page;
+    // onRenderProcessGone: this WebView is dropped and the activity created again.
+    page.once('crash', () => void this.recreate());
     const address =
       this.savedRoute === undefined ? this.sample.entry : `${this.sample.entry}#${this.savedRoute}`;
     // A WebView shows a failed load as its error page: the test sees no "ready", and why.

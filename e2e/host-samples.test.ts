@@ -170,6 +170,17 @@ test.describe('the Android sample', () => {
       'true',
     );
 
+    // The renderer dies: the WebView is dropped, and the activity comes back at the last route.
+    const beforeCrash = host.log.heard.length;
+    await (await context.newCDPSession(again)).send('Page.crash').catch(() => undefined);
+    await expectReady(beforeCrash);
+    await expect
+      .poll(() => host.log.heard.slice(beforeCrash).find((m) => m.method === 'routeChanged')?.args)
+      .toEqual({ route: PRICE_ROUTE });
+    await expect(
+      host.page!.locator(TOP_PAGE).getByRole('heading', { name: '有偿服务' }),
+    ).toBeVisible();
+
     host.back();
     await expect.poll(lastRoute).toEqual({ route: '/services' });
     host.back();
