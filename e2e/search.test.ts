@@ -54,6 +54,26 @@ test.describe('search over the services section', () => {
     await expect(search.getByRole('region', { name: '最近搜索' })).toContainText('hclg');
   });
 
+  test('a question as a crew member asks it finds the service first, with its price, and opens its page', async ({
+    simPage: sim,
+  }) => {
+    const search = await openSearch(sim);
+    const field = search.getByRole('searchbox');
+    await field.fill('哪里能订盒饭');
+    const first = search.locator('.service-search-group').first();
+    await expect(first).toHaveAccessibleName('服务目录');
+    await first.getByRole('button', { name: /^餐饮/ }).tap();
+    const meal = topPage(sim.module);
+    await expect(title(meal, '餐饮')).toBeVisible();
+    await expect(meal.getByRole('heading', { name: '剧组餐报价' })).toBeVisible();
+
+    await back(sim);
+    await field.fill('下水道堵了怎么办');
+    const prices = search.locator('.service-search-group').first();
+    await expect(prices).toHaveAccessibleName('有偿服务价目');
+    await expect(prices.getByRole('button').first()).toContainText('疏通便斗金额 20 · 单位 次');
+  });
+
   test('a supplier far down its kind opens on screen; a word that is nowhere says so', async ({
     simPage: sim,
   }) => {
