@@ -86,7 +86,11 @@ export default tseslint.config(
       reactHooks.configs.flat['recommended-latest'],
     ],
     files: ['**/*.{ts,tsx,js,mjs}'],
-    languageOptions: { ecmaVersion: 2022, globals: { ...globals.browser, ...globals.node } },
+    languageOptions: {
+      ecmaVersion: 2022,
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     plugins: { 'check-file': checkFile },
     settings: {
       'import-x/resolver-next': [
@@ -99,6 +103,8 @@ export default tseslint.config(
       ],
     },
     rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
       'import-x/no-cycle': 'error',
       'import-x/no-unresolved': 'error',
       'import-x/named': 'error',
@@ -110,6 +116,11 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
     },
+  },
+  {
+    // Plain scripts are not part of a TypeScript project: the rules that need types skip them.
+    files: ['**/*.{js,mjs}'],
+    extends: [tseslint.configs.disableTypeChecked],
   },
   {
     // A page asks its endpoint's request module (src/net/requests), never the wrapper itself;

@@ -1,10 +1,16 @@
 import { dirname, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
+import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const eslint = new ESLint({ cwd: root });
+// The fixtures below are no files of the TypeScript program: they are linted without types.
+const eslint = new ESLint({
+  cwd: root,
+  overrideConfig: { files: ['**/lint-fixture.ts'], ...tseslint.configs.disableTypeChecked },
+});
+const typedEslint = new ESLint({ cwd: root });
 
 type Zone = { target: string; from: string };
 
@@ -54,8 +60,8 @@ function specifier(importer: string, imported: string): string {
   return path.startsWith('.') ? path : `./${path}`;
 }
 
-async function lintCode(file: string, code: string) {
-  const [result] = await eslint.lintText(code, { filePath: `${root}${file}` });
+async function lintCode(file: string, code: string, linter = eslint) {
+  const [result] = await linter.lintText(code, { filePath: `${root}${file}` });
   return result.messages.map((message) => message.ruleId);
 }
 
@@ -127,5 +133,24 @@ describe('the import statements', () => {
     ].join('\n');
     const rules = await lintCode('src/net/lint-fixture.ts', code);
     expect(rules.filter((rule) => rule === 'import-x/no-duplicates')).toHaveLength(2);
+  });
+});
+
+describe('the typed rules', () => {
+  // They read the program's types, so the text is linted as a file of the program (json.ts, never
+  // written): a promise left unhandled is seen through the call's type.
+  it('a promise neither awaited nor handled fails the lint', async () => {
+    const code = [
+      "import { preloadWhenIdle } from './when-idle';",
+      'async function later(): Promise<void> {}',
+      'export function start(): void {',
+      '  later();',
+      '  preloadWhenIdle(later);',
+      '}',
+      '',
+    ].join('\n');
+    expect(await lintCode('src/util/json.ts', code, typedEslint)).toEqual([
+      '@typescript-eslint/no-floating-promises',
+    ]);
   });
 });

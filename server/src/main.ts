@@ -46,7 +46,7 @@ function start(): void {
     },
     (error: unknown) => {
       process.stderr.write(`could not start: ${String(error)}\n`);
-      app.close().finally(() => process.exit(1));
+      void app.close().finally(() => process.exit(1));
     },
   );
 }

@@ -49,7 +49,9 @@ beforeEach(() => {
 
 afterEach(() => {
   // A notice still deferred is told now, to lists still on screen, so the next test starts from rest.
-  act(() => vi.advanceTimersByTime(SIGNAL_BACK_QUIET_MS));
+  act(() => {
+    vi.advanceTimersByTime(SIGNAL_BACK_QUIET_MS);
+  });
   vi.useRealTimers();
 });
 
@@ -159,7 +161,9 @@ describe('a paged list when the signal is back', () => {
     await retrying.last().answer('fail');
     act(() => retried.result.current.refresh());
 
-    act(() => window.dispatchEvent(new Event('online')));
+    act(() => {
+      window.dispatchEvent(new Event('online'));
+    });
     expect(shown.sent).toHaveLength(1);
     expect(waiting.sent).toHaveLength(1);
     expect(retrying.sent).toHaveLength(2);
@@ -179,15 +183,23 @@ describe('a paged list when the signal is back', () => {
     await last().answer('fail');
 
     for (let flap = 0; flap < 10; flap++) {
-      act(() => window.dispatchEvent(new Event('online')));
+      act(() => {
+        window.dispatchEvent(new Event('online'));
+      });
       await last().answer('fail');
-      act(() => vi.advanceTimersByTime(SIGNAL_BACK_QUIET_MS / 20));
+      act(() => {
+        vi.advanceTimersByTime(SIGNAL_BACK_QUIET_MS / 20);
+      });
     }
     expect(sent).toHaveLength(2);
-    act(() => vi.advanceTimersByTime(SIGNAL_BACK_QUIET_MS));
+    act(() => {
+      vi.advanceTimersByTime(SIGNAL_BACK_QUIET_MS);
+    });
     expect(sent).toHaveLength(3);
     await last().answer('fail');
-    act(() => vi.advanceTimersByTime(SIGNAL_BACK_QUIET_MS * 3));
+    act(() => {
+      vi.advanceTimersByTime(SIGNAL_BACK_QUIET_MS * 3);
+    });
     expect(sent).toHaveLength(3);
   });
 });

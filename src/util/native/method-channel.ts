@@ -158,7 +158,7 @@ export class MethodChannel {
       const result = this.handler({ method, args });
       // A call that takes time (a page's code to fetch) is answered when it is done.
       if (result instanceof Promise) {
-        result.then(answer, fail).then((settled) => this.reply(id, settled));
+        void result.then(answer, fail).then((settled) => this.reply(id, settled));
         return;
       }
       reply = answer(result);
