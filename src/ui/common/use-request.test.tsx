@@ -87,15 +87,15 @@ describe('useRequest', () => {
       await settle((request) => request.resolve(undefined));
       act(() => void window.dispatchEvent(new Event('online')));
       expect(load).toHaveBeenCalledTimes(2);
-      act(() => vi.advanceTimersByTime(SIGNAL_BACK_QUIET_MS));
+      act(() => void vi.advanceTimersByTime(SIGNAL_BACK_QUIET_MS));
       expect(load).toHaveBeenCalledTimes(3);
       await settle((request) => request.resolve('back'));
-      act(() => vi.advanceTimersByTime(SIGNAL_BACK_QUIET_MS));
+      act(() => void vi.advanceTimersByTime(SIGNAL_BACK_QUIET_MS));
       act(() => void window.dispatchEvent(new Event('online')));
       expect(load).toHaveBeenCalledTimes(3);
       expect(screen.getByText(/^page shown back/)).toBeInTheDocument();
     } finally {
-      act(() => vi.advanceTimersByTime(SIGNAL_BACK_QUIET_MS));
+      act(() => void vi.advanceTimersByTime(SIGNAL_BACK_QUIET_MS));
       vi.useRealTimers();
     }
   });
