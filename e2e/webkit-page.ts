@@ -206,13 +206,14 @@ function waitFor(args: FindArgs, state: 'visible' | 'detached', timeout: number)
     const deadline = performance.now() + timeout;
     const look = () => {
       const element = findAll(args)[args.nth];
-      const rect = element?.getBoundingClientRect();
-      const visible =
-        element !== undefined &&
-        rect !== undefined &&
-        rect.width > 0 &&
-        rect.height > 0 &&
-        getComputedStyle(element).visibility !== 'hidden';
+      // An element that draws no box of its own (display: contents) is shown when a child is,
+      // as Playwright judges it in Chromium.
+      const drawn = (box: Element): boolean => {
+        if (getComputedStyle(box).display === 'contents') return [...box.children].some(drawn);
+        const rect = box.getBoundingClientRect();
+        return rect.width > 0 && rect.height > 0 && getComputedStyle(box).visibility !== 'hidden';
+      };
+      const visible = element !== undefined && drawn(element);
       if (state === 'visible' ? visible : element === undefined) return done();
       if (performance.now() > deadline) return fail(new Error(`not ${state}`));
       setTimeout(look, 16);

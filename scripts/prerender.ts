@@ -340,7 +340,7 @@ function inlineStyles(
   const inlined = html.replace(STYLESHEET, (link, fileName: string) => {
     if (!firstPaintCss.has(fileName)) return link;
     const style = styleOf(fileName);
-    delete bundle![fileName];
+    // The file stays: a section chunk that needs these rules names it among the sheets it preloads.
     if (!first) return style;
     first = false;
     return style + templateCss.map(styleOf).join('');
