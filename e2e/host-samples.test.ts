@@ -228,6 +228,34 @@ test.describe('the iOS sample, in WebKitGTK', () => {
 
   const TOP_TITLE = `document.querySelector(${JSON.stringify(`${TOP_PAGE} h1`)})?.textContent ?? null`;
 
+  test('before "ready", at a started route, goBack closes the drawn page before it leaves', async () => {
+    const resources = path.join(tmp, `ios-${randomBytes(4).toString('hex')}`);
+    unpack(path.join(resources, samples.ios.bundleFolder));
+    // The module's code held: only the page the build drew and its starter answer.
+    host = await IosSampleHost.start({
+      sample: samples.ios,
+      resources,
+      prefix: PREFIX,
+      token: hostToken,
+      route: PRICE_ROUTE,
+      hold: '/assets/index-',
+    });
+    await host.waitFor((e) => e.event === 'held');
+    await host.until(TOP_TITLE, '有偿服务');
+
+    host.command({ do: 'goBack' });
+    const answered = (id: number) => (e: { event: string; text?: string }) =>
+      e.event === 'message' && e.text === JSON.stringify({ channel: PAGE, id, result: null });
+    await host.waitFor(answered(1));
+    await host.until(TOP_TITLE, null);
+    expect(host.heard().filter((m) => m.method === 'goToNativePage')).toEqual([]);
+
+    const from = host.events.length;
+    host.command({ do: 'goBack' });
+    expect((await host.heardCall(PAGE, 'goToNativePage', from)).args).toEqual({ type: '0' });
+    expect(host.heard().filter((m) => m.method === 'ready')).toEqual([]);
+  });
+
   test('loads through its scheme, walks the lifecycle and comes back at the last route', async () => {
     test.setTimeout(120_000);
     const resources = path.join(tmp, `ios-${randomBytes(4).toString('hex')}`);

@@ -46,6 +46,9 @@ class Host:
         self.next_id = 1
         # The route of the last routeChanged: where a restart or a new web process comes back to.
         self.last_route = config.get("route")
+        # Answers to paths holding this text wait until "release" (a module whose code is slow).
+        self.hold = config.get("hold")
+        self.held = []
 
         context = WebKit2.WebContext.new_ephemeral()  # websiteDataStore = .nonPersistent()
         context.register_uri_scheme(self.scheme, self.answer)
@@ -77,6 +80,9 @@ class Host:
     def answer(self, request):
         uri = GLib.Uri.parse(request.get_uri(), GLib.UriFlags.NONE)
         path = uri.get_path()
+        if self.hold and self.hold in path:
+            emit("held", path=path)
+            return self.held.append(request)
         if uri.get_host() != self.module_host:
             return self.fail(request, path)
         relative = "index.html" if path in ("", "/") else path[1:]
@@ -211,6 +217,11 @@ class Host:
             self.set_token(order["token"])
         elif what == "openRoute":
             self.call("openRoute", order["route"])
+        elif what == "release":
+            self.hold = None
+            for request in self.held:
+                self.answer(request)
+            self.held = []
         elif what == "killWebProcess":
             self.view.terminate_web_process()
         elif what == "eval":

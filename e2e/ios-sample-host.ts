@@ -29,6 +29,8 @@ export interface IosHostOptions {
   token: string;
   /** The route a restart comes back to (kept by the app after its process ended). */
   route?: string;
+  /** Answers to paths holding this text wait for the command "release". */
+  hold?: string;
 }
 
 const WAIT_MS = 20_000;
@@ -74,6 +76,7 @@ export class IosSampleHost {
       prefix: options.prefix,
       token: options.token,
       route: options.route ?? null,
+      hold: options.hold ?? null,
     };
     const child = spawn(
       'xvfb-run',
