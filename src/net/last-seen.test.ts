@@ -166,11 +166,42 @@ describe('the last answers kept on the phone', () => {
     expect(keptAnswer('news')).toBeUndefined();
   });
 
-  it('keeps nothing and reads nothing where the WebView has no web storage', () => {
-    vi.stubGlobal('localStorage', null);
-    keepAnswer('news', { recordList: [] });
+  it.each([
+    ['is not there', () => vi.stubGlobal('localStorage', null)],
+    [
+      'refuses every call',
+      () => {
+        const refuse = () => {
+          throw new DOMException('denied', 'SecurityError');
+        };
+        vi.spyOn(Storage.prototype, 'getItem').mockImplementation(refuse);
+        vi.spyOn(Storage.prototype, 'setItem').mockImplementation(refuse);
+        vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(refuse);
+      },
+    ],
+    [
+      'refuses to clear a shelf of another build',
+      () => {
+        localStorage.setItem(STORAGE_KEY, shelfText().replace(moduleBuild.buildId, 'older'));
+        vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(() => {
+          throw new DOMException('denied', 'SecurityError');
+        });
+        vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+          throw new DOMException('denied', 'SecurityError');
+        });
+      },
+    ],
+  ])('keeps nothing and reads nothing, without a failure, where the storage %s', (_case, take) => {
+    keepAnswer('park', { name: '园区' });
+    take();
+    expect(() => keepAnswer('news', { recordList: [] })).not.toThrow();
     expect(keptAnswer('news')).toBeUndefined();
+    expect(keptAnswer('park')).toBeUndefined();
+    expect(() => forgetAnswers(() => false)).not.toThrow();
     vi.unstubAllGlobals();
-    expect(shelfText()).toBe('');
+    vi.restoreAllMocks();
+    expect(JSON.parse(shelfText()).entries.map((entry: { key: string }) => entry.key)).toEqual([
+      'park',
+    ]);
   });
 });

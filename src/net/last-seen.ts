@@ -57,6 +57,17 @@ function storage(): Storage | null {
   }
 }
 
+/** Runs `work` on the storage; a storage that refuses midway counts as none. */
+function withStorage<T>(work: (store: Storage) => T, none: T): T {
+  const store = storage();
+  if (!store) return none;
+  try {
+    return work(store);
+  } catch {
+    return none;
+  }
+}
+
 function owner(): { server: string; build: string } {
   return { server: settings().serverBaseUrl, build: moduleBuild.buildId };
 }
@@ -112,36 +123,30 @@ function writeShelf(store: Storage, entries: Entry[]): void {
 
 /** The last answer kept under `key`, or undefined when there is none young enough. */
 export function keptAnswer(key: LastSeenKey): KeptAnswer | undefined {
-  const store = storage();
-  if (!store) return undefined;
-  const entry = readShelf(store, Date.now()).find((kept) => kept.key === key);
-  return entry && { data: entry.data, at: entry.at };
+  return withStorage((store) => {
+    const entry = readShelf(store, Date.now()).find((kept) => kept.key === key);
+    return entry && { data: entry.data, at: entry.at };
+  }, undefined);
 }
 
 /** Keeps `data`, an answer that has just been read, under `key` in place of the one before. */
 export function keepAnswer(key: LastSeenKey, data: unknown): void {
-  const store = storage();
-  if (!store) return;
-  const now = Date.now();
-  let size: number;
-  try {
-    size = JSON.stringify({ key, at: now, data }).length;
-  } catch {
-    return;
-  }
-  const others = readShelf(store, now).filter((entry) => entry.key !== key);
-  if (size > LAST_SEEN_LIMITS.entryChars) {
-    writeShelf(store, others);
-    return;
-  }
-  writeShelf(store, [...others, { key, at: now, data }]);
+  withStorage((store) => {
+    const now = Date.now();
+    const size = JSON.stringify({ key, at: now, data }).length;
+    const others = readShelf(store, now).filter((entry) => entry.key !== key);
+    writeShelf(
+      store,
+      size > LAST_SEEN_LIMITS.entryChars ? others : [...others, { key, at: now, data }],
+    );
+  }, undefined);
 }
 
 /** Clears what `belongs` says no longer belongs (a category the server no longer lists). */
 export function forgetAnswers(belongs: (key: LastSeenKey) => boolean): void {
-  const store = storage();
-  if (!store) return;
-  const entries = readShelf(store, Date.now());
-  const kept = entries.filter((entry) => belongs(entry.key));
-  if (kept.length !== entries.length) writeShelf(store, kept);
+  withStorage((store) => {
+    const entries = readShelf(store, Date.now());
+    const kept = entries.filter((entry) => belongs(entry.key));
+    if (kept.length !== entries.length) writeShelf(store, kept);
+  }, undefined);
 }
