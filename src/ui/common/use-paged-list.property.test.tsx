@@ -125,6 +125,10 @@ async function play(
       expect(list.canLoadMore).toBe(false);
     // Nothing to continue, or the user has not moved toward the end since the last page.
     if (list.items.length === 0 || !askedSinceLastPage) expect(list.canLoadMore).toBe(false);
+    // Rows once shown stay shown: a failed refresh never turns the page into its failure.
+    expect(list.firstPage).toBe(
+      shown.length > 0 ? 'shown' : newestRefreshOpen ? 'loading' : 'failed',
+    );
   };
 
   const refresh = () => {
@@ -134,9 +138,11 @@ async function play(
   };
 
   const loadMore = async () => {
-    if (!result.current.canLoadMore) return;
-    const before = outstanding.length;
     const wasOpen = outstanding.some((r) => r.kind === 'loadMore');
+    // The list's scroll component asks only when it may; a call while a page is in flight (a
+    // second component, a renewal) must still leave that page alone.
+    if (!result.current.canLoadMore && !wasOpen) return;
+    const before = outstanding.length;
     issuing = 'loadMore';
     let handle: Promise<void> = Promise.resolve();
     act(() => {

@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RequestOutcome } from '../../net/http-manager';
 import { keepAnswer, keptAnswer } from '../../net/last-seen';
+import { credentialRenewed } from '../../util/credential-renewal';
 import { SIGNAL_BACK_QUIET_MS, serverReached, serverUnreached } from '../../util/signal-back';
 import { usePagedList, type PagedSource } from './use-paged-list';
 
@@ -201,5 +202,41 @@ describe('a paged list when the signal is back', () => {
       vi.advanceTimersByTime(SIGNAL_BACK_QUIET_MS * 3);
     });
     expect(sent).toHaveLength(3);
+  });
+});
+
+describe('a paged list when the credential is renewed', () => {
+  type Held = ReturnType<typeof heldSource>;
+  type List = { current: ReturnType<typeof usePagedList<Row>> };
+  const loadMore = async ({ last }: Held, result: List, answer: Row[] | 'fail') => {
+    act(() => result.current.askMore());
+    act(() => void result.current.loadMore());
+    await last().answer(answer);
+  };
+
+  it.each<[string, (held: Held, result: List) => Promise<void>, number[]]>([
+    ['page 1 failed: page 1', (held) => held.last().answer('fail'), [1, 1]],
+    [
+      'a load-more failed: that page',
+      async (held, result) => {
+        await held.last().answer(page('a'));
+        await loadMore(held, result, 'fail');
+      },
+      [1, 2, 2],
+    ],
+    [
+      'nothing failed: nothing',
+      async (held, result) => {
+        await held.last().answer(page('a'));
+        await loadMore(held, result, page('b'));
+      },
+      [1, 2],
+    ],
+  ])('asks again for what failed when %s', async (_case, before, pages) => {
+    const held = heldSource('nowhere');
+    const { result } = renderHook(() => usePagedList(held.source));
+    await before(held, result);
+    act(() => credentialRenewed());
+    expect(held.sent.map((request) => request.page)).toEqual(pages);
   });
 });
