@@ -125,8 +125,9 @@ test.describe('the served build on a broken deploy', () => {
       expect(await installOutcome(page)).toBe('redundant');
       expect(await keptFiles(page)).toEqual([]);
 
-      // The file mended: the next start keeps the whole build, each file as it is.
-      await context.unroute(chunk);
+      // The file mended: the next start keeps the whole build, each file as it is. (A planted
+      // answer still on its way belongs to the install that was given up: it is dropped.)
+      await context.unrouteAll({ behavior: 'ignoreErrors' });
       await page.reload();
       expect(await installOutcome(page)).toBe('activated');
       const kept = await keptFiles(page);
