@@ -250,7 +250,7 @@ async function firstOpen(surface: ListSurface, opened: Opened, fault: Fault) {
 async function loadMore(surface: ListSurface, opened: Opened, fault: Fault, shown: Shown) {
   const { page, traffic } = opened;
   const scroller = surface.scroller(page);
-  // One turn of the wheel to the end: further moves after a failure would ask again, by design.
+  // One turn of the wheel to the end: one gesture asks once.
   const box = (await scroller.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const asked = await traffic.around(() => page.mouse.wheel(0, 100_000));
