@@ -138,7 +138,6 @@ class ApiTraffic {
   ended = 0;
   /** How many toasts the page had shown when the last step began. */
   toastsBefore = 0;
-  private lastSent = 0;
   /** How many requests had been sent when the page came to rest, if it was waited for. */
   private sentAtRest: number | null = null;
   private readonly page: Page;
@@ -149,7 +148,6 @@ class ApiTraffic {
     page.on('request', (request) => {
       if (!isApi(request)) return;
       this.sent++;
-      this.lastSent = Date.now();
     });
     const end = (request: Request) => void (isApi(request) && this.ended++);
     page.on('requestfinished', end);
@@ -176,12 +174,22 @@ class ApiTraffic {
     return this.sent - before;
   }
 
-  /** Waits until nothing is in flight and nothing was sent for a while. */
+  /**
+   * Waits until nothing is in flight and the page drew two frames without asking again: what an
+   * answer makes the list ask for by itself is asked in the frames that draw the answer.
+   */
   async rest(): Promise<void> {
+    const twoFrames = () =>
+      new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
     await expect
-      .poll(() => this.ended === this.sent && Date.now() - this.lastSent > 500, {
-        message: 'the page stopped asking the server',
-      })
+      .poll(
+        async () => {
+          const before = this.sent;
+          await this.page.evaluate(twoFrames);
+          return this.ended === this.sent && this.sent === before;
+        },
+        { message: 'the page stopped asking the server' },
+      )
       .toBe(true);
     this.sentAtRest = this.sent;
   }

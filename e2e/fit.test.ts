@@ -59,7 +59,9 @@ async function faults(page: Page, insets: Insets): Promise<string[]> {
   return page.evaluate(
     async ({ insets, mostEnlarged }) => {
       const found: string[] = [];
-      const frames = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50)));
+      // What a scroll makes the page draw (the rows a list adds) is drawn by the second frame.
+      const frames = () =>
+        new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
       const root =
         document.querySelector('.nav-layer-dialog .adm-center-popup-body') ??
         document.querySelector('.nav-layer-page:not([aria-hidden])') ??

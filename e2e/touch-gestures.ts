@@ -121,18 +121,32 @@ export async function holdSwipe(
   };
 }
 
-/** True when the element's scroll container (or the page) shows its last pixel. */
-function atScrollEnd(list: Locator): Promise<boolean> {
-  return list.evaluate((element) => {
-    let node: Element | null = element;
-    while (node) {
-      const overflow = getComputedStyle(node).overflowY;
-      if (node.scrollHeight > node.clientHeight + 1 && /(auto|scroll)/.test(overflow)) break;
-      node = node.parentElement;
-    }
-    const scroller = node ?? document.scrollingElement ?? document.documentElement;
-    return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-  });
+/**
+ * Once the element's scroll container (or the page) has come to rest after a drag, its fling
+ * ended (its position unchanged over three frames in a row), whether it shows its last pixel.
+ */
+function restsAtScrollEnd(list: Locator): Promise<boolean> {
+  return list.evaluate(
+    (element) =>
+      new Promise<boolean>((resolve) => {
+        let node: Element | null = element;
+        while (node) {
+          const overflow = getComputedStyle(node).overflowY;
+          if (node.scrollHeight > node.clientHeight + 1 && /(auto|scroll)/.test(overflow)) break;
+          node = node.parentElement;
+        }
+        const scroller = node ?? document.scrollingElement ?? document.documentElement;
+        let last = scroller.scrollTop;
+        let still = 0;
+        const look = () => {
+          still = scroller.scrollTop === last ? still + 1 : 0;
+          last = scroller.scrollTop;
+          if (still < 3) return void requestAnimationFrame(look);
+          resolve(scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
 }
 
 /**
@@ -141,7 +155,6 @@ function atScrollEnd(list: Locator): Promise<boolean> {
  */
 export async function scrollToEnd(page: Page, list: Locator, maxDrags = 40): Promise<void> {
   for (let i = 0; i < maxDrags; i++) {
-    if (i > 0 && (await atScrollEnd(list))) return;
     const box = await visibleBox(page, list);
     const x = box.left + box.width / 2;
     await touchDrag(
@@ -150,9 +163,7 @@ export async function scrollToEnd(page: Page, list: Locator, maxDrags = 40): Pro
       { x, y: box.top + box.height * 0.15 },
       { steps: 8 },
     );
-    await page.waitForTimeout(150);
+    if (await restsAtScrollEnd(list)) return;
   }
-  if (!(await atScrollEnd(list))) {
-    throw new Error(`${list} did not reach its end after ${maxDrags} drags.`);
-  }
+  throw new Error(`${list} did not reach its end after ${maxDrags} drags.`);
 }

@@ -5,6 +5,7 @@ import { act, cleanup } from '@testing-library/react';
 import { Dialog, Toast } from 'antd-mobile';
 import type { Root } from 'react-dom/client';
 import { afterAll, afterEach } from 'vitest';
+import { preloadToast } from '../util/toast';
 
 afterEach(() => {
   cleanup();
@@ -12,7 +13,22 @@ afterEach(() => {
   localStorage.clear();
 });
 
-const nextMacrotask = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
+const nextMacrotask = () => new Promise((resolve) => setTimeout(resolve));
+
+// The requests the module sent that have not ended yet (the client runs on jsdom's XHR).
+const openRequests = new Set<XMLHttpRequest>();
+let lastEnded: (() => void) | undefined;
+const send = XMLHttpRequest.prototype.send;
+XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, ...args) {
+  openRequests.add(this);
+  this.addEventListener('loadend', () => {
+    openRequests.delete(this);
+    if (openRequests.size === 0) lastEnded?.();
+  });
+  send.apply(this, args);
+};
+const requestsEnded = () =>
+  openRequests.size === 0 ? Promise.resolve() : new Promise<void>((done) => (lastEnded = done));
 
 // React runs a commit's effects in a later task. An answer, a toast or a dialog still on its way
 // when a file's last test ends must draw before the page environment is taken down, or React
@@ -21,7 +37,11 @@ afterAll(async () => {
   // What still arrives and the closing of toasts and dialogs update the screen: inside act, as
   // every other update of a test.
   await act(async () => {
-    await nextMacrotask(50);
+    // Every answer on its way has arrived (the servers are down by now, so none is left open),
+    // and the toast it may show has its code.
+    await requestsEnded();
+    await preloadToast().catch(() => {});
+    await nextMacrotask();
     Toast.clear();
     Dialog.clear();
     for (const element of document.body.querySelectorAll('*')) {
