@@ -287,7 +287,7 @@ test.describe('the iOS sample, in WebKitGTK', () => {
     host.command({ do: 'openRoute', route: `/news/article?url=${encodeURIComponent(plain)}` });
     await host.until(
       `document.querySelector(${JSON.stringify(`${TOP_PAGE} .adm-error-block-description`)})?.textContent ?? null`,
-      '此网页无法在应用内打开它未使用安全连接（https），请在系统浏览器中查看。',
+      '此网页无法在应用内打开它未使用安全连接（https），请在浏览器中查看。',
     );
     expect(await host.evaluate(`document.querySelectorAll('${TOP_PAGE} iframe').length`)).toBe(0);
 

@@ -3,6 +3,6 @@
 // in its budget, while this page and these words load on demand.
 export const webViewTexts = {
   browserOnlyTitle: '此网页无法在应用内打开',
-  browserOnlyDescription: '它未使用安全连接（https），请在系统浏览器中查看。',
+  browserOnlyDescription: '它未使用安全连接（https），请在浏览器中查看。',
   openInBrowser: '在浏览器中打开',
 } as const;
