@@ -202,16 +202,13 @@ test.describe('policy consultation', () => {
     await expect(appBarTitle(page, '项目详情')).toBeVisible();
   });
 
-  test('opens the web page without web content for an address "暂无"', async ({
-    modulePage: page,
-  }) => {
+  test('shows the address "暂无" as a text, with nothing to open', async ({ modulePage: page }) => {
     const cards = await openPolicyList(page);
-    const title = '科技小巨人（培育）';
     await cards.nth(7).tap();
     await expect(appBarTitle(page, '项目详情')).toBeVisible();
-    await page.getByRole('button', { name: '暂无', exact: true }).tap();
-    await expect(appBarTitle(page, title)).toBeVisible();
-    await expect(page.getByRole('button', { name: '分享' })).toBeVisible();
-    await expect(page.locator('iframe')).toHaveCount(0);
+    await expect(
+      page.locator('.policy-detail-site').getByText('暂无', { exact: true }),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: '暂无' })).toHaveCount(0);
   });
 });

@@ -47,6 +47,31 @@ describe('NavigationStack', () => {
   });
 });
 
+describe('NavigationStack bounds', () => {
+  it('keeps the 20 newest pages, so back walks all of them and then reaches the home frame', () => {
+    const stack = new NavigationStack({ sessionHistory: null });
+    const pushed = Array.from({ length: 25 }, (_, index) =>
+      stack.push(page(), 'page', `/park/profile?id=${(index % 3) + 1}`),
+    );
+    expect(stack.getEntries()).toEqual(pushed.slice(5));
+    let backs = 0;
+    while (stack.maybePop()) backs += 1;
+    expect(backs).toBe(20);
+  });
+
+  it('tells the route of the top page that has one, past a page opened without', () => {
+    const stack = new NavigationStack({ sessionHistory: null });
+    stack.selectTab(2, '/news');
+    stack.push(page(), 'page', '/park/honours');
+    stack.push(page(), 'page');
+    expect(stack.location()).toBe('/park/honours');
+    stack.pop();
+    stack.pop();
+    stack.push(page(), 'page');
+    expect(stack.location()).toBe('/news');
+  });
+});
+
 describe('NavigationStack under a native host', () => {
   it('keeps out of the session history: pushes, pops and a browser back', async () => {
     const stack = new NavigationStack({ sessionHistory: null });

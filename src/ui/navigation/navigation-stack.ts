@@ -39,6 +39,14 @@ function markOf(state: unknown): HistoryMark | undefined {
 }
 
 /**
+ * The most pages (and dialogs) kept over the home frame. Every page under the top stays mounted,
+ * an article with its whole site in a frame, so a host that opens routes without end (10,000
+ * "openRoute" calls took 652 MB) would take the phone's memory; a person's deepest path is some
+ * six pages (services, search, a price list, its search again, …), far below this.
+ */
+export const MAX_ENTRIES = 20;
+
+/**
  * The one page stack over the home frame, and the tab the home frame shows. Pages below the top
  * stay mounted. It knows each page's route text but not what it means (see routes.ts).
  */
@@ -78,9 +86,15 @@ export class NavigationStack {
     return () => this.listeners.delete(listener);
   };
 
-  /** The route text on screen: the top page's, else the home frame's tab's. */
+  /**
+   * The route text on screen: the top page's, else the home frame's tab's. A page opened without
+   * one (its content makes no route) is left out: what is under it is what a restore brings back.
+   */
   location(): string | undefined {
-    return this.entries.findLast((entry) => entry.kind === 'page')?.path ?? this.tabPath;
+    return (
+      this.entries.findLast((entry) => entry.kind === 'page' && entry.path !== undefined)?.path ??
+      this.tabPath
+    );
   }
 
   /** Whether the browser's current entry is a page of an earlier load of this document. */
@@ -118,7 +132,8 @@ export class NavigationStack {
     { inPlace = false }: { inPlace?: boolean } = {},
   ): StackEntry {
     const entry: StackEntry = { key: this.nextKey++, kind, element, path, extraHistory: 0 };
-    this.entries = [...this.entries, entry];
+    // The oldest goes first: back from the top still walks every page kept, then the home frame.
+    this.entries = [...this.entries, entry].slice(-MAX_ENTRIES);
     const state = { [HISTORY_MARK]: { session: this.session, key: entry.key } };
     const url = path === undefined ? undefined : `#${path}`;
     if (inPlace) this.win?.history.replaceState(state, '', url);

@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadRoutePages, renderWithNavigation } from '../../test/push-over-home';
 import type { Navigation } from './navigation';
+import { articleRoute } from './routes';
 
 beforeAll(loadRoutePages);
 
@@ -39,6 +40,13 @@ describe('Navigation by route text', () => {
     ['a project past the list', '/services/policy/project?project=13'],
     ['an unknown page', '/services/unknown'],
     ['a script address', '/news/article?url=javascript:alert(1)'],
+    ['an address with user info', '/news/article?url=https://velmora.example@x.example/'],
+    ['a title with a bidi control', '/news/article?title=a%E2%80%AEb'],
+    ['a title with a line separator', '/news/article?title=a%E2%80%A8b'],
+    ['a route over 2000 characters', `/news/article?url=https://a.example/${'a'.repeat(2000)}`],
+    ['the site of a project without one (8)', '/services/policy/site?project=7'],
+    ['the site of a project without one (9)', '/services/policy/site?project=8'],
+    ['the site of a project without one (11)', '/services/policy/site?project=10'],
   ])('refuses %s and changes nothing', async (_case, text) => {
     const { navigation, changes } = openHome();
     await act(async () => {
@@ -66,6 +74,42 @@ describe('Navigation by route text', () => {
     expect(navigation.stack.getEntries()).toEqual([]);
     expect(navigation.stack.getTab()).toBe(3);
     expect(changes).toEqual(['/park/honours', '/park/stockholders', '/me']);
+  });
+});
+
+describe('Navigation of an article from the server', () => {
+  const URL_OK = 'https://news.example.com/a';
+  it.each([
+    [
+      'a title over 200 characters',
+      URL_OK,
+      '长'.repeat(300),
+      `/news/article?url=${URL_OK}&title=${'长'.repeat(199)}…`,
+    ],
+    [
+      'a title with line breaks',
+      URL_OK,
+      '园区\n开放日\u2028',
+      `/news/article?url=${URL_OK}&title=园区%20开放日%20`,
+    ],
+    [
+      'a title with bidi controls',
+      URL_OK,
+      'moc.elpmaxe\u202e.news',
+      `/news/article?url=${URL_OK}&title=moc.elpmaxe.news`,
+    ],
+    ['an address with a blank', 'https://news.example.com/x y', 'T', undefined],
+    ['an address with user info', 'https://velmora.example@x.example/', 'T', undefined],
+    ['an address over the route bound', `${URL_OK}/${'a'.repeat(2000)}`, 'T', undefined],
+  ])('with %s announces only a route it takes back', async (_case, url, title, announced) => {
+    const { navigation, changes } = openHome();
+    await act(async () => navigation.open(articleRoute(url, title)));
+    expect(navigation.stack.getEntries()).toHaveLength(1);
+    expect(changes).toEqual(announced === undefined ? [] : [announced]);
+    for (const route of changes) {
+      const { navigation: restored } = openHome();
+      await act(async () => expect(await restored.openText(route)).toBeUndefined());
+    }
   });
 });
 

@@ -8,6 +8,7 @@ import {
   RouteError,
   tabOf,
   tabRoute,
+  takenBackRoute,
   type AppRoute,
   type PageRoute,
   type RouteName,
@@ -40,12 +41,16 @@ export class Navigation {
     stack.onOtherEntry = (path) => void this.showEntry(path);
   }
 
-  /** Opens `route` as a tap would: a tab shows that tab with every page closed, a page is pushed. */
+  /**
+   * Opens `route` as a tap would: a tab shows that tab with every page closed, a page is pushed.
+   * A page whose route the module would not take back (an article address from the server that
+   * no start may open) opens without one, so the host is never told a route it cannot restore.
+   */
   open(route: AppRoute): void {
     if (isTabRoute(route)) {
       this.stack.selectTab(tabOf(route), buildRoute(route));
     } else {
-      this.stack.push(this.pages.pageOf(route), 'page', buildRoute(route));
+      this.stack.push(this.pages.pageOf(route), 'page', takenBackRoute(route));
     }
   }
 
@@ -96,7 +101,8 @@ export class Navigation {
 
   /** The page `entry` now shows `route` (another table of the same list). */
   replace(entry: StackEntry, route: PageRoute): void {
-    this.stack.setPath(entry, buildRoute(route));
+    const path = takenBackRoute(route);
+    if (path !== undefined) this.stack.setPath(entry, path);
   }
 
   /** The route text on screen. */

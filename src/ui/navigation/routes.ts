@@ -1,4 +1,14 @@
+import { isOneLineText, oneLineText } from '../../util/one-line-text';
 import { webAddress } from '../../util/web-address';
+
+/**
+ * The longest route text the module takes, wherever it comes from (the start address's fragment,
+ * the host's "openRoute", a restore): the host keeps the last one it was told in its saved state,
+ * which holds little (Android's saved instance state must stay well under a megabyte for the
+ * whole app), and no route needs more than a title and an address.
+ */
+export const MAX_ROUTE_LENGTH = 2000;
+const MAX_TITLE_LENGTH = 200;
 
 /**
  * How a parameter's text is read. A route's text comes from outside (a push message, another
@@ -11,9 +21,10 @@ const PARAM_READERS = {
   index: (text: string) => readIndex(text, 0, 9999),
   /** A name of the module's content: a category, a table, a supplier kind. */
   name: (text: string) =>
-    text.length > 0 && text.length <= 100 && !/\p{Cc}/u.test(text) ? text : undefined,
+    text.length > 0 && text.length <= 100 && isOneLineText(text) ? text : undefined,
   /** A title shown in an app bar; may be empty. */
-  title: (text: string) => (text.length <= 200 && !/\p{Cc}/u.test(text) ? text : undefined),
+  title: (text: string) =>
+    text.length <= MAX_TITLE_LENGTH && isOneLineText(text) ? text : undefined,
   /** An address the in-app web page may open: absolute http(s) only. */
   webUrl: (text: string) => (webAddress(text) !== undefined ? text : undefined),
 } as const;
@@ -133,6 +144,8 @@ function paramsOf(name: RouteName): Readonly<Record<string, ParamSpec>> {
 
 /** Reads a route text such as `/services/price-list?table=疏通`; throws RouteError when it is not one. */
 export function parseRoute(text: string): AppRoute {
+  if (text.length > MAX_ROUTE_LENGTH)
+    throw new RouteError(`a route is at most ${MAX_ROUTE_LENGTH} characters`);
   const mark = text.indexOf('?');
   const path = mark < 0 ? text : text.slice(0, mark);
   const query = mark < 0 ? '' : text.slice(mark + 1);
@@ -177,6 +190,42 @@ export function buildRoute(route: AppRoute): string {
   const { path } = ROUTES[name];
   return parts.length > 0 ? `${path}?${parts.join('&')}` : path;
 }
+
+/**
+ * The text of `route` when the module takes it back as the same route, else undefined: content
+ * from the server (a title, an address) may make a route no start could open.
+ */
+export function takenBackRoute(route: AppRoute): string | undefined {
+  const text = buildRoute(route);
+  try {
+    return buildRoute(parseRoute(text)) === text ? text : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The route of an article with the server's `url` and `title`: the title as it shows on one
+ * line, cut to what a route holds. An address no start may open is the caller's to find out
+ * (takenBackRoute).
+ */
+export function articleRoute(url: string, title: string): PageRoute {
+  const line = oneLineText(title);
+  if (line.length <= MAX_TITLE_LENGTH) return articleOf(url, line);
+  let cut = '';
+  // By characters, so that a character outside the basic plane is never halved.
+  for (const char of line) {
+    if (cut.length + char.length > MAX_TITLE_LENGTH - 1) break;
+    cut += char;
+  }
+  return articleOf(url, `${cut}…`);
+}
+
+const articleOf = (url: string, title: string): PageRoute => ({
+  name: 'article',
+  url: url === '' ? undefined : url,
+  title,
+});
 
 type NamesOfTab<T extends number> = {
   [N in RouteName]: Spec<N>['tab'] extends T ? N : never;

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import type { NewsInfo } from '../../bean/page-result';
 import { useNavigation, usePreloadRoutes } from '../navigation/navigation';
-import type { RouteName } from '../navigation/routes';
+import { articleRoute, type RouteName } from '../navigation/routes';
 import { SwipeTabBar, SwipeTabViews } from '../common/swipe-tabs';
 import { NewsChannelList } from './news-channel-list';
 import { useNewsModuleState } from './use-news-module-state';
@@ -15,8 +15,7 @@ export function NewsModulePage() {
   const navigation = useNavigation();
   usePreloadRoutes(OPENED_PAGES);
   const openArticle = useCallback(
-    (info: NewsInfo) =>
-      navigation.open({ name: 'article', url: info.url || undefined, title: info.title ?? '' }),
+    (info: NewsInfo) => navigation.open(articleRoute(info.url ?? '', info.title ?? '')),
     [navigation],
   );
   const state = useNewsModuleState(openArticle);

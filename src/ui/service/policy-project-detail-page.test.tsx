@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { settings } from '../../config/settings';
 import { ServiceModel } from '../../model/service-model';
@@ -111,18 +111,11 @@ describe('PolicyProjectDetailPage', () => {
     expect(navigation.stack.getEntries()).toHaveLength(2);
   });
 
-  it.each([8, 9, 11])(
-    'opens the web page with no content for "暂无" (project %i)',
-    async (number) => {
-      renderDetail(number);
-      const project = projects[number - 1];
-      await userEvent.click(await screen.findByRole('button', { name: '暂无' }));
-      await screen.findByRole('button', { name: '分享' });
-      const pages = document.querySelectorAll('.nav-layer-page');
-      expect(pages).toHaveLength(2);
-      const web = within(pages[1] as HTMLElement);
-      expect(web.getByRole('heading', { level: 1 }).textContent).toBe(project.title);
-      expect(pages[1].querySelector('iframe')).toBeNull();
-    },
-  );
+  it.each([8, 9, 11])('shows "暂无" as a text that opens nothing (project %i)', async (number) => {
+    renderDetail(number);
+    expect(await screen.findByText('暂无')).toBeVisible();
+    expect(screen.queryByRole('button', { name: '暂无' })).toBeNull();
+    await userEvent.click(screen.getByText('暂无'));
+    expect(navigation.stack.getEntries()).toHaveLength(1);
+  });
 });

@@ -1,5 +1,6 @@
 import type { PolicyProjectBean } from '../../bean/policy-page-bean';
 import { settings } from '../../config/settings';
+import { webAddress } from '../../util/web-address';
 import { useNavigation, usePreloadRoutes } from '../navigation/navigation';
 import { Page } from '../common/page';
 import type { RouteName } from '../navigation/routes';
@@ -37,9 +38,14 @@ export function PolicyProjectDetailPage({ projectBean, position }: Props) {
           <div className="policy-detail-line">{' 备      注 ：' + project.remark}</div>
           <div className="policy-detail-line policy-detail-site">
             <span className="policy-detail-site-label">{' 网      址 ：'}</span>
-            <button type="button" className="policy-detail-site-link" onClick={openSite}>
-              {project.webUrl}
-            </button>
+            {webAddress(project.webUrl) === undefined ? (
+              // "暂无": the authority has no declaration site yet, and there is nothing to open.
+              <span className="policy-detail-site-none">{project.webUrl}</span>
+            ) : (
+              <button type="button" className="policy-detail-site-link" onClick={openSite}>
+                {project.webUrl}
+              </button>
+            )}
           </div>
         </section>
         <div className="policy-detail-spacer" />

@@ -1,5 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import { settings } from '../../config/settings';
+import { webAddress } from '../../util/web-address';
 import { PropertyPaidModel } from '../../model/property-service-model';
 import { ServiceModel } from '../../model/service-model';
 import { SupplierDetailsModel } from '../../model/supplier-details-model';
@@ -38,8 +39,14 @@ export function serviceRouteProblem(route: ServiceRoute): string | undefined {
       return route.group >= 1 && route.group < count ? undefined : 'no such service group';
     }
     case 'policyProject':
-    case 'policySite':
       return route.project < policyProjects().length ? undefined : 'no such policy project';
+    case 'policySite': {
+      const project = policyProjects()[route.project];
+      if (!project) return 'no such policy project';
+      return webAddress(project.webUrl) === undefined
+        ? 'this policy project has no site'
+        : undefined;
+    }
     case 'priceList': {
       const model = new PropertyPaidModel();
       const table = route.table ?? model.getTabList()[0];

@@ -528,12 +528,7 @@ describe('openRoute', () => {
     [
       'a route that is not a text',
       42,
-      { error: { code: 'bad-route', message: expect.any(String) } },
-    ],
-    [
-      'a route over 2000 characters',
-      `/park?${'x'.repeat(2000)}`,
-      { error: { code: 'bad-route', message: expect.any(String) } },
+      { error: { code: 'bad-route', message: 'openRoute expects the route as a text' } },
     ],
   ])('answers %s once it is settled', async (_case, args, reply) => {
     const host = routeHost(['/park/honours']);

@@ -129,8 +129,6 @@ export interface HostNavigation {
   openText?(route: string): Promise<string | undefined>;
 }
 
-const MAX_ROUTE_LENGTH = 2000;
-
 async function openRoute(navigation: HostNavigation, route: string): Promise<null> {
   const problem = await navigation.openText?.(route);
   if (problem !== undefined) throw new PlatformException('bad-route', problem);
@@ -143,7 +141,8 @@ function handleHostCall(navigation: HostNavigation, { method, args }: MethodCall
       if (!navigation.maybePop()) void goToNativePage(PageType.leaveModule, {});
       return null;
     case 'openRoute':
-      if (typeof args !== 'string' || args.length > MAX_ROUTE_LENGTH)
+      // Its length and content are the route table's to judge, as for every other route.
+      if (typeof args !== 'string')
         throw new PlatformException('bad-route', 'openRoute expects the route as a text');
       return openRoute(navigation, args);
     case 'setToken':
