@@ -88,8 +88,17 @@ describe('WebViewPage address', () => {
     expect(frame()).toBeNull();
     expect(failureLines()).toHaveLength(1);
     expect(screen.getByRole('heading', { name: '政策' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: '分享' })).toBeEnabled();
+    // With no page on it, it has no address to share.
+    expect(screen.queryByRole('button', { name: '分享' })).toBeNull();
     expect(screen.getByRole('button', { name: '返回' })).toBeEnabled();
+  });
+
+  it('shows a title with bidi controls and line breaks on one line, as it reads', () => {
+    const title = '园区\u202e日放开\u202c\n开放\u2028日';
+    render(<WebViewPage url="https://news.example.com/a" title={title} />, {
+      wrapper: WithNavigation,
+    });
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('园区日放开 开放 日');
   });
 
   it('writes its address to the console on every build', () => {
@@ -189,20 +198,25 @@ describe('WebViewPage share', () => {
       'https://news.example.com/a',
       '【园区开放日】\nhttps://news.example.com/a',
     ],
-    ['an empty address', '园区开放日', '', '【园区开放日】\n'],
     ['an empty title', '', 'https://news.example.com/a', '【】\nhttps://news.example.com/a'],
+    [
+      'a title with bidi controls and line breaks as one line',
+      '园区\u202e日放开\u202c\n开放\u2028日',
+      'https://news.example.com/a',
+      '【园区日放开 开放 日】\nhttps://news.example.com/a',
+    ],
   ])('shares %s as two lines', (_case, title, url, text) => {
     expect(shareText(title, url)).toBe(text);
   });
 
-  it('hands the text alone to the system share sheet, the empty address unchanged', async () => {
+  it('hands the text alone to the system share sheet, with the default address for the empty one', async () => {
     const share = vi.fn(async (_data: ShareData) => {});
     vi.stubGlobal('navigator', { ...navigator, share });
     render(<WebViewPage url="" title="园区开放日" />, { wrapper: WithNavigation });
     expect(frame()).toHaveAttribute('src', DEFAULT_URL);
     fireEvent.click(screen.getByRole('button', { name: '分享' }));
     await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
-    expect(share.mock.calls[0][0]).toEqual({ text: '【园区开放日】\n' });
+    expect(share.mock.calls[0][0]).toEqual({ text: `【园区开放日】\n${DEFAULT_URL}` });
     await act(async () => {});
     expect(toasts).toEqual([]);
   });

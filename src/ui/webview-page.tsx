@@ -3,6 +3,7 @@ import { settings } from '../config/settings';
 import { shareThroughHost } from '../util/native/native';
 import { showToast } from '../util/toast';
 import { articlePlan, knownHttpsOrigins, type ArticlePlan } from '../util/mixed-content';
+import { oneLineText } from '../util/one-line-text';
 import { webAddress } from '../util/web-address';
 import { BrowserOnlyNotice } from './browser-only-notice';
 import { FailureBlock } from './common/failure-block';
@@ -33,9 +34,9 @@ function frameAddress(url: string): ArticlePlan | undefined {
   return articlePlan(address, window.location.href, origins);
 }
 
-/** The title in corner brackets on the first line, the address unchanged on the second. */
-export function shareText(title: string, url: string): string {
-  return '【' + title + '】\n' + url;
+/** The title in corner brackets on one line, the address on the second. */
+export function shareText(title: string, address: string): string {
+  return '【' + oneLineText(title) + '】\n' + address;
 }
 
 async function copyText(text: string): Promise<boolean> {
@@ -129,7 +130,8 @@ export function WebViewPage({ url, title }: Props) {
       className="app-bar-icon-button"
       aria-label="分享"
       title="分享"
-      onClick={() => void shareOut(shareText(title, url))}
+      // The address as given, the default page's where there is none.
+      onClick={() => void shareOut(shareText(title, url || settings().defaultWebUrl))}
     >
       <svg width="1em" height="1em" viewBox="0 0 24 24" fill="currentColor" aria-hidden>
         <path d="M18 16.1c-.8 0-1.4.3-2 .8l-7.1-4.2c.1-.2.1-.5.1-.7s0-.5-.1-.7L16 7.2c.5.5 1.2.8 2 .8 1.7 0 3-1.3 3-3s-1.3-3-3-3-3 1.3-3 3c0 .2 0 .5.1.7L8 9.8C7.5 9.3 6.8 9 6 9c-1.7 0-3 1.3-3 3s1.3 3 3 3c.8 0 1.5-.3 2-.8l7.1 4.2c-.1.2-.1.4-.1.6 0 1.6 1.3 2.9 2.9 2.9s2.9-1.3 2.9-2.9-1.2-2.9-2.8-2.9z" />
@@ -138,7 +140,7 @@ export function WebViewPage({ url, title }: Props) {
   );
 
   return (
-    <Page title={title} right={share}>
+    <Page title={title} right={address !== undefined && share}>
       {address?.kind === 'browser' && <BrowserOnlyNotice address={address.address} />}
       {address?.kind === 'frame' && network.offline && (
         <FailureBlock

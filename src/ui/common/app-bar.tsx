@@ -2,6 +2,7 @@ import { LeftOutline } from 'antd-mobile-icons';
 import { useContext, type ReactNode } from 'react';
 import { NavigationContext } from '../navigation/navigation';
 import { texts } from '../../texts';
+import { oneLineText } from '../../util/one-line-text';
 import './app-bar.css';
 
 interface Props {
@@ -27,7 +28,8 @@ export function AppBar({ title, onBack, right }: Props) {
           <LeftOutline />
         </button>
       </div>
-      <h1 className="app-bar-title">{title}</h1>
+      {/* A title from the server (a category, a profile, an article) shows as one line. */}
+      <h1 className="app-bar-title">{typeof title === 'string' ? oneLineText(title) : title}</h1>
       <div className="app-bar-side app-bar-side-right">{right}</div>
     </header>
   );
