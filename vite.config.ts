@@ -10,7 +10,9 @@ const BUNDLED_ENV = 'VELMORA_BUNDLED';
 /**
  * The production page allows scripts only from its own files, connections only to its own files
  * and the configured server, workers (the offline copy of the build) only from its own files, and
- * frames (the in-app web page) only over http and https.
+ * frames only over http and https: the one frame is the in-app web page's, and its articles are
+ * pages of any site the server names. Nothing else frames: a page the build drew is put into the
+ * page without frames (src/first-screen/drawn-markup.ts).
  */
 export function contentSecurityPolicy(serverBaseUrl: string, offlineCopy = true): string {
   // A malformed address is reported by the module's own settings check at startup.
