@@ -44,7 +44,7 @@ function markOf(state: unknown): HistoryMark | undefined {
  * "openRoute" calls took 652 MB) would take the phone's memory; a person's deepest path is some
  * six pages (services, search, a price list, its search again, …), far below this.
  */
-export const MAX_ENTRIES = 20;
+const MAX_ENTRIES = 20;
 
 /**
  * The one page stack over the home frame, and the tab the home frame shows. Pages below the top

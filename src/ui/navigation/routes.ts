@@ -7,7 +7,7 @@ import { webAddress } from '../../util/web-address';
  * which holds little (Android's saved instance state must stay well under a megabyte for the
  * whole app), and no route needs more than a title and an address.
  */
-export const MAX_ROUTE_LENGTH = 2000;
+const MAX_ROUTE_LENGTH = 2000;
 const MAX_TITLE_LENGTH = 200;
 
 /**
