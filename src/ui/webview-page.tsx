@@ -140,7 +140,7 @@ export function WebViewPage({ url, title }: Props) {
   );
 
   return (
-    <Page title={title} right={address !== undefined && share}>
+    <Page title={oneLineText(title)} right={address !== undefined && share}>
       {address?.kind === 'browser' && <BrowserOnlyNotice address={address.address} />}
       {address?.kind === 'frame' && network.offline && (
         <FailureBlock

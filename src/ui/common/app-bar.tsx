@@ -2,7 +2,6 @@ import { LeftOutline } from 'antd-mobile-icons';
 import { useContext, type ReactNode } from 'react';
 import { NavigationContext } from '../navigation/navigation';
 import { texts } from '../../texts';
-import { oneLineText } from '../../util/one-line-text';
 import './app-bar.css';
 
 interface Props {
@@ -28,8 +27,7 @@ export function AppBar({ title, onBack, right }: Props) {
           <LeftOutline />
         </button>
       </div>
-      {/* A title from the server (a category, a profile, an article) shows as one line. */}
-      <h1 className="app-bar-title">{typeof title === 'string' ? oneLineText(title) : title}</h1>
+      <h1 className="app-bar-title">{title}</h1>
       <div className="app-bar-side app-bar-side-right">{right}</div>
     </header>
   );

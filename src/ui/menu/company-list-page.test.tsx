@@ -88,6 +88,19 @@ describe('CompanyListPage requests', () => {
     expect(first.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(first.body).toBe(JSON.stringify({ page: 1, size: 10, type: TYPE }));
   });
+
+  it('asks with the category as the server named it, shown on one line', async () => {
+    const type = `${TYPE}\u202e类媒传\u2028新`;
+    park.answers.companyCounts = { [type]: 3 };
+    openPage(type);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(`${TYPE}类媒传 新`);
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    expect(server.bodiesOf('/api/quillet/company/page')).toContainEqual({
+      page: 1,
+      size: 10,
+      type,
+    });
+  });
 });
 
 /** A finger moving the list up, toward its end, as a user does to see more. */

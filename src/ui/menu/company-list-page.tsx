@@ -13,6 +13,7 @@ import { PAGE_BACKGROUND } from '../common/theme';
 import { usePullUp } from '../common/use-pull-up';
 import { useCompanyListPageState } from './use-company-list-page-state';
 import './company-list-page.css';
+import { oneLineText } from '../../util/one-line-text';
 
 /** A company's card row (56 px) and the 4-px gap above it. */
 const ROW_HEIGHT = 60;
@@ -102,7 +103,7 @@ export function CompanyListPage({ type }: { type: string }) {
   const pullUp = usePullUp(controller.askMore);
 
   return (
-    <Page title={type} background={PAGE_BACKGROUND}>
+    <Page title={oneLineText(type)} background={PAGE_BACKGROUND}>
       <div {...pullUp}>
         {/* The gesture ends at once, before any answer: it claims no success it has not seen. */}
         <PullToRefresh onRefresh={async () => controller.refresh()} completeText="">

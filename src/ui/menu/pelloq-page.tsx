@@ -7,6 +7,7 @@ import { AbstractWidget } from './abstract-widget';
 import { DetailInfoWidget } from './detail-info-widget';
 import { usePelloqPageState } from './use-pelloq-page-state';
 import './pelloq-page.css';
+import { oneLineText } from '../../util/one-line-text';
 
 const TAB_TITLES = ['简介', '详情'] as const;
 
@@ -14,7 +15,7 @@ const TAB_TITLES = ['简介', '详情'] as const;
 export function PelloqPage({ type }: { type: number }) {
   const { currentIndex, setCurrentIndex, title, profile } = usePelloqPageState(type);
   return (
-    <Page title={title} bodyStyle={{ display: 'flex', flexDirection: 'column' }}>
+    <Page title={oneLineText(title)} bodyStyle={{ display: 'flex', flexDirection: 'column' }}>
       {/* The content is not swiped: it changes with the tapped tab. */}
       <SwipeTabBar titles={TAB_TITLES} index={currentIndex} onChange={setCurrentIndex} />
       <div className="vm-divider" role="presentation" />

@@ -91,10 +91,8 @@ export class NavigationStack {
    * one (its content makes no route) is left out: what is under it is what a restore brings back.
    */
   location(): string | undefined {
-    return (
-      this.entries.findLast((entry) => entry.kind === 'page' && entry.path !== undefined)?.path ??
-      this.tabPath
-    );
+    // A dialog has no route text either.
+    return this.entries.findLast((entry) => entry.path !== undefined)?.path ?? this.tabPath;
   }
 
   /** Whether the browser's current entry is a page of an earlier load of this document. */

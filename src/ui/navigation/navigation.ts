@@ -101,8 +101,8 @@ export class Navigation {
 
   /** The page `entry` now shows `route` (another table of the same list). */
   replace(entry: StackEntry, route: PageRoute): void {
-    const path = takenBackRoute(route);
-    if (path !== undefined) this.stack.setPath(entry, path);
+    // Another table of the module's own list: a route it takes back.
+    this.stack.setPath(entry, buildRoute(route));
   }
 
   /** The route text on screen. */

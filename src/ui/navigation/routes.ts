@@ -1,4 +1,4 @@
-import { isOneLineText, oneLineText } from '../../util/one-line-text';
+import { NOT_ON_ONE_LINE } from '../../util/not-on-one-line';
 import { webAddress } from '../../util/web-address';
 
 /**
@@ -8,7 +8,8 @@ import { webAddress } from '../../util/web-address';
  * whole app), and no route needs more than a title and an address.
  */
 const MAX_ROUTE_LENGTH = 2000;
-const MAX_TITLE_LENGTH = 200;
+/** The longest title a route holds. */
+export const MAX_TITLE_LENGTH = 200;
 
 /**
  * How a parameter's text is read. A route's text comes from outside (a push message, another
@@ -21,10 +22,10 @@ const PARAM_READERS = {
   index: (text: string) => readIndex(text, 0, 9999),
   /** A name of the module's content: a category, a table, a supplier kind. */
   name: (text: string) =>
-    text.length > 0 && text.length <= 100 && isOneLineText(text) ? text : undefined,
+    text.length > 0 && text.length <= 100 && !NOT_ON_ONE_LINE.test(text) ? text : undefined,
   /** A title shown in an app bar; may be empty. */
   title: (text: string) =>
-    text.length <= MAX_TITLE_LENGTH && isOneLineText(text) ? text : undefined,
+    text.length <= MAX_TITLE_LENGTH && !NOT_ON_ONE_LINE.test(text) ? text : undefined,
   /** An address the in-app web page may open: absolute http(s) only. */
   webUrl: (text: string) => (webAddress(text) !== undefined ? text : undefined),
 } as const;
@@ -198,34 +199,12 @@ export function buildRoute(route: AppRoute): string {
 export function takenBackRoute(route: AppRoute): string | undefined {
   const text = buildRoute(route);
   try {
-    return buildRoute(parseRoute(text)) === text ? text : undefined;
+    parseRoute(text);
+    return text;
   } catch {
     return undefined;
   }
 }
-
-/**
- * The route of an article with the server's `url` and `title`: the title as it shows on one
- * line, cut to what a route holds. An address no start may open is the caller's to find out
- * (takenBackRoute).
- */
-export function articleRoute(url: string, title: string): PageRoute {
-  const line = oneLineText(title);
-  if (line.length <= MAX_TITLE_LENGTH) return articleOf(url, line);
-  let cut = '';
-  // By characters, so that a character outside the basic plane is never halved.
-  for (const char of line) {
-    if (cut.length + char.length > MAX_TITLE_LENGTH - 1) break;
-    cut += char;
-  }
-  return articleOf(url, `${cut}…`);
-}
-
-const articleOf = (url: string, title: string): PageRoute => ({
-  name: 'article',
-  url: url === '' ? undefined : url,
-  title,
-});
 
 type NamesOfTab<T extends number> = {
   [N in RouteName]: Spec<N>['tab'] extends T ? N : never;

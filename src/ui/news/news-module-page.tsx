@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
 import type { NewsInfo } from '../../bean/page-result';
 import { useNavigation, usePreloadRoutes } from '../navigation/navigation';
-import { articleRoute, type RouteName } from '../navigation/routes';
+import type { RouteName } from '../navigation/routes';
+import { articleRoute } from './article-route';
 import { SwipeTabBar, SwipeTabViews } from '../common/swipe-tabs';
 import { NewsChannelList } from './news-channel-list';
 import { useNewsModuleState } from './use-news-module-state';

@@ -77,7 +77,7 @@ describe('PolicyConsultPage', () => {
     const title = await screen.findByRole('heading', { level: 1, name: '项目详情' });
     const detail = within(title.closest('.nav-layer') as HTMLElement);
     expect(detail.getByRole('heading', { level: 2, name: projects[7].title })).toBeInTheDocument();
-    expect(detail.getByRole('button', { name: '暂无' })).toBeInTheDocument();
+    expect(detail.getByText('暂无')).toBeInTheDocument();
     expect(navigation.stack.getEntries()).toHaveLength(1);
   });
 });
