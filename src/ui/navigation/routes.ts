@@ -154,13 +154,8 @@ export function parseRoute(text: string): AppRoute {
   if (name === undefined) throw new RouteError(`unknown route: ${path.slice(0, 80)}`);
   const specs = paramsOf(name);
   const route: Record<string, unknown> = { name };
-  let search: URLSearchParams;
-  try {
-    search = new URLSearchParams(query);
-  } catch {
-    throw new RouteError(`unreadable parameters of ${path}`);
-  }
-  for (const [key, text] of search) {
+  // A query text always reads (a malformed escape is kept as it is); its readers judge it.
+  for (const [key, text] of new URLSearchParams(query)) {
     const spec = Object.hasOwn(specs, key) ? specs[key] : undefined;
     if (spec === undefined) throw new RouteError(`${path} takes no parameter "${key}"`);
     if (Object.hasOwn(route, key)) throw new RouteError(`"${key}" is given twice`);
