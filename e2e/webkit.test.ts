@@ -297,6 +297,33 @@ test("with the module's files out of reach, a second start comes from the worker
   await webkit.shown(HONOURS);
 });
 
+test('a second start whose news request fails shows the rows the first start saw, marked as kept', async ({
+  webkit,
+  harness,
+  // Served by the test's own file server, as every other start here.
+  files: _files,
+}) => {
+  await webkit.goto(harness.filesUrl);
+  await webkit.tap(tabBarItem('新闻'));
+  await webkit.shown({ css: '.adm-swiper-slide-active .news-row' });
+  await webkit.shown({ css: '.stale-line' }, 'detached');
+  await webkit.reload();
+  await webkit.loaded();
+  // WebDriver cannot route requests: the page's own requests fail as they do without a network.
+  await webkit.call(() => {
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest) {
+      queueMicrotask(() => this.dispatchEvent(new ProgressEvent('error')));
+    };
+  });
+  await webkit.tap(tabBarItem('新闻'));
+  await webkit.shown({ css: '.adm-swiper-slide-active .news-row' });
+  await webkit.shown({
+    css: '.adm-swiper-slide-active .stale-line',
+    text: /^(今天|昨天) \d\d:\d\d获取的内容，可能不是最新$/,
+  });
+  await webkit.shown({ css: '.adm-toast-main', text: '服务异常' });
+});
+
 test('the host simulator hears the module through the bridge and its back button is answered', async ({
   webkit,
   harness,
