@@ -1,7 +1,9 @@
+import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import ts from 'typescript';
 import type { SimConfig } from './sim-config.ts';
 
 const PUBLIC_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'public');
@@ -10,7 +12,6 @@ const PUBLIC_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'publ
 const STATIC_FILES: Readonly<Record<string, { file: string; type: string }>> = {
   '/': { file: 'index.html', type: 'text/html; charset=utf-8' },
   '/index.html': { file: 'index.html', type: 'text/html; charset=utf-8' },
-  '/sim.js': { file: 'sim.js', type: 'text/javascript; charset=utf-8' },
   '/sim.css': { file: 'sim.css', type: 'text/css; charset=utf-8' },
 };
 
@@ -33,8 +34,22 @@ function securityHeaders(config: SimConfig): Record<string, string> {
   };
 }
 
-/** The simulator's HTTP server: the static host page and its /config.json. Not yet listening. */
+/** The page's script, written in TypeScript (type-checked with the simulator), its types stripped. */
+function buildScript(): string {
+  const source = readFileSync(path.join(PUBLIC_DIR, 'sim.ts'), 'utf8');
+  const { outputText } = ts.transpileModule(source, {
+    compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext },
+    fileName: 'sim.ts',
+  });
+  return outputText;
+}
+
+/**
+ * The simulator's HTTP server: the static host page, its script (built once, as the server is
+ * made) and its /config.json. Not yet listening.
+ */
 export function createSimServer(config: SimConfig): http.Server {
+  const script = buildScript();
   const pageConfig = JSON.stringify({
     moduleUrl: config.moduleUrl,
     moduleOrigin: config.moduleOrigin,
@@ -58,6 +73,10 @@ export function createSimServer(config: SimConfig): http.Server {
     const pathname = new URL(req.url ?? '/', 'http://sim.invalid').pathname;
     if (pathname === '/config.json') {
       send(200, 'application/json; charset=utf-8', pageConfig);
+      return;
+    }
+    if (pathname === '/sim.js') {
+      send(200, 'text/javascript; charset=utf-8', script);
       return;
     }
     const entry = STATIC_FILES[pathname];

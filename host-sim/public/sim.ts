@@ -1,10 +1,37 @@
 // The native host, played by a web page: it embeds the module in a frame and speaks the host side
-// of the module's channel over postMessage. Every message is a JSON text of one object.
+// of the module's channel over postMessage. Every message is a JSON text of one object. The
+// simulator's server serves it as sim.js, its types stripped (host-sim/sim-server.ts).
+
+/** What the simulator's server tells the page (/config.json). */
+interface PageConfig {
+  moduleUrl: string;
+  moduleOrigin: string;
+  channel: string;
+  lifecycleChannel: string;
+  validToken: string;
+  frame: { width: number; height: number };
+}
+
+interface HostPage {
+  zh: string;
+  en: string;
+}
+
+/** A message as it arrives: any JSON object, its fields unchecked. */
+type Message = Record<string, unknown> & {
+  channel?: unknown;
+  id?: unknown;
+  method?: unknown;
+  args?: unknown;
+  error?: unknown;
+};
+
+type Direction = 'in' | 'out' | 'none';
 
 const INVALID_TOKEN = 'Bearer invalid.token.value';
 
 /** Host pages by page-type code, as the host app names them. */
-const HOST_PAGES = {
+const HOST_PAGES: Readonly<Record<string, HostPage>> = {
   0: { zh: '离开模块', en: 'Leave the module' },
   1: { zh: '意见反馈', en: 'Feedback' },
   2: { zh: '在线客服', en: 'Online customer service' },
@@ -16,26 +43,42 @@ const BEARER_VALUE = /Bearer\s+[^\s"'\\,;}\]]+/g;
 const JWT_TEXT = /eyJ[\w-]*\.[\w-]+\.[\w-]*/g;
 
 /** Hides every credential in a text shown on the page. */
-function maskSecrets(text) {
+function maskSecrets(text: string): string {
   return text.replace(BEARER_VALUE, 'Bearer ****').replace(JWT_TEXT, 'Bearer ****');
 }
 
 /** A token handed to setToken never shows, whatever its form; only its shape does. */
-function maskToken(value) {
+function maskToken(value: unknown): unknown {
   if (typeof value !== 'string' || value === '') return value;
   return /^Bearer\s/.test(value) ? 'Bearer ****' : '****';
 }
 
-const $ = (testId) => document.querySelector(`[data-testid="${testId}"]`);
+/** The page's element of `testId`; the page holds every one the simulator asks for. */
+function $<E extends HTMLElement = HTMLElement>(testId: string): E {
+  const element = document.querySelector<E>(`[data-testid="${testId}"]`);
+  if (!element) throw new Error(`the page has no ${testId}`);
+  return element;
+}
 
 function timestamp() {
   const now = new Date();
-  const pad = (n, width = 2) => String(n).padStart(width, '0');
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
   return `${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}.${pad(now.getMilliseconds(), 3)}`;
 }
 
 class HostSimulator {
-  constructor(config) {
+  private readonly config: PageConfig;
+  private frame: HTMLIFrameElement | null;
+  private nextId: number;
+  private readonly pending: Map<number, string>;
+  private readonly screen: HTMLElement;
+  private readonly closedScreen: HTMLElement;
+  private readonly status: HTMLElement;
+  private readonly log: HTMLElement;
+  private readonly ready: HTMLElement;
+  private readonly authRejected: HTMLElement;
+
+  constructor(config: PageConfig) {
     this.config = config;
     this.frame = null;
     this.nextId = 1;
@@ -47,7 +90,6 @@ class HostSimulator {
     this.log = $('message-log');
     this.ready = $('module-ready');
     this.authRejected = $('auth-rejected');
-    this.onMessage = this.onMessage.bind(this);
   }
 
   start() {
@@ -66,13 +108,13 @@ class HostSimulator {
     $('set-token-number').addEventListener('click', () => this.call('setToken', 42));
     $('custom-token-form').addEventListener('submit', (event) => {
       event.preventDefault();
-      const input = $('custom-token-input');
+      const input = $<HTMLInputElement>('custom-token-input');
       this.call('setToken', input.value);
       input.value = '';
     });
     $('open-route-form').addEventListener('submit', (event) => {
       event.preventDefault();
-      this.call('openRoute', $('open-route-input').value);
+      this.call('openRoute', $<HTMLInputElement>('open-route-input').value);
     });
     $('restart-at-route').addEventListener('click', () => this.restartAtRoute());
     $('reopen-module').addEventListener('click', () => this.openModule());
@@ -80,7 +122,7 @@ class HostSimulator {
     // A notch over the top of the screen. The module keeps clear of it only where the browser
     // reports the inset (a phone, or Chromium's safe-area emulation in DevTools and the tests).
     $('toggle-notch').addEventListener('change', (event) => {
-      $('notch').hidden = !event.target.checked;
+      $('notch').hidden = !(event.target as HTMLInputElement).checked;
     });
 
     // `?route=/services/price-list` starts the module at that page, as a push message would.
@@ -135,27 +177,29 @@ class HostSimulator {
     this.note('关闭模块 · module closed');
   }
 
-  setStatus(state, text) {
+  setStatus(state: string, text: string) {
     this.status.dataset.state = state;
     this.status.textContent = text;
   }
 
-  setReady(state, text) {
+  setReady(state: string, text: string) {
     this.ready.dataset.state = state;
     this.ready.textContent = text;
   }
 
-  setAuthRejected(count) {
+  setAuthRejected(count: number) {
     this.authRejected.dataset.count = String(count);
     this.authRejected.textContent = String(count);
   }
 
-  setCallButtonsEnabled(enabled) {
-    for (const button of document.querySelectorAll('[data-host-call]')) button.disabled = !enabled;
+  setCallButtonsEnabled(enabled: boolean) {
+    for (const button of document.querySelectorAll<HTMLButtonElement>('[data-host-call]')) {
+      button.disabled = !enabled;
+    }
   }
 
   /** Sends a call to the module; its reply is matched by id in onMessage. */
-  call(method, args) {
+  call(method: string, args: unknown) {
     if (!this.frame?.contentWindow) return;
     const id = this.nextId++;
     const message = { channel: this.config.channel, id, method, args };
@@ -165,36 +209,36 @@ class HostSimulator {
     this.append('out', 'call', `调用 call #${id} ${method}`, JSON.stringify(shown), method);
   }
 
-  reply(id, result, channel = this.config.channel) {
+  reply(id: number, result: unknown, channel = this.config.channel) {
     const message = { channel, id, result };
     this.post(message);
     this.append('out', 'reply', `回复 reply #${id}`, JSON.stringify(message));
   }
 
-  replyError(id, code, text) {
+  replyError(id: number, code: string, text: string) {
     const message = { channel: this.config.channel, id, error: { code, message: text } };
     this.post(message);
     this.append('out', 'error', `错误回复 error reply #${id} ${code}`, JSON.stringify(message));
   }
 
-  post(message) {
+  post(message: object) {
     this.frame?.contentWindow?.postMessage(JSON.stringify(message), this.config.moduleOrigin);
   }
 
-  onMessage(event) {
+  readonly onMessage = (event: MessageEvent) => {
     if (!this.frame || event.source !== this.frame.contentWindow) return;
     if (event.origin !== this.config.moduleOrigin) {
       this.note(`已忽略来自 ${event.origin} 的消息 · ignored a message from another origin`);
       return;
     }
     const raw = typeof event.data === 'string' ? event.data : null;
-    let message = null;
+    let message: unknown = null;
     try {
       message = raw === null ? null : JSON.parse(raw);
     } catch {
       // Reported below like any other unreadable message.
     }
-    if (message === null || typeof message !== 'object' || Array.isArray(message)) {
+    if (raw === null || !isMessage(message)) {
       this.append('in', 'invalid', '无法读取的消息 · unreadable message', raw ?? typeof event.data);
       return;
     }
@@ -206,19 +250,20 @@ class HostSimulator {
       this.append('in', 'invalid', '其他通道 · other channel', raw);
       return;
     }
-    if (typeof message.method === 'string') {
-      this.onCall(message, raw);
+    const { method } = message;
+    if (typeof method === 'string') {
+      this.onCall({ ...message, method }, raw);
     } else {
       this.onReply(message, raw);
     }
-  }
+  };
 
-  onCall(message, raw) {
+  onCall(message: Message & { method: string }, raw: string) {
     const { id, method, args } = message;
-    this.append('in', 'call', `调用 call #${id} ${method}`, raw, method);
-    if (!Number.isInteger(id) || id <= 0) return;
+    this.append('in', 'call', `调用 call #${String(id)} ${method}`, raw, method);
+    if (!isCallId(id)) return;
     if (method === 'share') {
-      if (args === null || typeof args !== 'object' || typeof args.text !== 'string') {
+      if (!isMessage(args) || typeof args.text !== 'string') {
         this.replyError(id, 'bad-argument', 'share expects a map with "text"');
         return;
       }
@@ -231,7 +276,7 @@ class HostSimulator {
       this.replyError(id, 'not-implemented', `the host has no method "${method}"`);
       return;
     }
-    if (args === null || typeof args !== 'object' || typeof args.type !== 'string') {
+    if (!isMessage(args) || typeof args.type !== 'string') {
       this.replyError(id, 'bad-argument', 'goToNativePage expects a map with "type"');
       return;
     }
@@ -249,9 +294,11 @@ class HostSimulator {
    * "ready" once the module takes calls; "authRejected" when the server refused its credential;
    * "routeChanged" with the page now on screen, kept to restore it.
    */
-  onLifecycleEvent(message, raw) {
-    const { id, method, args } = message;
-    this.append('in', 'event', `事件 event ${method}`, raw, method);
+  onLifecycleEvent(message: Message, raw: string) {
+    const { id, method } = message;
+    const args = isMessage(message.args) ? message.args : undefined;
+    const name = typeof method === 'string' ? method : undefined;
+    this.append('in', 'event', `事件 event ${String(method)}`, raw, name);
     if (method === 'ready') {
       if (args?.badSettings === true) this.setReady('bad-settings', '配置有误 · bad settings');
       else this.setReady('ready', '可调用 · ready');
@@ -261,15 +308,17 @@ class HostSimulator {
       const current = $('current-route');
       current.dataset.route = args.route;
       current.textContent = args.route;
-      $('restart-at-route').disabled = false;
+      $<HTMLButtonElement>('restart-at-route').disabled = false;
     }
-    if (Number.isInteger(id) && id > 0) this.reply(id, null, this.config.lifecycleChannel);
+    if (isCallId(id)) this.reply(id, null, this.config.lifecycleChannel);
   }
 
-  onReply(message, raw) {
-    const method = this.pending.get(message.id);
-    this.pending.delete(message.id);
-    const about = method ? `#${message.id} ${method}` : `#${message.id} (未知调用 unknown call)`;
+  onReply(message: Message, raw: string) {
+    const id = isCallId(message.id) ? message.id : undefined;
+    const method = id === undefined ? undefined : this.pending.get(id);
+    if (id !== undefined) this.pending.delete(id);
+    const shownId = String(message.id);
+    const about = method ? `#${shownId} ${method}` : `#${shownId} (未知调用 unknown call)`;
     if (message.error !== undefined) {
       this.append('in', 'error', `错误回复 error reply ${about}`, raw, method);
     } else {
@@ -277,7 +326,7 @@ class HostSimulator {
     }
   }
 
-  showHostPage(code, page, args) {
+  showHostPage(code: string, page: HostPage, args: Message) {
     $('host-page').dataset.code = code;
     $('host-page-empty').hidden = true;
     $('host-page-current').hidden = false;
@@ -292,18 +341,18 @@ class HostSimulator {
       extra.textContent = '宿主关闭模块 · the host closes the module';
       extra.hidden = false;
     } else if (code === 'share') {
-      extra.textContent = args.text;
+      extra.textContent = String(args.text);
       extra.hidden = false;
     } else {
       extra.hidden = true;
     }
   }
 
-  note(text) {
+  note(text: string) {
     this.append('none', 'note', text, '');
   }
 
-  append(direction, kind, summary, body, method) {
+  append(direction: Direction, kind: string, summary: string, body: string, method?: string) {
     const item = document.createElement('li');
     item.dataset.testid = 'log-entry';
     item.dataset.direction = direction;
@@ -331,11 +380,20 @@ class HostSimulator {
 async function main() {
   const response = await fetch('config.json', { cache: 'no-store' });
   if (!response.ok) throw new Error(`config.json: HTTP ${response.status}`);
-  new HostSimulator(await response.json()).start();
+  new HostSimulator((await response.json()) as PageConfig).start();
 }
 
-main().catch((error) => {
+/** A JSON object: what every message and every map of arguments must be. */
+function isMessage(value: unknown): value is Message {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function isCallId(id: unknown): id is number {
+  return Number.isInteger(id) && (id as number) > 0;
+}
+
+main().catch((error: unknown) => {
   const status = $('module-status');
   status.dataset.state = 'error';
-  status.textContent = `模拟器无法启动 · cannot start: ${error.message}`;
+  status.textContent = `模拟器无法启动 · cannot start: ${error instanceof Error ? error.message : String(error)}`;
 });
