@@ -35,6 +35,8 @@ export interface AndroidHostLog {
   hostPages: string[];
   /** Addresses handed to the system browser. */
   browser: string[];
+  /** Console errors and page errors of the module's pages (logcat, in a debug build). */
+  errors: string[];
 }
 
 export class AndroidSampleHost {
@@ -45,6 +47,7 @@ export class AndroidSampleHost {
     finished: 0,
     hostPages: [],
     browser: [],
+    errors: [],
   };
   /** The state `onSaveInstanceState` keeps: the route of the last routeChanged. */
   savedRoute: string | undefined;
@@ -139,6 +142,10 @@ export class AndroidSampleHost {
     this.opening = true;
     const page = await this.context.newPage().finally(() => (this.opening = false));
     this.page = page;
+    page.on('pageerror', (error) => this.log.errors.push(`page error: ${error.message}`));
+    page.on('console', (line) => {
+      if (line.type() === 'error') this.log.errors.push(line.text());
+    });
     // onRenderProcessGone: this WebView is dropped and the activity created again.
     page.once('crash', () => void this.recreate());
     const address =

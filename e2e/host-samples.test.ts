@@ -111,6 +111,9 @@ test.describe('the Android sample', () => {
       args: [
         ...(launchOptions.args ?? []),
         `--host-resolver-rules=MAP ${PLAIN_NEWS_HOST} 127.0.0.1:${articlePort}`,
+        // The module's origin is a public name, and the test's reference server is on loopback,
+        // which Chromium guards from public pages; a phone's server is public.
+        '--disable-features=LocalNetworkAccessChecks',
       ],
     });
     context = await browser.newContext(PHONE);
@@ -120,6 +123,7 @@ test.describe('the Android sample', () => {
 
   test.afterEach(async () => {
     await browser.close();
+    expect(host.log.errors).toEqual([]);
   });
 
   /** The module's first message of this start: "ready", naming the manifest's build. */
