@@ -110,6 +110,51 @@ describe('openPredrawnPages', () => {
     expect(pages.back()).toBe(false);
   });
 
+  it('its back arrow before the module runs leaves the taps made on it unanswered', async () => {
+    await tapped('荣誉栏');
+    const answered = vi.fn();
+    Object.defineProperty(document, 'elementFromPoint', {
+      configurable: true,
+      value: () => ({ dispatchEvent: answered }),
+    });
+    vi.useFakeTimers();
+    try {
+      click(drawn()!.querySelector('.body')!, 30, 40);
+      click(drawn()!.querySelector('.app-bar-icon-button')!);
+      expect(drawn()).toBeNull();
+      // Where the taps would be answered, after the frame that shows the module's page.
+      vi.runAllTimers();
+      expect(answered).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a page whose style sheet fails is not shown, and a later tap may show one', async () => {
+    const template = document.querySelector('template[data-tap="荣誉栏"]')!;
+    template.setAttribute('data-css', 'assets/honours-x1.css');
+    const pages = open();
+    const entry = document.querySelector('#root span')!;
+    pages.showForTap(entry);
+    const link = document.querySelector<HTMLLinkElement>('link[href$="honours-x1.css"]')!;
+    link.dispatchEvent(new Event('error'));
+    // Once the failure is handled: every promise it settles has run before the next task.
+    await new Promise((done) => setTimeout(done, 0));
+    expect(drawn()).toBeNull();
+    pages.showForTap(document.querySelector('#root .adm-tab-bar-item')!);
+    await vi.waitFor(() => expect(drawn()).not.toBeNull());
+    expect(drawn()!.getAttribute('data-route')).toBe('/services');
+    link.remove();
+  });
+
+  it('shows one page at a time: a second tap before the first page is on screen leaves it', async () => {
+    const pages = open();
+    pages.showForTap(document.querySelector('#root span')!);
+    pages.showForTap(document.querySelector('#root .adm-tab-bar-item')!);
+    await vi.waitFor(() => expect(drawn()).not.toBeNull());
+    expect(drawn()!.getAttribute('data-route')).toBe('/park/honours');
+  });
+
   it("the host's goBack closes the page before the module runs", async () => {
     const { pages } = await tapped('荣誉栏');
     expect(pages.back()).toBe(true);
