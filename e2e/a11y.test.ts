@@ -1,9 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { AXTree, name, role } from './ax-tree';
+import { AXTree, name, property, role } from './ax-tree';
 import { PageWalk } from './page-walk';
-import { TOP_PAGE } from './walk-driver';
+import { PlaywrightWalkDriver, TOP_PAGE, type Target } from './walk-driver';
 
 type Result = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
 
@@ -62,6 +62,47 @@ async function unnamedControls(cdp: CDPSession): Promise<string[]> {
       return `unnamed ${role(node)}: <${element.localName} class="${className}">`;
     }),
   );
+}
+
+/**
+ * What the tree says beyond names: only the page on top is read (one page title, the tab panel
+ * on screen alone), and every tab bar is a tab list with one selected tab, each tab reachable.
+ */
+function treeProblems(tree: AXTree): string[] {
+  const exposed = tree.exposed();
+  const problems: string[] = [];
+  const titles = exposed.filter(
+    (node) => role(node) === 'heading' && property(node, 'level') === 1,
+  );
+  if (titles.length > 1) problems.push(`page titles read out: ${titles.map(name).join(', ')}`);
+  const lists = exposed.filter((node) => role(node) === 'tablist');
+  for (const list of lists) {
+    const tabs = tree.within(list).filter((node) => role(node) === 'tab');
+    const selected = tabs.filter((tab) => property(tab, 'selected') === true).map(name);
+    if (tabs.length < 2 || selected.length !== 1) {
+      problems.push(`a tab list of ${tabs.length} tabs with ${JSON.stringify(selected)} selected`);
+    }
+    const unreachable = tabs.filter((tab) => property(tab, 'focusable') !== true).map(name);
+    if (unreachable.length > 0) problems.push(`tabs out of reach: ${unreachable.join(', ')}`);
+  }
+  const panels = exposed.filter((node) => role(node) === 'tabpanel').map(name);
+  if (panels.length > lists.length) problems.push(`tab panels read out: ${panels.join(', ')}`);
+  return problems;
+}
+
+/** Whether the focus, as the tree tells it, is on `where`; a line saying where it is otherwise. */
+async function focusProblem(
+  page: Page,
+  cdp: CDPSession,
+  where: Target,
+): Promise<string | undefined> {
+  const onIt = await new PlaywrightWalkDriver(page)
+    .locate(where)
+    .evaluate((element) => element === document.activeElement);
+  const focused = (await AXTree.read(cdp)).focused();
+  if (onIt && focused && role(focused) !== 'RootWebArea') return undefined;
+  const at = focused ? `${role(focused)} "${name(focused)}"` : 'nothing';
+  return `focus on ${at}, not on ${where.css}${where.text ? ` "${String(where.text)}"` : ''}`;
 }
 
 /** The icon-only controls each page shows, by the names they are read out with. */
@@ -152,15 +193,27 @@ test.describe('accessibility of every page, opened directly in the phone context
       const cdp = await page.context().newCDPSession(page);
       const findings: string[] = [];
       const stops: string[] = [];
-      await new PageWalk(page, async (stop) => {
-        stops.push(stop);
-        const problems = [...(await axeFindings(page)), ...(await unnamedControls(cdp))];
-        const icons = await iconControls(page);
-        if (JSON.stringify(icons) !== JSON.stringify(expectedIconControls(stop))) {
-          problems.push(`icon-only controls read out as ${JSON.stringify(icons)}`);
-        }
-        findings.push(...problems.map((problem) => `[${stop}] ${problem}`));
-      })[section]();
+      const checkFocus = async (where: Target, after: string) => {
+        const problem = await focusProblem(page, cdp, where);
+        if (problem) findings.push(`[${after}] ${problem}`);
+      };
+      await new PageWalk(
+        page,
+        async (stop) => {
+          stops.push(stop);
+          const problems = [
+            ...(await axeFindings(page)),
+            ...(await unnamedControls(cdp)),
+            ...treeProblems(await AXTree.read(cdp)),
+          ];
+          const icons = await iconControls(page);
+          if (JSON.stringify(icons) !== JSON.stringify(expectedIconControls(stop))) {
+            problems.push(`icon-only controls read out as ${JSON.stringify(icons)}`);
+          }
+          findings.push(...problems.map((problem) => `[${stop}] ${problem}`));
+        },
+        checkFocus,
+      )[section]();
       expect(stops).toEqual(pages);
       expect(findings, findings.join('\n')).toEqual([]);
     });

@@ -58,9 +58,17 @@ export class AXTree {
       }));
   }
 
-  /** The node that has the focus, if any. */
+  /** The exposed nodes under `node`, in document order. */
+  within(node: AXNode): AXNode[] {
+    return (node.childIds ?? [])
+      .map((id) => this.byId.get(id))
+      .filter((child): child is AXNode => child !== undefined)
+      .flatMap((child) => [...(child.ignored ? [] : [child]), ...this.within(child)]);
+  }
+
+  /** The node that has the focus, if any (the page itself says it is focused too). */
   focused(): AXNode | undefined {
-    return this.exposed().find((node) => property(node, 'focused') === true);
+    return this.exposed().findLast((node) => property(node, 'focused') === true);
   }
 
   private insideLive(node: AXNode): boolean {
@@ -73,6 +81,6 @@ export const role = (node: AXNode): string => String(node.role?.value ?? '');
 export const name = (node: AXNode): string => String(node.name?.value ?? '');
 
 /** A property of the node (`selected`, `focusable`, `live`, `disabled`…), undefined without it. */
-function property(node: AXNode, key: string): unknown {
+export function property(node: AXNode, key: string): unknown {
   return node.properties?.find((entry) => entry.name === key)?.value.value;
 }

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type HostSimPage } from './fixtures';
+import { shownToast } from './toasts';
 import { tokenPart } from './tokens';
 
 const CHANNEL = 'com.velmora.park/goToNativePage';
@@ -68,7 +69,7 @@ test.describe('host simulator', () => {
     const [call] = await sim.messages({ direction: 'in', kind: 'call', method: 'share' });
     expect(call).toMatchObject({ channel: CHANNEL, method: 'share', args: { text } });
     // The sheet opened: nothing was copied, and no toast says so.
-    await expect(sim.module.getByText('已复制分享内容')).toHaveCount(0);
+    await expect(shownToast(sim.module, '已复制分享内容')).toHaveCount(0);
   });
 
   test('answers an unknown page-type code and an unknown method with error replies', async ({

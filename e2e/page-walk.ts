@@ -10,6 +10,12 @@ import { PlaywrightWalkDriver, TOP_PAGE, type Target, type WalkDriver } from './
 // within milliseconds) rather than with `expect`'s slower retries, and never sleeps.
 
 export type PageVisitor = (name: string) => Promise<void>;
+/**
+ * Told, after each move of the walk, where the focus must be now (`where`): on the title of a page
+ * just opened, inside a dialog just opened, back on the control that opened a page or dialog just
+ * closed. `after` names the move.
+ */
+export type FocusCheck = (where: Target, after: string) => Promise<void>;
 
 const SUPPLIER_KINDS = ['酒店', '餐饮', '车辆服务', '影视器材', '美术置景', '道具库'] as const;
 const COMPANY_CATEGORY = '文化传媒类';
@@ -45,10 +51,18 @@ export class PageWalk {
   private readonly visit: PageVisitor;
   /** Titles of the pushed pages, bottom first: where each back arrow must lead. */
   private readonly titles: (string | RegExp)[] = [];
+  /** What opened each pushed page, where it was tapped by the walk. */
+  private readonly openers: (Target | undefined)[] = [];
+  private readonly focus: FocusCheck | undefined;
 
-  constructor(page: Page | WalkDriver, visit: PageVisitor = async () => undefined) {
+  constructor(
+    page: Page | WalkDriver,
+    visit: PageVisitor = async () => undefined,
+    focus?: FocusCheck,
+  ) {
     this.driver = 'mainFrame' in page ? new PlaywrightWalkDriver(page) : page;
     this.visit = visit;
+    this.focus = focus;
   }
 
   /** Every page of the module, section by section. */
@@ -132,7 +146,8 @@ export class PageWalk {
     for (const [index, name] of ['协会简介', '入会申请'].entries()) {
       if (index > 0) await d.tap(tab(name));
       await d.shown(inTop('[role="tab"][aria-selected="true"]', name));
-      await d.shown(inTop(`[role="tabpanel"][aria-label="${name}"]`));
+      // The panel draws no box of its own: its content shows.
+      await d.shown(inTop(`[role="tabpanel"][aria-label="${name}"] > *`));
       // The views slide over; the page is checked once the chosen one has come to rest. (The
       // page looks the panel up itself: a handle held here would keep the closed page alive.)
       await d.until((selector) => {
@@ -178,9 +193,9 @@ export class PageWalk {
   /** The services search, empty and with the results of a query. */
   private async search(): Promise<void> {
     const d = this.driver;
-    await this.push({ css: 'button.service-module-search' }, '搜索');
     const field = inTop('input[type="search"]');
-    await d.shown(field);
+    // The search puts the focus in its field, ready for typing.
+    await this.push({ css: 'button.service-module-search' }, '搜索', field);
     await this.visit('搜索');
     await d.type(field, SEARCH_QUERY);
     await d.shown(inTop('mark'));
@@ -196,27 +211,35 @@ export class PageWalk {
     await this.driver.shown({ css: '.adm-tab-bar-item-active', text: label });
   }
 
-  /** Taps `opener` once it is on screen and waits for the page `title` it opens. */
-  async push(opener: Target, title: string | RegExp): Promise<void> {
+  /**
+   * Taps `opener` once it is on screen and waits for the page `title` it opens, whose focus starts
+   * on its title or, for a page that takes it itself, on `focusAt`.
+   */
+  async push(opener: Target, title: string | RegExp, focusAt?: Target): Promise<void> {
     await this.driver.shown(opener);
     await this.driver.tap(opener);
-    await this.opened(title);
+    await this.opened(title, opener, focusAt);
   }
 
   /** Waits for the page `title`, opened by a tap of the caller's own, and goes on from there. */
-  async opened(title: string | RegExp): Promise<void> {
+  async opened(title: string | RegExp, opener?: Target, focusAt?: Target): Promise<void> {
     this.titles.push(title);
+    this.openers.push(opener);
     await this.driver.shown(appBarTitle(title));
+    if (focusAt) await this.driver.shown(focusAt);
+    await this.focus?.(focusAt ?? appBarTitle(title), `opening ${String(title)}`);
   }
 
   /** Closes the top page with its back arrow and waits for the page below, or the home frame. */
   async back(): Promise<void> {
     await this.driver.tap(inTop('button[aria-label="返回"]'));
-    this.titles.pop();
+    const closed = this.titles.pop();
+    const opener = this.openers.pop();
     const below = this.titles.at(-1);
     await (below === undefined
       ? this.driver.shown({ css: TOP_PAGE }, 'detached')
       : this.driver.shown(appBarTitle(below)));
+    if (opener) await this.focus?.(opener, `closing ${String(closed)}`);
   }
 
   /** A profile's two tabs; the title is the name the server gives the profile. */
@@ -268,7 +291,8 @@ export class PageWalk {
     await d.shown(inTop('[role="table"][aria-label="电气"]'));
     await this.visit('有偿服务');
 
-    await d.tap(inTop('button[aria-label="说明"]'));
+    const note = inTop('button[aria-label="说明"]');
+    await d.tap(note);
     await d.shown({ css: '[role="dialog"] *', text: /^1、上表范围之外/ });
     // The dialog fades and grows in; its colours are only right once it has settled.
     await d.until(() => {
@@ -278,10 +302,12 @@ export class PageWalk {
         Array.from(layers).every((layer) => getComputedStyle(layer).opacity === '1')
       );
     });
+    await this.focus?.({ css: '[role="dialog"]' }, 'opening 说明');
     await this.visit('有偿服务 › 说明');
     await d.tap({ css: '[role="dialog"] button', text: '知道了' });
     await d.shown({ css: '.nav-layer-dialog' }, 'detached');
     await d.shown(appBarTitle('有偿服务'));
+    await this.focus?.(note, 'closing 说明');
 
     await this.back();
     await this.back();

@@ -52,10 +52,15 @@ function BackgroundLoader() {
     const cancelClient = preloadWhenIdle(() => import('./net/http-manager'));
     const cancelToast = preloadWhenIdle(preloadToast);
     const cancelWorker = preloadWhenIdle(async () => registerServiceWorker());
+    // The focus follows the pages from the first one opened on.
+    const cancelFocus = preloadWhenIdle(async () =>
+      (await import('./ui/navigation/stack-focus')).followStackFocus(document),
+    );
     return () => {
       cancelClient();
       cancelToast();
       cancelWorker();
+      cancelFocus();
     };
   }, []);
   return null;
