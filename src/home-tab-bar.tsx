@@ -26,9 +26,7 @@ export function HomeTabBar({ tabs, selected, onSelect }: Props) {
             role="tab"
             aria-selected={index === selected}
             tabIndex={index === selected ? 0 : -1}
-            className={
-              index === selected ? 'adm-tab-bar-item adm-tab-bar-item-active' : 'adm-tab-bar-item'
-            }
+            className={`adm-tab-bar-item${index === selected ? ' adm-tab-bar-item-active' : ''}`}
             onClick={() => index !== selected && onSelect(index)}
           >
             <div className="adm-badge-wrapper">

@@ -9,7 +9,7 @@ export const LIVE_REGION_ATTRIBUTE = 'data-live-region';
 /** A screen reader reads a region's change only once the emptied region has been seen. */
 const REFILL_MS = 50;
 
-const pending = new WeakMap<Element, ReturnType<typeof setTimeout>[]>();
+let pending: ReturnType<typeof setTimeout>[] = [];
 
 /**
  * Puts `text` into the live region for `durationMs`, as long as the notice is on screen, then
@@ -18,10 +18,10 @@ const pending = new WeakMap<Element, ReturnType<typeof setTimeout>[]>();
 export function announce(text: string, durationMs: number, doc: Document = document): void {
   const region = doc.querySelector(`[${LIVE_REGION_ATTRIBUTE}]`);
   if (!region) return;
-  for (const timer of pending.get(region) ?? []) clearTimeout(timer);
+  pending.forEach(clearTimeout);
   region.textContent = '';
-  pending.set(region, [
+  pending = [
     setTimeout(() => (region.textContent = text), REFILL_MS),
     setTimeout(() => (region.textContent = ''), REFILL_MS + durationMs),
-  ]);
+  ];
 }
