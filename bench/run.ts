@@ -3,16 +3,18 @@ import { loadavg } from 'node:os';
 import { join, relative } from 'node:path';
 import { loadEnv } from 'vite';
 import { measureFirstLoad } from '../scripts/first-load.ts';
-import { baselineInteractions, baselineSlowStart } from './lib/baseline-scenarios.ts';
-import { launchBrowser } from './lib/browser.ts';
+import { baselineInteractions, baselineStart } from './lib/baseline-scenarios.ts';
+import { launchBrowser, SLOW_START } from './lib/browser.ts';
 import { BIN, REPO, buildBaseline, buildModule, eagerPages, lazyChunks } from './lib/builds.ts';
 import { lighthouseRuns } from './lib/lighthouse-runs.ts';
 import { describeMachine, formatMachine } from './lib/machine.ts';
 import {
   deepLinkStart,
   keptNewsStart,
-  longNewsList,
+  LONG_LISTS,
+  longList,
   moduleInteractions,
+  SLOW_4G_START,
   slowNetworkStart,
   TAB_MARKERS,
   tabSwitchLeak,
@@ -25,12 +27,14 @@ import { SourceMapper } from './lib/source-maps.ts';
 import { freePorts } from '../scripts/services.ts';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
-// The 1,000-article list, the 200 tab switches and the slow-network starts take half a minute a
-// run; they vary less.
+// The 200 tab switches and the slow-network starts take half a minute a run.
 const HEAVY_RUNS = Math.max(1, Number(process.env.BENCH_HEAVY_RUNS ?? 3) || 3);
-/** The long news list: a second reference server seeded with this many articles. */
-const LONG_LIST_ARTICLES = 1000;
-const NEWS_PAGES = LONG_LIST_ARTICLES / 10;
+/**
+ * The long lists: a second reference server seeded with this many news articles and companies of
+ * one category. Each list is loaded page by page once, then scrolled in pairs with a plain list.
+ */
+const LONG_LIST_ITEMS = Math.max(100, Number(process.env.BENCH_LONG_LIST_ITEMS ?? 1000) || 1000);
+const LONG_LIST_PAGES = Math.round(LONG_LIST_ITEMS / 10);
 const GROUPS = [
   'lighthouse',
   'interactions',
@@ -63,7 +67,9 @@ async function main(resources: Resources): Promise<void> {
   const baselineUrl = `http://127.0.0.1:${baselinePort}`;
   const work = resources.tempDir('run');
 
-  progress(`starting the reference server twice: as seeded, and with ${LONG_LIST_ARTICLES} news`);
+  progress(
+    `starting the reference server twice: as seeded, and with lists ${LONG_LIST_ITEMS} long`,
+  );
   const referenceServer = (name: string, port: number, url: string, env: Record<string, string>) =>
     resources.start(
       {
@@ -79,7 +85,8 @@ async function main(resources: Resources): Promise<void> {
     referenceServer('reference server', serverPort, serverUrl, { CORS_ORIGINS: moduleUrl }),
     referenceServer('long news server', longServerPort, longServerUrl, {
       CORS_ORIGINS: longListUrl,
-      SEED_NEWS_ARTICLES: String(LONG_LIST_ARTICLES),
+      SEED_NEWS_ARTICLES: String(LONG_LIST_ITEMS),
+      SEED_COMPANIES: String(LONG_LIST_ITEMS),
     }),
   ]);
 
@@ -143,35 +150,41 @@ async function main(resources: Resources): Promise<void> {
     'push:入驻企业',
     'push:有偿服务',
     'key:search',
+    'append:news',
   ];
+  const longListKeys = LONG_LISTS.flatMap((list) => [
+    `scroll:${list.key}`,
+    `rows:${list.key}`,
+    `heap:${list.key}-last`,
+    `append-end:${list.key}`,
+  ]);
   const samples = new Samples();
   const skip = (keys: string[]) => keys.forEach((key) => samples.fail(key, 'skipped (BENCH_ONLY)'));
   if (!runs('lighthouse')) skip(['lh:perf', 'lh:lcp', 'lh:cls', 'lh:tbt']);
-  if (!runs('interactions')) skip([...tapKeys, 'loaf:price-list', 'loaf:news-append']);
-  if (!runs('long-list')) {
-    skip(['heap:news-last', 'scroll:fps', 'scroll:frame', 'scroll:loaf', 'scroll:rows']);
-  }
+  if (!runs('interactions')) skip(tapKeys);
+  if (!runs('long-list')) skip(longListKeys);
   if (!runs('tab-switches')) skip(['leak:js-objects']);
-  if (!runs('deep-link')) skip(['deeplink:page', 'deeplink:home-lcp']);
+  if (!runs('deep-link')) skip(['deeplink:page']);
   if (!runs('kept-start')) skip(['kept:phone', 'kept:network']);
-  if (!runs('slow-network')) skip(['slow:paint', 'slow:shown']);
+  if (!runs('slow-network')) skip(['slow:paint', 'slow:answer']);
+  const staticUrl = `${baselineUrl}/static.html`;
   await samples.step(['lh:perf', 'lh:lcp', 'lh:cls', 'lh:tbt'], async () => {
     if (!runs('lighthouse')) return;
-    const [moduleRuns, baselineRuns] = await lighthouseRuns(
+    const [moduleRuns, baselineRuns, staticRuns] = await lighthouseRuns(
       resources,
-      [`${moduleUrl}/`, `${baselineUrl}/`],
+      [`${moduleUrl}/`, `${baselineUrl}/`, staticUrl],
       RUNS,
       (done, total) => progress(`lighthouse ${done}/${total}`),
     );
     moduleRuns.forEach((run, i) => {
-      const base = baselineRuns[i];
       samples.add('lh:perf', run.performance);
       samples.add('lh:lcp', run.lcpMs);
       samples.add('lh:cls', run.cls);
       samples.add('lh:tbt', run.tbtMs);
-      samples.add('lh:base-perf', base.performance);
-      samples.add('lh:base-lcp', base.lcpMs);
-      samples.add('lh:base-tbt', base.tbtMs);
+      samples.add('lh:base-lcp', baselineRuns[i].lcpMs);
+      samples.add('lh:static-perf', staticRuns[i].performance);
+      samples.add('lh:static-lcp', staticRuns[i].lcpMs);
+      samples.add('lh:static-tbt', staticRuns[i].tbtMs);
     });
   });
 
@@ -179,20 +192,31 @@ async function main(resources: Resources): Promise<void> {
   const moduleMaps = new SourceMapper(moduleOut);
   const longListMaps = new SourceMapper(longListOut);
   const probe = `${baselineUrl}/probe.html`;
+  /** Module and baseline samples taken in turns, each side first in every other run. */
+  const inTurns = async (run: number, sides: (() => Promise<void>)[]) => {
+    const order = run % 2 === 0 ? sides : [...sides].reverse();
+    for (const side of order) await side();
+  };
   for (let run = 1; run <= RUNS && runs('interactions'); run++) {
-    progress(`baseline page, CPU 4× (run ${run}/${RUNS})`);
-    await samples.step(['base:tap'], () => baselineInteractions(browser, probe, samples));
-    progress(`phone interactions, CPU 4× (run ${run}/${RUNS})`);
-    await samples.step([...tapKeys, 'loaf:price-list', 'loaf:news-append'], () =>
-      moduleInteractions(browser, `${moduleUrl}/`, run, moduleMaps, samples),
-    );
+    progress(`taps, CPU 4×: the baseline page and the module (run ${run}/${RUNS})`);
+    await inTurns(run, [
+      () => samples.step(['base:tap'], () => baselineInteractions(browser, probe, samples)),
+      () => moduleInteractions(browser, `${moduleUrl}/`, moduleMaps, samples),
+    ]);
   }
 
   for (let run = 1; run <= RUNS && runs('deep-link'); run++) {
     progress(`a start at a deep link, slow 4G and CPU 4× (run ${run}/${RUNS})`);
-    await samples.step(['deeplink:page', 'deeplink:home-lcp'], () =>
-      deepLinkStart(browser, `${moduleUrl}/`, samples),
-    );
+    await inTurns(run, [
+      () =>
+        samples.step(['static:4g-paint'], () =>
+          baselineStart(browser, staticUrl, 'static:4g-paint', samples, SLOW_4G_START),
+        ),
+      () =>
+        samples.step(['deeplink:page', 'deeplink:home-lcp'], () =>
+          deepLinkStart(browser, `${moduleUrl}/`, samples),
+        ),
+    ]);
   }
 
   for (let run = 1; run <= RUNS && runs('kept-start'); run++) {
@@ -202,35 +226,48 @@ async function main(resources: Resources): Promise<void> {
     );
   }
 
-  const recordBytes = await newsRecordBytes(longServerUrl, NEWS_PAGES);
-  for (let run = 1; run <= HEAVY_RUNS; run++) {
-    if (runs('long-list')) {
-      progress(`news list of ${LONG_LIST_ARTICLES} articles (run ${run}/${HEAVY_RUNS})`);
+  const recordBytes: Record<string, number> = {};
+  if (runs('long-list')) {
+    for (const list of LONG_LISTS) {
+      progress(`${list.key}: a list of ${LONG_LIST_ITEMS}, page by page, then scrolled`);
+      recordBytes[list.key] = await recordBytesOf(longServerUrl, list.key, LONG_LIST_PAGES);
       await samples.step(
-        ['heap:news-last', 'scroll:fps', 'scroll:frame', 'scroll:loaf', 'scroll:rows'],
+        longListKeys.filter((key) => key.endsWith(list.key) || key.includes(`${list.key}-`)),
         () =>
-          longNewsList(
+          longList(
             browser,
+            list,
             `${longListUrl}/`,
             probe,
-            NEWS_PAGES,
-            recordBytes,
+            LONG_LIST_PAGES,
+            recordBytes[list.key],
             longListMaps,
             samples,
           ),
       );
     }
+  }
+
+  for (let run = 1; run <= HEAVY_RUNS; run++) {
     if (runs('slow-network')) {
       progress(`cold starts on the slow network (run ${run}/${HEAVY_RUNS})`);
-      await samples.step(['base:slow-paint'], () =>
-        baselineSlowStart(browser, `${baselineUrl}/`, samples),
-      );
-      await samples.step(['slow:paint', 'slow:shown'], () =>
-        slowNetworkStart(browser, `${moduleUrl}/`, samples),
-      );
+      await inTurns(run, [
+        () =>
+          samples.step(['static:slow-paint'], () =>
+            baselineStart(browser, staticUrl, 'static:slow-paint', samples, SLOW_START),
+          ),
+        () =>
+          samples.step(['base:slow-paint'], () =>
+            baselineStart(browser, `${baselineUrl}/`, 'base:slow-paint', samples, SLOW_START),
+          ),
+        () =>
+          samples.step(['slow:paint', 'slow:answer'], () =>
+            slowNetworkStart(browser, `${moduleUrl}/`, samples),
+          ),
+      ]);
     }
-    if (runs('tab-switches')) {
-      progress(`${TAB_SWITCHES} tab switches (run ${run}/${HEAVY_RUNS})`);
+    if (runs('tab-switches') && run <= 3) {
+      progress(`${TAB_SWITCHES} tab switches (run ${run}/3)`);
       await samples.step(['leak:js-objects'], () =>
         tabSwitchLeak(browser, `${moduleUrl}/`, TAB_SWITCHES, samples),
       );
@@ -244,15 +281,17 @@ async function main(resources: Resources): Promise<void> {
     chunks,
     eager,
     recordBytes,
-    newsPages: NEWS_PAGES,
+    longListItems: LONG_LIST_ITEMS,
     tabSwitches: TAB_SWITCHES,
   });
 
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
   const report: Report = {
     title:
-      `Velmora module benchmark, ${new Date().toISOString()}: medians of ${RUNS} runs ` +
-      `(the ${LONG_LIST_ARTICLES}-article list, the tab switches and the slow-network starts: ${HEAVY_RUNS})`,
+      `Velmora module benchmark, ${new Date().toISOString()}: ${RUNS} runs (the slow-network ` +
+      `starts: ${HEAVY_RUNS}; the lists of ${LONG_LIST_ITEMS}: one load each, scrolled in pairs), ` +
+      'module and baseline samples in turns; each row gives its median, its number of samples ' +
+      'and the spread of its ratios, and passes only when the quartile on the budget side is within it',
     machine: formatMachine(machine).split('\n'),
     lists: [
       [
@@ -281,23 +320,37 @@ async function main(resources: Resources): Promise<void> {
   progress('done');
 }
 
+/** The list endpoints of the long lists, and the body that asks for one page. */
+const LIST_PAGES = {
+  news: { path: '/api/quillet/news/page', body: (page: number) => ({ page, size: 10, type: 1 }) },
+  companies: {
+    path: '/api/quillet/company/page',
+    body: (page: number) => ({ page, size: 10, type: '文化传媒类' }),
+  },
+} as const;
+
 /**
- * What the records of the first `pages` news pages (10 a page) take as the module keeps them: two
- * bytes a character of their JSON, as the server sends them.
+ * What the records of the first `pages` pages of a long list (10 a page) take as the module keeps
+ * them: two bytes a character of their JSON, as the server sends them.
  */
-async function newsRecordBytes(serverUrl: string, pages: number): Promise<number> {
+async function recordBytesOf(
+  serverUrl: string,
+  list: keyof typeof LIST_PAGES,
+  pages: number,
+): Promise<number> {
   const authorization = loadEnv('production', REPO, 'VITE_').VITE_FALLBACK_CREDENTIAL ?? '';
+  const { path, body } = LIST_PAGES[list];
   let bytes = 0;
   for (let page = 1; page <= pages; page++) {
-    const answer = await fetch(`${serverUrl}/api/quillet/news/page`, {
+    const answer = await fetch(`${serverUrl}${path}`, {
       method: 'POST',
       headers: { authorization, 'content-type': 'application/json' },
-      body: JSON.stringify({ page, size: 10, type: 1 }),
+      body: JSON.stringify(body(page)),
     });
     const envelope = (await answer.json()) as { code: number; data?: { recordList?: unknown[] } };
     const records = envelope.data?.recordList;
     if (envelope.code !== 0 || !records?.length) {
-      throw new Error(`news page ${page} of ${serverUrl}: ${JSON.stringify(envelope)}`);
+      throw new Error(`${list} page ${page} of ${serverUrl}: ${JSON.stringify(envelope)}`);
     }
     bytes += Buffer.byteLength(JSON.stringify(records)) * 2;
   }

@@ -3,21 +3,21 @@ import {
   CPU_SLOWDOWN,
   firstPaintAt,
   interactionSince,
-  loafsBetween,
   pageNow,
   onPhone,
+  type PhoneStart,
   settle,
   SLOW_START,
-  startFrames,
-  stopFrames,
   throttle,
   watchFor,
 } from './browser.ts';
-import type { Samples } from './samples.ts';
+import { quantile, type Samples } from './samples.ts';
 
 /**
  * The bare React probe page under the same phone, CPU slow-down and gestures: a tap that appends
- * ten plain rows. Its list of 1,000 rows is scrolled next to the module's (`longNewsList`).
+ * ten plain rows, timed to the frame that shows them, as a first tap and as later ones; and a tap
+ * that fetches ten rows from the page's server first, as a list's next page is fetched. Its list
+ * of rows is scrolled next to the module's (`longList`).
  */
 export async function baselineInteractions(
   browser: Browser,
@@ -25,49 +25,53 @@ export async function baselineInteractions(
   samples: Samples,
 ): Promise<void> {
   await onPhone(browser, async ({ page, cdp }) => {
-    await samples.step(['base:tap', 'base:tap-first', 'base:frame-tap'], async () => {
+    await samples.step(['base:tap', 'base:tap-first', 'base:fetch'], async () => {
       await page.goto(probeUrl);
       await page.locator('#append').waitFor();
       await settle(page, 400);
       await throttle(cdp, CPU_SLOWDOWN);
-      await watchFor(page, '#scroller', '第20条');
-      await startFrames(page);
-      const from = await pageNow(page);
-      await page.locator('#append').tap();
-      const interaction = await interactionSince(page, from);
-      await settle(page, 400);
-      const frames = await stopFrames(page);
-      const loafs = await loafsBetween(page, from, await pageNow(page));
-      samples.add('base:tap-first', interaction.answeredMs);
-      samples.add('base:frame-tap', frames.longestFrame);
-      samples.add('base:loaf-tap', loafs[0]?.duration ?? 0);
+      let rows = 10;
+      const tap = async (button: string) => {
+        rows += 10;
+        await watchFor(page, '#scroller', `第${rows}条`);
+        const at = await pageNow(page);
+        await page.locator(button).tap();
+        const interaction = await interactionSince(page, at);
+        await settle(page, 200);
+        return interaction;
+      };
+      const first = await tap('#append');
+      samples.add('base:tap-first', first.shownAfterMs);
+      samples.add('base:frame-tap', first.answeredMs);
       // Later taps run code that has run before, like most of the module's taps.
       const later: number[] = [];
-      for (let tap = 0; tap < 3; tap++) {
-        await watchFor(page, '#scroller', `第${30 + tap * 10}条`);
-        const at = await pageNow(page);
-        await page.locator('#append').tap();
-        later.push((await interactionSince(page, at)).answeredMs);
-        await settle(page, 200);
-      }
-      samples.add('base:tap', later.sort((a, b) => a - b)[1]);
+      for (let n = 0; n < 3; n++) later.push((await tap('#append')).shownAfterMs);
+      samples.add('base:tap', quantile(later, 0.5));
+      const fetched: number[] = [];
+      for (let n = 0; n < 3; n++) fetched.push((await tap('#fetch')).shownAfterMs);
+      samples.add('base:fetch', quantile(fetched, 0.5));
       await throttle(cdp, 1);
     });
   });
 }
 
-/** The bare page's first paint (its heading, drawn by its script) on the slow network, CPU 4×. */
-export async function baselineSlowStart(
+/**
+ * A page's first paint on a fresh phone with the network and CPU of `start`: the bare React page
+ * (its heading, drawn by its script) or the static page of one round trip.
+ */
+export async function baselineStart(
   browser: Browser,
   url: string,
+  key: string,
   samples: Samples,
+  start: PhoneStart = SLOW_START,
 ): Promise<void> {
   await onPhone(
     browser,
     async ({ page }) => {
       await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
-      samples.add('base:slow-paint', await firstPaintAt(page, 60_000));
+      samples.add(key, await firstPaintAt(page, 60_000));
     },
-    SLOW_START,
+    start,
   );
 }

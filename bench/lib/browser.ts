@@ -167,17 +167,13 @@ function installProbes(): void {
     },
     { capture: true, passive: true },
   );
-  // A keystroke is answered like a tap: by the first frame drawn after its input's handlers.
+  // A keystroke's results are drawn in the first frame after its input's handlers: it is timed
+  // to the start of that frame, as a tap is timed to the frame that shows what it asks for.
   addEventListener(
     'input',
     () => {
       const downAt = probe.keyDownAt;
-      requestAnimationFrame(() => {
-        void (window as unknown as PostTaskWindow).scheduler.postTask(
-          () => (probe.key = { downAt, answeredAt: performance.now() }),
-          { priority: 'user-blocking' },
-        );
-      });
+      requestAnimationFrame((frameAt) => (probe.key = { downAt, answeredAt: frameAt }));
     },
     { capture: true, passive: true },
   );
@@ -329,7 +325,7 @@ export async function interactionSince(
   return { answeredMs: answeredAt - downAt, shownAfterMs: Math.max(0, shownAt - downAt) };
 }
 
-/** Milliseconds from the keydown at or after `from` to the end of the frame that answered it. */
+/** Milliseconds from the keydown at or after `from` to the start of the frame that answered it. */
 export async function keystrokeSince(
   page: Page,
   from: number,

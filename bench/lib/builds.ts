@@ -1,5 +1,6 @@
 import {
   existsSync,
+  mkdirSync,
   readdirSync,
   readFileSync,
   statSync,
@@ -161,24 +162,35 @@ createRoot(document.getElementById('root')!).render(<h1>Velmora</h1>);
 `;
 
 // The same React, driven by the same gestures as the module's pages: a tap that appends ten
-// plain rows, and a plain list of a thousand rows as tall as the module's news rows.
+// plain rows, one that fetches ten rows from the page's own server first (as a list's next page
+// is fetched), and a plain list of rows as tall as the module's news rows.
 const BASELINE_PROBE = `import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
 const initialRows = Number(new URLSearchParams(location.search).get('rows') ?? '10');
 
 function Probe() {
-  const [rows, setRows] = useState(initialRows);
+  const [rows, setRows] = useState<string[]>(() =>
+    Array.from({ length: initialRows }, () => '园区新闻标题'),
+  );
+  const fetchRows = async () => {
+    const answer = await fetch('./rows.json?from=' + rows.length);
+    const more = (await answer.json()) as string[];
+    setRows((list) => [...list, ...more]);
+  };
   return (
     <div style={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
       <h1 style={{ margin: 0 }}>Velmora</h1>
-      <button id="append" style={{ height: 48 }} onClick={() => setRows((n) => n + 10)}>
+      <button id="append" style={{ height: 48 }} onClick={() => setRows((list) => [...list, ...list.slice(0, 10)])}>
         append
       </button>
+      <button id="fetch" style={{ height: 48 }} onClick={() => void fetchRows()}>
+        fetch
+      </button>
       <div id="scroller" style={{ flex: 1, overflowY: 'auto' }}>
-        {Array.from({ length: rows }, (_, i) => (
+        {rows.map((title, i) => (
           <div key={i} className="probe-row" style={{ height: 104, margin: '8px 12px 0', background: '#fff' }}>
-            <span style={{ display: 'block', fontSize: 15 }}>第{i + 1}条 园区新闻标题</span>
+            <span style={{ display: 'block', fontSize: 15 }}>第{i + 1}条 {title}</span>
             <span style={{ display: 'block', fontSize: 14 }}>2026-12-01 09:30</span>
           </div>
         ))}
@@ -191,8 +203,32 @@ createRoot(document.getElementById('root')!).render(<Probe />);
 `;
 
 /**
- * The bare React page the module is compared with: one heading rendered with react-dom/client
- * (index.html), and a probe page with a tap and a long list (probe.html). Built with the repo's
+ * The floor of a page on a network: a static page of one round trip, its style inline, no script,
+ * a heading and some lines of text.
+ */
+const STATIC_HTML = `<!doctype html>
+<html lang="zh-CN">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <link rel="icon" href="data:," />
+    <title>Velmora</title>
+    <style>body { margin: 0; font: 16px sans-serif; } h1 { margin: 0; padding: 12px; font-size: 18px; text-align: center; } p { margin: 8px 12px; }</style>
+  </head>
+  <body>
+    <h1>Velmora</h1>
+    <p>股东介绍</p>
+    <p>园区功能</p>
+    <p>入驻企业</p>
+    <p>园区政策介绍</p>
+  </body>
+</html>
+`;
+
+/**
+ * The pages the module is compared with: a bare React page, one heading rendered with
+ * react-dom/client (index.html); a probe page with taps and a long list (probe.html); and the
+ * static page of one round trip (static.html). Built with the repo's
  * Vite and React plugin, like the module.
  */
 export async function buildBaseline(dir: string, outDir: string): Promise<void> {
@@ -200,6 +236,12 @@ export async function buildBaseline(dir: string, outDir: string): Promise<void> 
   writeFileSync(join(dir, 'main.tsx'), BASELINE_MAIN);
   writeFileSync(join(dir, 'probe.html'), BASELINE_HTML('probe.tsx', 'Velmora probe'));
   writeFileSync(join(dir, 'probe.tsx'), BASELINE_PROBE);
+  writeFileSync(join(dir, 'static.html'), STATIC_HTML);
+  mkdirSync(join(dir, 'public'));
+  writeFileSync(
+    join(dir, 'public', 'rows.json'),
+    JSON.stringify(Array.from({ length: 10 }, (_, i) => `园区新闻标题 ${i + 1}`)),
+  );
   // The app lives outside the repo; it resolves react through the repo's packages.
   symlinkSync(join(REPO, 'node_modules'), join(dir, 'node_modules'), 'dir');
   await build({
@@ -214,7 +256,11 @@ export async function buildBaseline(dir: string, outDir: string): Promise<void> 
       emptyOutDir: true,
       target: 'es2020',
       rolldownOptions: {
-        input: { index: join(dir, 'index.html'), probe: join(dir, 'probe.html') },
+        input: {
+          index: join(dir, 'index.html'),
+          probe: join(dir, 'probe.html'),
+          static: join(dir, 'static.html'),
+        },
       },
     },
   });

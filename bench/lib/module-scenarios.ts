@@ -10,6 +10,7 @@ import {
   pageNow,
   onPhone,
   phoneContext,
+  type PhoneStart,
   settle,
   shownAt,
   SLOW_START,
@@ -24,13 +25,20 @@ import type { Samples } from './samples.ts';
 import { measureScroll } from './scroll.ts';
 import type { SourceMapper } from './source-maps.ts';
 
-/** The bottom tabs in the order the benchmark taps them, each with a text its page shows. */
+/**
+ * The bottom tabs in the order the benchmark taps them, each with a text its page shows (for the
+ * tab switches) and what a tap on it asks for, which times the tap: the tab's own content, and
+ * for 新闻 its rows, which come from the server.
+ */
 export const TAB_MARKERS = [
-  { label: '服务', text: '园区特色服务' },
-  { label: '新闻', text: '公众号' },
-  { label: '我的', text: '意见反馈' },
-  { label: '园区', text: '入驻企业' },
+  { label: '服务', text: '园区特色服务', shows: { container: '.home-body', text: '园区特色服务' } },
+  { label: '新闻', text: '公众号', shows: { container: '.home-body .news-row', text: '' } },
+  { label: '我的', text: '意见反馈', shows: { container: '.home-body', text: '意见反馈' } },
+  { label: '园区', text: '入驻企业', shows: { container: '.home-body', text: '入驻企业' } },
 ] as const;
+
+/** Taps whose content comes from the server: compared with the baseline's fetching tap. */
+export const FETCHING_TAPS: readonly string[] = ['新闻'];
 
 const HOME_BODY = '.home-body';
 /** The services tab's group rows, and its search field that opens the search. */
@@ -71,80 +79,122 @@ async function newsListReady(page: Page): Promise<void> {
 }
 
 /**
- * Scrolls the channel list to its end and turns the wheel down there, as a user moving on past
- * the end does (the list asks for its next page only then), until it grew.
+ * Scrolls the list to its end and moves a finger up on its last row, as a user moving on past the
+ * end does (the list asks for its next page only then), until it grew. Resolves to the time from
+ * the first gesture to the start of the first frame that shows the grown list.
  */
-async function loadNextPage(page: Page, timeoutMs = 15_000): Promise<void> {
-  await page.locator(NEWS_SCROLLER).evaluate(async (scroller, timeoutMs) => {
-    const before = scroller.scrollHeight;
-    const deadline = performance.now() + timeoutMs;
-    while (scroller.scrollHeight <= before + 200) {
-      if (performance.now() > deadline) throw new Error('no further news page was shown');
-      scroller.scrollTop = scroller.scrollHeight;
-      scroller.dispatchEvent(new WheelEvent('wheel', { deltaY: 100, bubbles: true }));
-      await new Promise((resolve) => setTimeout(resolve, 25));
-    }
-  }, timeoutMs);
+async function appendNextPage(
+  page: Page,
+  scroller: string,
+  rowSelector: string,
+  timeoutMs = 15_000,
+): Promise<number> {
+  return page.locator(scroller).evaluate(
+    async (box, { rowSelector, timeoutMs }) => {
+      const before = box.scrollHeight;
+      const turnedAt = performance.now();
+      const shown = new Promise<number>((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (box.scrollHeight <= before + 200) return;
+          observer.disconnect();
+          requestAnimationFrame((time) => resolve(time));
+        });
+        observer.observe(box, { childList: true, subtree: true, attributes: true });
+      });
+      let grown: number | undefined;
+      void shown.then((time) => (grown = time));
+      const deadline = turnedAt + timeoutMs;
+      for (let turn = 0; grown === undefined; turn++) {
+        if (performance.now() > deadline) throw new Error('no further page of the list was shown');
+        // A pixel short of the end every other turn: the finger moves the list, which scrolls.
+        box.scrollTop = box.scrollHeight - box.clientHeight - (turn % 2);
+        // A short upward touch on the last row: each one a gesture of its own.
+        const rows = box.querySelectorAll(rowSelector);
+        const target = rows[rows.length - 1] ?? box;
+        const touch = (clientY: number) => [
+          new Touch({ identifier: 1, target, clientX: 100, clientY }),
+        ];
+        const send = (type: string, touches: Touch[], changed: Touch[]) =>
+          target.dispatchEvent(
+            new TouchEvent(type, {
+              touches,
+              targetTouches: touches,
+              changedTouches: changed,
+              bubbles: true,
+              cancelable: true,
+            }),
+          );
+        send('touchstart', touch(300), touch(300));
+        send('touchmove', touch(260), touch(260));
+        send('touchend', [], touch(260));
+        await new Promise((resolve) => setTimeout(resolve, 25));
+      }
+      return grown - turnedAt;
+    },
+    { rowSelector, timeoutMs },
+  );
 }
 
 /**
- * Taps on the four bottom tabs and the push of "入驻企业", then the price list and a news
- * load-more, with the CPU slowed down. One fresh phone per run, so every lazy chunk loads cold.
+ * Taps on the four bottom tabs, the pushes of "入驻企业" and "有偿服务", a search keystroke and a
+ * news load-more, with the CPU slowed down; each tap is timed from the finger coming down to the
+ * first frame that shows what it asks for. Each group starts on a fresh phone, so that a first
+ * tap is a first tap: every chunk loads cold.
  */
 export async function moduleInteractions(
   browser: Browser,
   url: string,
-  run: number,
   mapper: SourceMapper,
   samples: Samples,
 ): Promise<void> {
-  await onPhone(browser, async ({ page, cdp }) => {
-    await openFresh(page, url);
-
-    // The first tap after loading also pays for code run for the first time: it is a figure of
-    // its own, against the baseline's first tap. Each run starts on another tab, so that this
-    // cost does not always land on the same one.
-    const start = (run - 1) % (TAB_MARKERS.length - 1);
-    const order = [...TAB_MARKERS.slice(start), ...TAB_MARKERS.slice(0, start)];
-    await throttle(cdp, CPU_SLOWDOWN);
-    for (const [index, { label, text }] of order.entries()) {
-      const key = index === 0 ? 'tap:first' : `tap:${label}`;
-      await samples.step([key], async () => {
-        await watchFor(page, HOME_BODY, text);
+  // The first tap after loading also pays for code run for the first time: it is a figure of
+  // its own, against the baseline's first tap; then every tab, 服务 again among them.
+  const tabKeys = ['tap:first', ...TAB_MARKERS.map((tab) => `tap:${tab.label}`)];
+  await samples.step(tabKeys, () =>
+    onPhone(browser, async ({ page, cdp }) => {
+      await openFresh(page, url);
+      await throttle(cdp, CPU_SLOWDOWN);
+      const taps = [TAB_MARKERS[0], ...TAB_MARKERS.slice(1), TAB_MARKERS[0]];
+      for (const [index, { label, shows }] of taps.entries()) {
+        const key = index === 0 ? 'tap:first' : `tap:${label}`;
+        await watchFor(page, shows.container, shows.text);
         const from = await pageNow(page);
         await bottomTab(page, label).tap();
         const interaction = await interactionSince(page, from);
-        samples.add(key, interaction.answeredMs, label);
-        if (index > 0) samples.add(`shown:${label}`, interaction.shownAfterMs);
+        samples.add(key, interaction.shownAfterMs, label);
+        samples.add(`frame-${key}`, interaction.answeredMs);
         await settle(page, 300);
-      });
-    }
+      }
+    }),
+  );
 
-    // Each push is timed twice: as the first tap after loading, against the baseline's first tap,
-    // and again after going back, against its later taps, so each side has run its code before.
-    await samples.step(['push-first:入驻企业', 'push:入驻企业'], async () => {
-      await throttle(cdp, 1);
+  // Each push is timed twice: as the first tap after loading, against the baseline's first tap,
+  // and again after going back, against its later taps, so each side has run its code before.
+  await samples.step(['push-first:入驻企业', 'push:入驻企业'], () =>
+    onPhone(browser, async ({ page, cdp }) => {
       await openFresh(page, url);
       await throttle(cdp, CPU_SLOWDOWN);
       const entry = page.locator('.home-body button', { hasText: /^入驻企业$/ });
       for (const key of ['push-first:入驻企业', 'push:入驻企业']) {
-        await watchFor(page, TOP_PAGE, '入驻企业');
+        // The page's first rows: the built-in categories, before the server's list.
+        await watchFor(page, TOP_PAGE, '艺术设计类');
         const from = await pageNow(page);
         await entry.tap();
         const interaction = await interactionSince(page, from);
-        samples.add(key, interaction.answeredMs);
-        samples.add(key.replace('push', 'shown'), interaction.shownAfterMs);
+        samples.add(key, interaction.shownAfterMs);
         await settle(page, 300);
         if (key === 'push-first:入驻企业') {
           const walk = new PageWalk(page);
           await walk.opened('入驻企业');
           await walk.back();
+          await settle(page, 400);
         }
       }
-    });
+    }),
+  );
 
-    await samples.step(['push:有偿服务', 'loaf:price-list'], async () => {
-      await throttle(cdp, 1);
+  await samples.step(['push:有偿服务', 'push-first:有偿服务'], () =>
+    onPhone(browser, async ({ page, cdp }) => {
       await openFresh(page, url);
       const walk = new PageWalk(page);
       await walk.openTab('服务');
@@ -159,11 +209,10 @@ export async function moduleInteractions(
       await entry.tap();
       const first = await interactionSince(page, from);
       await settle(page, 600);
-      const frames = await stopFrames(page);
+      await stopFrames(page);
       const loafs = await loafsBetween(page, from, await pageNow(page));
-      samples.add('push-first:有偿服务', first.answeredMs);
+      samples.add('push-first:有偿服务', first.shownAfterMs);
       samples.add('loaf:price-list', loafs[0]?.duration ?? 0, describeLoaf(loafs[0], mapper));
-      samples.add('frame:price-list', frames.longestFrame);
 
       await walk.opened('有偿服务');
       await walk.back();
@@ -171,15 +220,14 @@ export async function moduleInteractions(
       await watchFor(page, TOP_PAGE, '维修内容');
       const again = await pageNow(page);
       await entry.tap();
-      const interaction = await interactionSince(page, again);
-      samples.add('push:有偿服务', interaction.answeredMs);
-      samples.add('shown:有偿服务', interaction.shownAfterMs);
-    });
+      samples.add('push:有偿服务', (await interactionSince(page, again)).shownAfterMs);
+    }),
+  );
 
-    // Each keystroke of a query, typed once the search is ready, is a sample; the slowest of the
-    // run is kept apart.
-    await samples.step(['key:search', 'key:search-slowest'], async () => {
-      await throttle(cdp, 1);
+  // Each keystroke of a query, typed once the search is ready, is a sample; the slowest of the
+  // run is kept apart.
+  await samples.step(['key:search', 'key:search-slowest'], () =>
+    onPhone(browser, async ({ page, cdp }) => {
       await openFresh(page, url);
       const walk = new PageWalk(page);
       await walk.openTab('服务');
@@ -202,31 +250,29 @@ export async function moduleInteractions(
         await settle(page, 200);
       }
       samples.add('key:search-slowest', slowest.ms, `"${slowest.query}"`);
-    });
+    }),
+  );
 
-    await samples.step(['loaf:news-append'], async () => {
-      await throttle(cdp, 1);
+  await samples.step(['append:news'], () =>
+    onPhone(browser, async ({ page, cdp }) => {
       await openFresh(page, url);
       await new PageWalk(page).openTab('新闻');
       await newsListReady(page);
       await throttle(cdp, CPU_SLOWDOWN);
-      await startFrames(page);
       const from = await pageNow(page);
-      await loadNextPage(page);
+      const ms = await appendNextPage(page, NEWS_SCROLLER, NEWS_ROW);
       await settle(page, 400);
-      const frames = await stopFrames(page);
       const loafs = await loafsBetween(page, from, await pageNow(page));
-      samples.add('loaf:news-append', loafs[0]?.duration ?? 0, describeLoaf(loafs[0], mapper));
-      samples.add('frame:news-append', frames.longestFrame);
-    });
-    await throttle(cdp, 1);
-  });
+      samples.add('append:news', ms, describeLoaf(loafs[0], mapper));
+    }),
+  );
 }
 
 /**
  * A cold start on the slow network with the CPU slowed down: the drawn screen's first paint, and
- * the park entry "入驻企业" tapped as soon as it is drawn, until its page is on screen. Page times
- * count from the start of the navigation, as the bare page's first paint does.
+ * the park entry "入驻企业" tapped as soon as it is drawn, until its page is on screen and until
+ * the server's answer (its list of categories) is. Page times count from the start of the
+ * navigation, as the baselines' first paints do.
  */
 export async function slowNetworkStart(
   browser: Browser,
@@ -239,16 +285,25 @@ export async function slowNetworkStart(
       await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
       const entry = page.locator('.park-entry', { hasText: /^入驻企业$/ });
       await entry.waitFor({ timeout: 60_000 });
+      // A person taps what is painted.
+      const paint = await firstPaintAt(page, 60_000);
       await watchFor(page, `${TOP_PAGE} h1`, '入驻企业');
       await entry.tap();
       const shown = await shownAt(page, 90_000);
-      samples.add('slow:paint', await firstPaintAt(page, 1000));
+      // A category only the server's list has.
+      await watchFor(page, TOP_PAGE, SERVER_ONLY_CATEGORY);
+      const answer = await shownAt(page, 90_000);
+      samples.add('slow:paint', paint);
       samples.add('slow:down', shown.downAt);
       samples.add('slow:shown', shown.shownAt);
+      samples.add('slow:answer', answer.shownAt);
     },
     SLOW_START,
   );
 }
+
+/** In the server's list of company categories, not in the module's built-in one. */
+const SERVER_ONLY_CATEGORY = '影视制作类';
 
 /**
  * Switches the bottom tabs `switches` times as fast as each tab page shows. What a leak would
@@ -308,16 +363,61 @@ export async function tabSwitchLeak(
 }
 
 /** The scroll pairs taken of each long list: the module's list and the baseline's, alternately. */
-const SCROLL_PAIRS = 3;
+const SCROLL_PAIRS = 5;
+
+/** A long list of the module and how the benchmark finds it. */
+export interface LongList {
+  /** The key of its figures: `news` or `companies`. */
+  key: 'news' | 'companies';
+  /** Opens it on a page that has just taken the drawn screen over. */
+  open(page: Page): Promise<void>;
+  scroller: string;
+  row: string;
+}
+
+export const LONG_LISTS: readonly LongList[] = [
+  {
+    key: 'news',
+    open: async (page) => {
+      await new PageWalk(page).openTab('新闻');
+      await newsListReady(page);
+    },
+    scroller: NEWS_SCROLLER,
+    row: NEWS_ROW,
+  },
+  {
+    key: 'companies',
+    open: async (page) => {
+      const walk = new PageWalk(page);
+      await walk.push({ css: '.home-body button', text: /^入驻企业$/ }, '入驻企业');
+      await walk.push(
+        { css: 'button', text: new RegExp(`^${LONG_COMPANY_CATEGORY}$`), inTop: true },
+        LONG_COMPANY_CATEGORY,
+      );
+      await page.locator(`${TOP_PAGE} .company-slot`).first().waitFor({ timeout: 15_000 });
+      await settle(page, 400);
+    },
+    scroller: `${TOP_PAGE} main`,
+    row: '.company-slot',
+  },
+];
+
+/** The pages appended last to a long list, each timed. */
+const TIMED_LAST_PAGES = 5;
+
+/** The category the long list server makes long (SEED_COMPANIES). */
+const LONG_COMPANY_CATEGORY = '文化传媒类';
 
 /**
- * The news list grown to `pages` pages from the long news list's server: heap after page 1 and after
- * the last page, the rows in the DOM, and scripted scrolls through it with the CPU slowed down,
- * each next to one through the baseline's plain list of 1,000 rows, so that both figures of a
- * pair see the machine as it is at that moment.
+ * A long list grown to `pages` pages from the long list server: the heap after page 1 and after
+ * the last page, the rows in the DOM, the time one more page takes to show at the end (CPU
+ * slowed down), and scripted scrolls through it with the CPU slowed down, each next to one
+ * through the baseline's plain list of as many rows, the same distance, so that both figures of
+ * a pair see the machine as it is at that moment.
  */
-export async function longNewsList(
+export async function longList(
   browser: Browser,
+  list: LongList,
   url: string,
   probeUrl: string,
   pages: number,
@@ -325,48 +425,61 @@ export async function longNewsList(
   mapper: SourceMapper,
   samples: Samples,
 ): Promise<void> {
+  const key = list.key;
   const context = await phoneContext(browser);
   const baselineContext = await phoneContext(browser);
   try {
     const page = await context.newPage();
     const cdp = await cdpOf(page);
     await openFresh(page, url);
-    await new PageWalk(page).openTab('新闻');
-    await newsListReady(page);
+    await list.open(page);
     const heapFirst = await heapAfterGc(cdp);
-    for (let n = 2; n <= pages; n++) await loadNextPage(page);
+    for (let n = 2; n <= pages - TIMED_LAST_PAGES; n++) {
+      await appendNextPage(page, list.scroller, list.row);
+    }
+    // The last pages, each appended to the list as long as it gets, timed at CPU 4×.
+    await settle(page, 500);
+    await throttle(cdp, CPU_SLOWDOWN);
+    for (let n = 0; n < TIMED_LAST_PAGES; n++) {
+      samples.add(`append-end:${key}`, await appendNextPage(page, list.scroller, list.row));
+      await settle(page, 300);
+    }
+    await throttle(cdp, 1);
     await settle(page, 500);
     const heapLast = await heapAfterGc(cdp);
-    samples.add('heap:news-1', heapFirst);
-    samples.add('heap:news-last', heapLast);
-    samples.add('heap:news-allowed', 1.5 * heapFirst + recordBytes);
-    const rowsAtEnd = await page.locator(NEWS_ROW).count();
+    samples.add(`heap:${key}-1`, heapFirst);
+    samples.add(`heap:${key}-last`, heapLast);
+    samples.add(`heap:${key}-allowed`, 1.5 * heapFirst + recordBytes);
+    const rowsAtEnd = await page.locator(list.row).count();
 
     const baseline = await baselineContext.newPage();
     const baselineCdp = await cdpOf(baseline);
-    await baseline.goto(`${probeUrl}?rows=1000`);
-    await baseline.locator('.probe-row').nth(999).waitFor({ state: 'attached' });
+    await baseline.goto(`${probeUrl}?rows=${pages * 10}`);
+    await baseline
+      .locator('.probe-row')
+      .nth(pages * 10 - 1)
+      .waitFor({ state: 'attached', timeout: 60_000 });
 
     const moduleScroll = () =>
-      samples.step(['scroll:fps', 'scroll:frame', 'scroll:loaf'], async () => {
-        const scroll = await measureScroll(page, cdp, page.locator(NEWS_SCROLLER), NEWS_ROW);
-        samples.add('scroll:fps', scroll.fps);
-        samples.add('scroll:frame', scroll.longestFrame);
-        samples.add('scroll:loaf', scroll.loaf?.duration ?? 0, describeLoaf(scroll.loaf, mapper));
-        samples.add('scroll:rows', Math.max(scroll.rowsMax, rowsAtEnd));
-        samples.add('scroll:distance', scroll.distance);
+      samples.step([`scroll:${key}`], async () => {
+        const scroll = await measureScroll(page, cdp, page.locator(list.scroller), list.row);
+        samples.add(`scroll:${key}`, scroll.fps);
+        samples.add(
+          `scroll-loaf:${key}`,
+          scroll.loaf?.duration ?? 0,
+          describeLoaf(scroll.loaf, mapper),
+        );
+        samples.add(`rows:${key}`, Math.max(scroll.rowsMax, rowsAtEnd));
       });
     const baselineScroll = () =>
-      samples.step(['base:scroll-fps', 'base:scroll-frame'], async () => {
+      samples.step([`base:scroll-${key}`], async () => {
         const scroll = await measureScroll(
           baseline,
           baselineCdp,
           baseline.locator('#scroller'),
           '.probe-row',
         );
-        samples.add('base:scroll-fps', scroll.fps);
-        samples.add('base:scroll-frame', scroll.longestFrame);
-        samples.add('base:scroll-loaf', scroll.loaf?.duration ?? 0);
+        samples.add(`base:scroll-${key}`, scroll.fps);
       });
     // Each goes first in every other pair, so that neither always follows the other.
     for (let pair = 0; pair < SCROLL_PAIRS; pair++) {
@@ -453,7 +566,7 @@ export async function deepLinkStart(
           samples.add('deeplink:home-lcp', lcp);
         }
       },
-      { network: SLOW_4G, cpu: CPU_SLOWDOWN },
+      SLOW_4G_START,
     );
   }
 }
@@ -516,6 +629,9 @@ export async function keptNewsStart(
       samples.add('kept:phone', kept - tappedAt);
       samples.add('kept:network', fresh! - tappedAt);
     },
-    { network: SLOW_4G, cpu: CPU_SLOWDOWN },
+    SLOW_4G_START,
   );
 }
+
+/** The deep link's network and CPU, for the static page measured beside it. */
+export const SLOW_4G_START: PhoneStart = { network: SLOW_4G, cpu: CPU_SLOWDOWN };

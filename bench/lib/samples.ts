@@ -3,6 +3,15 @@ interface Sample {
   note?: string;
 }
 
+/** The value at `fraction` of the sorted values, between neighbours (the usual quartiles). */
+export function quantile(values: readonly number[], fraction: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (sorted.length - 1) * fraction;
+  const below = Math.floor(at);
+  const above = Math.min(sorted.length - 1, below + 1);
+  return sorted[below] + (sorted[above] - sorted[below]) * (at - below);
+}
+
 /** The figures of every run, by measure; a measure that could not be taken keeps its reason. */
 export class Samples {
   private readonly values = new Map<string, Sample[]>();
@@ -28,12 +37,14 @@ export class Samples {
     }
   }
 
+  /** Every value of `key`, in the order they were taken. */
+  all(key: string): number[] {
+    return (this.values.get(key) ?? []).map((s) => s.value);
+  }
+
   median(key: string): number | undefined {
-    const list = this.values.get(key);
-    if (!list || list.length === 0) return undefined;
-    const sorted = list.map((s) => s.value).sort((a, b) => a - b);
-    const middle = Math.floor(sorted.length / 2);
-    return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+    const list = this.all(key);
+    return list.length === 0 ? undefined : quantile(list, 0.5);
   }
 
   /** The note of the run with the largest value: the worst case, for finding its cause. */
