@@ -103,6 +103,15 @@ describe('search over the services section', () => {
     // One slip (jin for jing), then the 30th character a second one.
     ['a 30-character query whose last character matches nothing', 'ruodianjindaodanyuanmenkoujiax'],
     ['a syllable run with more than one letter off', 'xiashuizongguanshutongzzz'],
+    // The first letter of a syllable is never the letter off: kuen is no slip of guan.
+    ['a syllable run whose first letter is off', 'xiashuizongkuen'],
+    // An everyday word is taken whole, never by its initials (五险一金).
+    ['the initials of an everyday word', 'wxyj'],
+    // 吗 reads like 马, but one character is too little to forgive a slip.
+    ['one character only read like the content', '吗'],
+    ['a mark alone, though the content holds it', '/'],
+    // 可以 stands in the policies, but a question's words say nothing about what is sought.
+    ['nothing but question words', '请问哪里可以'],
   ])('finds nothing for %s', (_case, query) => {
     expect(search(index, query)).toEqual([]);
   });
@@ -130,6 +139,16 @@ describe('results ranked as people mean the query', () => {
   it.each([
     // An exact title before titles that hold it.
     ['an exact title first', '酒店', ['service:酒店', 'supplier:公寓式酒店（经济）']],
+    [
+      'an exact title before one that begins with it',
+      '空调过滤网清洗',
+      ['price:空调过滤网清洗', 'price:空调过滤网清洗&消毒'],
+    ],
+    [
+      'pinyin of a title before an everyday word of the same reading',
+      'dengguan',
+      ['price:换日光灯管'],
+    ],
     [
       'a title that begins with the query before one that holds it',
       '照明',
@@ -161,9 +180,26 @@ describe('results ranked as people mean the query', () => {
     ['拉货 for the lorries', '拉货', ['supplier:货车']],
     ['许可证 for the filing', '许可证', ['service:影视备案、制作许可类']],
     ['五险一金 for both agencies', '五险一金', ['service:公积金代办', 'service:社保代办']],
+    // The rows under the first term's kind, in the catalogue's order, before the later terms' titles.
+    [
+      '交通 for the vehicles, by the order of the terms',
+      '交通',
+      ['service:车辆服务', 'supplier:商务车', 'supplier:7座新款别克商务'],
+    ],
+    [
+      'wifi for the broadband before the network cables',
+      'wifi',
+      ['price:宽带水晶端口', 'price:电话/宽带水晶插件'],
+    ],
+    [
+      '补贴 for the funds, equal rows in the catalogue order',
+      '补贴',
+      ['policy:专项申报', 'policy:上海市促进文化创业产业发展专项', 'policy:上海市旅游专项'],
+    ],
     // Slips.
     ['a homophone the input method picked', '空凋', ['price:空调温控器']],
     ['a near homophone', '控调', ['price:空调温控器']],
+    ['an n for an l in an everyday word', 'nengqi', ['price:空调温控器']],
     ['a flat tongue for a curled one', 'zaoming', ['supplier:照明器材：HMI - 镝灯']],
     ['a flat tongue for a curled one, in a short run', 'zaom', ['supplier:照明器材：HMI - 镝灯']],
     ['a curled tongue for a flat one', 'xiashuizhongguan', ['price:下水总管疏通']],
@@ -194,6 +230,16 @@ describe('results ranked as people mean the query', () => {
       ['service:有偿服务'],
     ],
     ['a question about a lock', '门锁坏了怎么修', ['price:更换进户门门锁芯']],
+    [
+      'a question holding a long title, then the rows of its shorter piece',
+      '空调过滤网清洗要材料费吗',
+      ['price:空调过滤网清洗', 'price:空调过滤网清洗&消毒', 'price:调换电表间空气开关'],
+    ],
+    [
+      'a question naming two rows, the one matching more of it first',
+      '换灯泡和疏通冷凝水排水管',
+      ['price:疏通冷凝水排水管', 'price:换灯泡'],
+    ],
   ] as const)('%s: %s', (_case, query, expected) => {
     expect(firstResults(query, expected.length)).toEqual(expected);
   });
@@ -257,6 +303,10 @@ describe('matching one text', () => {
     // Only runs of six letters or more forgive a letter off: "kongtia" + "p" is one, "tiap" is not.
     ['空调', 'kongtiap', [0, 2, 'slip']],
     ['空调', 'tiap', undefined],
+    ['空调维修', 'tiapw', undefined],
+    ['空调维修', 'kongtiiao', [0, 2, 'slip']],
+    // The earliest of equally close matches.
+    ['灯管灯泡', 'deng', [0, 1, 'syllables']],
   ] as const)('%s against %s', (text, query, expected) => {
     const match = matchText(prepareText(text), prepareQuery(foldQuery(query)));
     const quality = ['literal', 'syllables', 'initials', 'slip'];
