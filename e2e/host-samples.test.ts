@@ -241,6 +241,7 @@ test.describe('the iOS sample, in WebKitGTK', () => {
       resources,
       prefix: PREFIX,
       token: hostToken,
+      data: path.join(resources, 'data'),
       route: PRICE_ROUTE,
       hold: '/assets/index-',
     });
@@ -270,6 +271,7 @@ test.describe('the iOS sample, in WebKitGTK', () => {
         resources,
         prefix: PREFIX,
         token: hostToken,
+        data: path.join(resources, 'data'),
         route,
       });
 
@@ -286,6 +288,13 @@ test.describe('the iOS sample, in WebKitGTK', () => {
         e.event === 'message' && e.text === JSON.stringify({ channel: PAGE, id: 1, result: null }),
     );
 
+    // A list the module showed is kept in the app's data store, for a start without signal.
+    const keptCategories = `(localStorage.getItem('velmora-last-seen') ?? '').includes('"categories"')`;
+    let from = host.events.length;
+    host.command({ do: 'openRoute', route: '/park/categories' });
+    await host.heardCall(LIFECYCLE, 'routeChanged', from);
+    await host.until(keptCategories, true);
+
     // An http article under the app's scheme: the module's words, not a white frame.
     const plain = `http://${PLAIN_NEWS_HOST}/open-day.html`;
     host.command({ do: 'openRoute', route: `/news/article?url=${encodeURIComponent(plain)}` });
@@ -295,7 +304,7 @@ test.describe('the iOS sample, in WebKitGTK', () => {
     );
     expect(await host.evaluate(`document.querySelectorAll('${TOP_PAGE} iframe').length`)).toBe(0);
 
-    let from = host.events.length;
+    from = host.events.length;
     host.command({ do: 'openRoute', route: PRICE_ROUTE });
     const opened = await host.heardCall(LIFECYCLE, 'routeChanged', from);
     expect(opened.args).toEqual({ route: PRICE_ROUTE });
@@ -315,6 +324,7 @@ test.describe('the iOS sample, in WebKitGTK', () => {
     await host.stop();
     host = await start(PRICE_ROUTE);
     expect((await host.heardCall(LIFECYCLE, 'ready')).args).toEqual(readyArgs());
+    expect(await host.evaluate(keptCategories)).toBe(true);
     expect((await host.heardCall(LIFECYCLE, 'routeChanged')).args).toEqual({ route: PRICE_ROUTE });
     await host.until(TOP_TITLE, '有偿服务');
 

@@ -50,7 +50,12 @@ class Host:
         self.hold = config.get("hold")
         self.held = []
 
-        context = WebKit2.WebContext.new_ephemeral()  # websiteDataStore = .nonPersistent()
+        # websiteDataStore = .default(): the app's own data folder, kept between its starts.
+        data = WebKit2.WebsiteDataManager(
+            base_data_directory=config["data"] + "/data",
+            base_cache_directory=config["data"] + "/cache",
+        )
+        context = WebKit2.WebContext(website_data_manager=data)
         context.register_uri_scheme(self.scheme, self.answer)
         # WKWebView treats the handler's scheme as a secure origin that sends an Origin header.
         security = context.get_security_manager()

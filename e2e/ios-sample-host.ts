@@ -27,6 +27,8 @@ export interface IosHostOptions {
   resources: string;
   prefix: string;
   token: string;
+  /** The app's data folder (its website data store), kept between the app's starts. */
+  data: string;
   /** The route a restart comes back to (kept by the app after its process ended). */
   route?: string;
   /** Answers to paths holding this text wait for the command "release". */
@@ -75,6 +77,7 @@ export class IosSampleHost {
       resources: options.resources,
       prefix: options.prefix,
       token: options.token,
+      data: options.data,
       route: options.route ?? null,
       hold: options.hold ?? null,
     };
