@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { ServiceSearchPage } from './service-search-page';
+import { recentSearches } from './recent-searches';
 import { WithNavigation, loadRoutePages, renderWithNavigation } from '../../test/push-over-home';
 
 function type(text: string): void {
@@ -17,6 +18,11 @@ describe('services search page', () => {
 
   it('shows three rows of a group until asked for all of them', async () => {
     render(<ServiceSearchPage />, { wrapper: WithNavigation });
+    // Three rows are all there is: nothing to ask for.
+    type('商务车');
+    const suppliers = await screen.findByRole('region', { name: '供应商' });
+    expect(within(suppliers).getAllByRole('listitem')).toHaveLength(3);
+    expect(within(suppliers).queryByRole('button', { name: /^显示全部/ })).toBeNull();
     type('cailiao');
     const prices = await screen.findByRole('region', { name: '有偿服务价目' });
     const more = within(prices).getByRole('button', { name: /^显示全部 \d+ 条$/ });
@@ -74,17 +80,31 @@ describe('services search page', () => {
     expect(
       await screen.findByRole('heading', { level: 1, name: pageTitle }, { timeout: 5_000 }),
     ).toBeInTheDocument();
+    // A query whose result was opened is offered again next time.
+    expect(recentSearches()[0]).toBe(query);
   });
 
-  it('shows a price row with its amount and unit, the amount marked when it matched', async () => {
+  it.each([
+    ['its amount and unit', '调换电表间空气开关', '金额 200元/次 · 单位 只'],
+    // The table writes "/" for a price agreed on the spot: no amount to show.
+    ['no amount where the table has none', '室内开荒与保洁服务', undefined],
+  ])('shows a price row with %s', async (_case, query, line) => {
     render(<ServiceSearchPage />, { wrapper: WithNavigation });
-    type('调换电表间空气开关');
+    type(query);
     const prices = await screen.findByRole('region', { name: '有偿服务价目' });
-    expect(within(prices).getAllByRole('button')[0]).toHaveTextContent('金额 200元/次 · 单位 只');
+    const row = within(prices).getAllByRole('button')[0];
+    if (line) expect(row).toHaveTextContent(line);
+    else expect(row).not.toHaveTextContent('金额');
+  });
+
+  it('marks the amount of a price row when it matched, once', async () => {
+    render(<ServiceSearchPage />, { wrapper: WithNavigation });
     type('200元/次');
     const row = within(await screen.findByRole('region', { name: '有偿服务价目' })).getAllByRole(
       'button',
     )[0];
-    expect(row.querySelector('mark')).toHaveTextContent('200元/次');
+    const marks = row.querySelectorAll('mark');
+    expect(marks).toHaveLength(1);
+    expect(marks[0]).toHaveTextContent('200元/次');
   });
 });
