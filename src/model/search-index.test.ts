@@ -230,6 +230,9 @@ describe('results ranked as people mean the query', () => {
       ['service:有偿服务'],
     ],
     ['a question about a lock', '门锁坏了怎么修', ['price:更换进户门门锁芯']],
+    ['a question about a blocked toilet', '马桶堵了怎么办', ['price:疏通马桶']],
+    ['a question about a dripping air conditioner', '空调漏水怎么办', ['price:疏通冷凝水排水管']],
+    ['a question about the network', '网络断了怎么办', ['price:宽带水晶端口']],
     [
       'a question holding a long title, then the rows of its shorter piece',
       '空调过滤网清洗要材料费吗',

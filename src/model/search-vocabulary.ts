@@ -19,9 +19,11 @@ export interface VocabularyEntry {
 export const SEARCH_VOCABULARY: readonly VocabularyEntry[] = [
   // Air conditioning.
   {
-    words: ['冷气', '暖气', '制冷', '制热', '冷风', '暖风', '中央空调', '空调滴水'],
+    words: ['冷气', '暖气', '制冷', '制热', '冷风', '暖风', '中央空调'],
     terms: ['空调', '风机盘管', '冷凝水'],
   },
+  // An air conditioner that drips has a blocked condensate drain.
+  { words: ['空调滴水', '空调漏水'], terms: ['冷凝水'] },
   // Locks and keys.
   {
     words: ['钥匙', '开锁', '配钥匙', '锁坏了', '门打不开', '反锁'],
@@ -29,9 +31,10 @@ export const SEARCH_VOCABULARY: readonly VocabularyEntry[] = [
   },
   // Drains and blockages.
   {
-    words: ['堵了', '堵塞', '下水道', '不下水', '排水不畅', '返水', '反水', '马桶堵'],
+    words: ['堵了', '堵塞', '下水道', '不下水', '排水不畅', '返水', '反水'],
     terms: ['疏通', '地漏'],
   },
+  { words: ['马桶堵', '马桶不通'], terms: ['疏通马桶'] },
   // Taps, pipes and leaks.
   { words: ['水龙头', '漏水', '滴水', '水管坏了'], terms: ['龙头', '阀', '水箱'] },
   // The bathroom.
@@ -50,7 +53,10 @@ export const SEARCH_VOCABULARY: readonly VocabularyEntry[] = [
   { words: ['停电', '断电', '没电', '跳电', '电路'], terms: ['跳闸', '送电', '线路'] },
   { words: ['插头', '插排', '插板', '插线板'], terms: ['插座'] },
   // Network, telephone and television.
-  { words: ['上网', '没网', '断网', '网断了', 'wifi', '无线网'], terms: ['宽带', '网线'] },
+  {
+    words: ['上网', '没网', '断网', '网断了', '网络断了', '网络坏了', '连不上', 'wifi', '无线网'],
+    terms: ['宽带', '网线'],
+  },
   { words: ['有线电视', '电视信号'], terms: ['TV', '射频'] },
   // Doors and windows.
   { words: ['窗户', '关不上', '门关不上'], terms: ['窗', '闭门器', '门'] },
