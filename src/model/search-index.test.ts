@@ -224,6 +224,7 @@ describe('results ranked as people mean the query', () => {
     ],
     ['a question about a blocked drain', '下水道堵了怎么办', ['price:疏通便斗', 'price:疏通马桶']],
     ['a question about a meal', '哪里能订盒饭', ['service:餐饮']],
+    ['a word and a particle', '酒店呢', ['service:酒店']],
     [
       'a question that names two things, the row holding both first',
       '空调坏了找谁',
