@@ -285,7 +285,7 @@ test.describe('a phone turned sideways', () => {
     await page.locator('.adm-tab-bar-item', { hasText: /^我的$/ }).tap();
     const entries = page.locator('ul[aria-label="我的"] button');
     await expect(entries).toHaveCount(2);
-    const body = (await page.locator('.home-body').boundingBox())!;
+    const body = (await page.locator('#root .home-body').boundingBox())!;
     for (const entry of await entries.all()) {
       const box = (await entry.boundingBox())!;
       expect(box.y + box.height).toBeLessThanOrEqual(body.y + body.height);
