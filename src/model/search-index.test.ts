@@ -234,6 +234,8 @@ describe('results ranked as people mean the query', () => {
     ['a question about a blocked toilet', '马桶堵了怎么办', ['price:疏通马桶']],
     ['a question about a dripping air conditioner', '空调漏水怎么办', ['price:疏通冷凝水排水管']],
     ['a question about the network', '网络断了怎么办', ['price:宽带水晶端口']],
+    ['a question about washing the air conditioner', '洗空调多少钱', ['price:空调过滤网清洗']],
+    ['a question about hanging a television', '挂个电视多少钱', ['price:挂液晶电视<40寸及以下']],
     [
       'a question holding a long title, then the rows of its shorter piece',
       '空调过滤网清洗要材料费吗',

@@ -24,6 +24,7 @@ export const SEARCH_VOCABULARY: readonly VocabularyEntry[] = [
   },
   // An air conditioner that drips has a blocked condensate drain.
   { words: ['空调滴水', '空调漏水'], terms: ['冷凝水'] },
+  { words: ['洗空调', '清洗空调'], terms: ['过滤网清洗'] },
   // Locks and keys.
   {
     words: ['钥匙', '开锁', '配钥匙', '锁坏了', '门打不开', '反锁'],
@@ -60,7 +61,7 @@ export const SEARCH_VOCABULARY: readonly VocabularyEntry[] = [
   { words: ['有线电视', '电视信号'], terms: ['TV', '射频'] },
   // Doors and windows.
   { words: ['窗户', '关不上', '门关不上'], terms: ['窗', '闭门器', '门'] },
-  { words: ['装电视', '挂电视'], terms: ['挂液晶电视'] },
+  { words: ['装电视', '挂电视', '装个电视', '挂个电视'], terms: ['挂液晶电视'] },
   // Cleaning, security, plants, errands.
   { words: ['打扫', '清洁', '卫生', '搞卫生', '保姆'], terms: ['保洁', '开荒'] },
   { words: ['保安', '安保', '门卫'], terms: ['秩序维护'] },
