@@ -8,9 +8,8 @@ export function LiveRegion() {
   return (
     <div
       className="vm-visually-hidden"
+      // A status region is polite and read whole.
       role="status"
-      aria-live="polite"
-      aria-atomic="true"
       {...{ [LIVE_REGION_ATTRIBUTE]: '' }}
     />
   );

@@ -9,7 +9,7 @@ export function DetailInfoWidget({ images }: { images: readonly ImageList[] }) {
       <div className="detail-info-list">
         {images.map((image, index) => (
           <div key={index} className="detail-info-item">
-            <ProfilePicture src={image.filePath ?? ''} />
+            <ProfilePicture src={image.filePath ?? ''} alt={image.imageName ?? ''} />
           </div>
         ))}
       </div>

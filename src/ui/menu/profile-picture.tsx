@@ -16,7 +16,7 @@ function placeholder() {
 }
 
 /** One network picture of a profile: the placeholder while it loads, the error icon if it cannot. */
-export function ProfilePicture({ src }: { src: string }) {
+export function ProfilePicture({ src, alt = '' }: { src: string; alt?: string }) {
   // An empty address can never load: it fails like any other broken picture. A new address
   // starts over.
   const [failed, setFailed] = useState(src === '');
@@ -39,7 +39,7 @@ export function ProfilePicture({ src }: { src: string }) {
       className="profile-picture"
       src={src === '' ? undefined : src}
       lazy
-      alt=""
+      alt={alt}
       placeholder={placeholder()}
       fallback={fallback}
       onError={() => setFailed(true)}

@@ -1,5 +1,6 @@
 import { memo, useState } from 'react';
 import type { NewsInfo } from '../../bean/page-result';
+import { heardWords } from '../common/heard-words';
 import '../common/card.css';
 import './news-row.css';
 
@@ -17,7 +18,13 @@ export const NewsRow = memo(function NewsRow({ info, onOpen }: Props) {
   const [brokenCover, setBrokenCover] = useState<string>();
   const cover = info.cover && info.cover !== brokenCover ? info.cover : undefined;
   return (
-    <button type="button" className="vm-card vm-card-flat news-row" onClick={() => onOpen(info)}>
+    <button
+      type="button"
+      className="vm-card vm-card-flat news-row"
+      // A row without a title would be heard as its date alone.
+      aria-label={info.title ? undefined : `${heardWords.untitledArticle} ${info.createTime ?? ''}`}
+      onClick={() => onOpen(info)}
+    >
       <span className="news-row-cover">
         {cover && (
           <img

@@ -5,6 +5,7 @@ import { replaceSettings, settings } from '../../config/settings';
 import { assetUrl } from '../../util/assets';
 import { ProvidentFundPage } from './provident-fund-page';
 import { SocialSecurityPage } from './social-security-page';
+import { shownText } from '../../test/shown-text';
 
 const originalPhone = settings().agencyPhone;
 afterEach(() => replaceSettings({ agencyPhone: originalPhone }));
@@ -22,7 +23,7 @@ describe.each<[string, ComponentType, string]>([
         ? `img:${el.getAttribute('src')}`
         : el.tagName === 'HR'
           ? 'hr'
-          : el.textContent,
+          : shownText(el),
     );
     expect(blocks).toEqual([
       '费用标准：待公布',

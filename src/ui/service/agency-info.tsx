@@ -3,6 +3,7 @@ import { assetUrl } from '../../util/assets';
 import { Page } from '../common/page';
 import { AGENCY_LINES } from '../../model/information-pages-model';
 import './agency-info.css';
+import { SpacedLabel } from '../common/spaced-label';
 
 interface Props {
   title: string;
@@ -17,7 +18,9 @@ export function AgencyInfo({ title, image }: Props) {
     <Page title={title}>
       <div className="agency-info">
         <p className="agency-info-line">{AGENCY_LINES.fee}</p>
-        <p className="agency-info-line">{AGENCY_LINES.contact}</p>
+        <p className="agency-info-line">
+          <SpacedLabel text={AGENCY_LINES.contact} />
+        </p>
         <p className="agency-info-line">
           {AGENCY_LINES.phoneLabel}
           <a href={`tel:${phone}`}>{phone}</a>

@@ -6,6 +6,7 @@ import { POLICY_PROJECT_COUNT } from '../../test/fixed-content';
 import { PolicyConsultPage } from './policy-consult-page';
 import { WithNavigation, loadRoutePages, renderWithNavigation } from '../../test/push-over-home';
 import type { Navigation } from '../navigation/navigation';
+import { shownText } from '../../test/shown-text';
 
 let navigation: Navigation;
 
@@ -18,7 +19,7 @@ function cards(): HTMLElement[] {
 }
 
 function cardLines(card: HTMLElement): string[] {
-  return Array.from(card.querySelectorAll('.policy-card-line'), (line) => line.textContent ?? '');
+  return Array.from(card.querySelectorAll('.policy-card-line'), (line) => shownText(line));
 }
 
 afterEach(() => vi.restoreAllMocks());

@@ -7,6 +7,7 @@ import type { Navigation } from '../navigation/navigation';
 import { NavigationView } from '../navigation/navigation-view';
 import { PolicyProjectDetailPage } from './policy-project-detail-page';
 import { requirementText } from './use-policy-project-detail-page-state';
+import { shownText } from '../../test/shown-text';
 
 let navigation: Navigation;
 
@@ -23,9 +24,8 @@ function renderDetail(number: number) {
 }
 
 function requirementTexts(): string[] {
-  return Array.from(
-    document.querySelectorAll('.policy-detail-requirement-text'),
-    (node) => node.textContent ?? '',
+  return Array.from(document.querySelectorAll('.policy-detail-requirement-text'), (node) =>
+    shownText(node),
   );
 }
 
@@ -58,7 +58,7 @@ describe('PolicyProjectDetailPage', () => {
     expect(screen.getByRole('heading', { level: 2 }).textContent).toBe(project.title);
     const facts = Array.from(
       document.querySelectorAll('.policy-detail-facts > .policy-detail-line'),
-      (line) => line.textContent,
+      (line) => shownText(line),
     );
     expect(facts).toEqual([
       '申报时间：每年2月份',
@@ -76,9 +76,8 @@ describe('PolicyProjectDetailPage', () => {
   it('shows the nine apply items of project 2 with a grey line between blocks, none after the last', async () => {
     renderDetail(2);
     await screen.findByRole('heading', { level: 1, name: '项目详情' });
-    const names = Array.from(
-      document.querySelectorAll('.policy-detail-item-name'),
-      (node) => node.textContent,
+    const names = Array.from(document.querySelectorAll('.policy-detail-item-name'), (node) =>
+      shownText(node),
     );
     expect(names).toEqual(projects[1].applyItemList.map((item) => item.name));
     expect(names).toHaveLength(9);

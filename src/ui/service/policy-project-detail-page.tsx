@@ -8,6 +8,7 @@ import '../common/card.css';
 import './policy-project-detail-page.css';
 import { PAGE_TITLES } from '../../texts';
 import { usePolicyProjectDetailPageState } from './use-policy-project-detail-page-state';
+import { SpacedLabel } from '../common/spaced-label';
 
 /** Fetched once this screen is shown, so that they open without a loading frame. */
 const OPENED_PAGES: readonly RouteName[] = ['article'];
@@ -35,9 +36,13 @@ export function PolicyProjectDetailPage({ projectBean, position }: Props) {
         <section className="vm-card policy-detail-card policy-detail-facts">
           <div className="policy-detail-line">{'申报时间：' + project.applyTime}</div>
           <div className="policy-detail-line">{'主管单位：' + project.organizer}</div>
-          <div className="policy-detail-line">{' 备      注 ：' + project.remark}</div>
+          <div className="policy-detail-line">
+            <SpacedLabel text={' 备      注 ：' + project.remark} />
+          </div>
           <div className="policy-detail-line policy-detail-site">
-            <span className="policy-detail-site-label">{' 网      址 ：'}</span>
+            <span className="policy-detail-site-label">
+              <SpacedLabel text=" 网      址 ：" />
+            </span>
             {webAddress(project.webUrl) === undefined ? (
               // "暂无": the authority has no declaration site yet, and there is nothing to open.
               <span className="policy-detail-site-none">{project.webUrl}</span>

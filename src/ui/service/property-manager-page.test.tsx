@@ -6,6 +6,7 @@ import { PropertyManagerPage } from './property-manager-page';
 import { usePropertyManagerPageState } from './use-property-manager-page-state';
 import { loadRoutePages, renderWithNavigation } from '../../test/push-over-home';
 import type { Navigation } from '../navigation/navigation';
+import { shownText } from '../../test/shown-text';
 
 let navigation: Navigation;
 
@@ -31,7 +32,7 @@ describe('PropertyManagerPage', () => {
     renderManager();
     expect(screen.getByRole('heading', { name: '物业管家' })).toBeInTheDocument();
     const cards = screen.getAllByRole('listitem');
-    expect(cards.map((item) => item.textContent)).toEqual([
+    expect(cards.map((item) => shownText(item))).toEqual([
       '缴费服务物业费缴纳、水电费缴纳、停车费缴纳',
       '日常报修提供水电检修服务',
       '服务投诉接收客户投诉内容及跟进办理',
@@ -43,9 +44,19 @@ describe('PropertyManagerPage', () => {
     expect(pictures[0]).toMatch(/img_menu_park/);
   });
 
+  it('says of each closed entry that it is not open yet before it is tapped', () => {
+    renderManager();
+    const names = screen.getAllByRole('button').map((button) => button.textContent ?? '');
+    expect(
+      names.filter((name) => name.includes('暂未开通')).map((name) => name.slice(0, 4)),
+    ).toEqual(['缴费服务', '日常报修', '服务投诉', '物业公司']);
+  });
+
   it('keeps an empty second line under "物业公司"', () => {
     renderManager();
-    const lines = card('物业公司').querySelectorAll('.property-manager-card-text > span');
+    const lines = card('物业公司').querySelectorAll(
+      '.property-manager-card-text > span:not(.vm-visually-hidden)',
+    );
     expect(Array.from(lines, (line) => line.textContent)).toEqual(['物业公司', '']);
   });
 

@@ -1,6 +1,7 @@
 import { assetUrl } from '../../util/assets';
 import { texts, PAGE_TITLES } from '../../texts';
 import { showToast } from '../../util/toast';
+import { heardWords } from '../common/heard-words';
 import { Page } from '../common/page';
 import { PAGE_BACKGROUND } from '../common/theme';
 import '../common/card.css';
@@ -27,6 +28,10 @@ export function PropertyManagerPage() {
               <img className="property-manager-card-image" src={assetUrl(bean.image)} alt="" />
               <span className="property-manager-card-text">
                 <span className="property-manager-card-title">{bean.title}</span>
+                {/* Heard before it is tapped, as the notice says after. */}
+                {!bean.isOpen && (
+                  <span className="vm-visually-hidden">{heardWords.notOpenYet}</span>
+                )}
                 <span className="property-manager-card-desc">{bean.desc}</span>
               </span>
             </button>

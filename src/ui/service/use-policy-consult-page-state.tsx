@@ -4,6 +4,7 @@ import type { PolicyProjectBean } from '../../bean/policy-page-bean';
 import { settings } from '../../config/settings';
 import { ServiceModel } from '../../model/service-model';
 import type { Navigation } from '../navigation/navigation';
+import { SpacedLabel } from '../common/spaced-label';
 
 const CARD_MARGIN = 10;
 
@@ -36,7 +37,9 @@ export function usePolicyConsultPageState(navigation: Navigation): PolicyConsult
               <img className="policy-card-image" src={imageUrl} alt="" />
               <span className="policy-card-info">
                 <span className="policy-card-line policy-card-count">
-                  <span>{'申  报  项：' + project.applyCount}</span>
+                  <span>
+                    <SpacedLabel text={'申  报  项：' + project.applyCount} />
+                  </span>
                   <RightOutline aria-hidden />
                 </span>
                 <span className="policy-card-line">
