@@ -60,7 +60,7 @@ async function buildStarter(
 interface Drawings {
   firstScreen: string;
   /** The screens a tap on the drawn home frame opens, by the tapped label. */
-  tapped: { tap: string; route: string; markup: string }[];
+  tapped: { tap: string; route: string; markup: string; code: readonly string[] }[];
   /** The pages of fixed content a start at their route shows. */
   fixed: { route: string; markup: string }[];
 }
@@ -69,7 +69,7 @@ interface FirstScreenModule {
   renderFirstScreen(): Promise<string>;
   renderRoute(route: string): Promise<string>;
   fixedRoutes(): string[];
-  TAPPED_ROUTES: readonly { tap: string; route: { name: string } }[];
+  TAPPED_ROUTES: readonly { tap: string; route: { name: string }; code: readonly string[] }[];
 }
 
 /** Draws the module's screens once, in Node, with the sources the client is built from. */
@@ -99,9 +99,9 @@ async function drawScreens(
     };
     const firstScreen = await entry.renderFirstScreen();
     const tapped = [];
-    for (const { tap, route } of entry.TAPPED_ROUTES) {
+    for (const { tap, route, code } of entry.TAPPED_ROUTES) {
       const text = routes.buildRoute(route);
-      tapped.push({ tap, route: text, markup: await entry.renderRoute(text) });
+      tapped.push({ tap, route: text, markup: await entry.renderRoute(text), code });
     }
     const fixed = [];
     for (const route of entry.fixedRoutes()) {
@@ -248,8 +248,38 @@ export function prerenderFirstScreen(): Plugin {
         firstScreen = place(drawings.firstScreen);
         // A tapped template shows in the tap's frame: its sheets are in the page already.
         templateCss = [];
+        const firstLoad = new Set<string>();
+        const addFirstLoad = (fileName: string) => {
+          const file = bundle[fileName];
+          if (file?.type !== 'chunk' || firstLoad.has(fileName)) return;
+          firstLoad.add(fileName);
+          file.imports.forEach(addFirstLoad);
+        };
+        for (const file of Object.values(bundle)) {
+          if (file.type === 'chunk' && file.isEntry) addFirstLoad(file.fileName);
+        }
+        const chunkOf = (source: string) => {
+          const chunk = Object.values(bundle).find(
+            (file) => file.type === 'chunk' && file.moduleIds.includes(path.join(root, source)),
+          );
+          if (!chunk || chunk.type !== 'chunk' || chunk.isEntry) {
+            throw new Error(`${source} is in no chunk loaded on demand`);
+          }
+          // With the chunks it imports, but the first load's, and their style sheets.
+          const files = new Set<string>();
+          const add = (fileName: string) => {
+            const file = bundle[fileName];
+            if (file?.type !== 'chunk' || firstLoad.has(fileName) || files.has(fileName)) return;
+            files.add(fileName);
+            file.imports.forEach(add);
+            const css = (file as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata;
+            css?.importedCss.forEach((sheet) => files.add(sheet));
+          };
+          add(chunk.fileName);
+          return [...files].map((fileName) => `./${fileName}`);
+        };
         templates = drawings.tapped
-          .map(({ tap, route, markup }) => {
+          .map(({ tap, route, markup, code }) => {
             const placed = place(markup);
             for (const href of cssOf(placed)) {
               const fileName = href.replace(/^\.\//, '');
@@ -257,7 +287,8 @@ export function prerenderFirstScreen(): Plugin {
             }
             return (
               `<template data-tap="${escapeAttribute(tap)}" data-route="${escapeAttribute(route)}"` +
-              ` data-css="">${placed}</template>`
+              ` data-css="" data-code="${escapeAttribute([...new Set(code.flatMap(chunkOf))].join(' '))}">` +
+              `${placed}</template>`
             );
           })
           .join('');

@@ -37,19 +37,22 @@ export function renderFirstScreen(): Promise<string> {
   );
 }
 
+const PARK_PAGES = 'src/ui/menu/park-pages.tsx';
+
 /**
  * What a tap on the drawn home frame opens, by the tapped label: the pages of the park entries
- * and the other tabs' home frames.
+ * and the other tabs' home frames; with the section whose code each needs (the build adds what that
+ * code imports), which a tap before the module runs fetches together with the module's own script.
  */
-export const TAPPED_ROUTES: readonly { tap: string; route: AppRoute }[] = [
-  { tap: '股东介绍', route: { name: 'stockHolders' } },
-  { tap: '园区功能', route: { name: 'profile', id: 3 } },
-  { tap: '入驻企业', route: { name: 'categories' } },
-  { tap: '园区政策介绍', route: { name: 'parkPolicy' } },
-  { tap: '荣誉栏', route: { name: 'honours' } },
-  { tap: '服务', route: { name: 'services' } },
-  { tap: '新闻', route: { name: 'news' } },
-  { tap: '我的', route: { name: 'me' } },
+export const TAPPED_ROUTES: readonly { tap: string; route: AppRoute; code: readonly string[] }[] = [
+  { tap: '股东介绍', route: { name: 'stockHolders' }, code: [PARK_PAGES] },
+  { tap: '园区功能', route: { name: 'profile', id: 3 }, code: [PARK_PAGES] },
+  { tap: '入驻企业', route: { name: 'categories' }, code: [PARK_PAGES] },
+  { tap: '园区政策介绍', route: { name: 'parkPolicy' }, code: [PARK_PAGES] },
+  { tap: '荣誉栏', route: { name: 'honours' }, code: [PARK_PAGES] },
+  { tap: '服务', route: { name: 'services' }, code: ['src/ui/service/service-module-page.tsx'] },
+  { tap: '新闻', route: { name: 'news' }, code: ['src/ui/news/news-module-page.tsx'] },
+  { tap: '我的', route: { name: 'me' }, code: ['src/ui/person/person-module-page.tsx'] },
 ];
 
 /** Every route of a page of fixed content: a start at one shows the page the build drew. */

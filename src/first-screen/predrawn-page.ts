@@ -20,8 +20,11 @@ export interface PredrawnHooks {
 }
 
 export interface PredrawnPages {
-  /** A tap on the drawn screen: shows the page it opens when the build drew it. */
-  showForTap(target: Element): void;
+  /**
+   * A tap on the drawn screen: shows the page it opens when the build drew it. Returns the files
+   * of code that page needs beyond the first load (none when the build drew no page for it).
+   */
+  showForTap(target: Element): string[];
   /** The module starts at `route`: shows its page when the build drew it. */
   showAtStart(route: string): void;
   /** The host's "goBack": closes a page shown here; false when there was none to close. */
@@ -174,14 +177,21 @@ export function openPredrawnPages(
   return {
     showForTap(target) {
       const label = target.closest(TAPPABLE)?.textContent?.trim();
-      if (!label) return;
+      if (!label) return [];
       const template = [...doc.querySelectorAll<HTMLTemplateElement>('template[data-tap]')].find(
         (candidate) => candidate.getAttribute('data-tap') === label,
       );
       const route = template?.getAttribute('data-route');
-      if (!template || !route) return;
-      const css = (template.getAttribute('data-css') ?? '').split(' ').filter(Boolean);
-      show(template.content.cloneNode(true) as DocumentFragment, route, 'taps', css, target);
+      if (!template || !route) return [];
+      const list = (name: string) => (template.getAttribute(name) ?? '').split(' ').filter(Boolean);
+      show(
+        template.content.cloneNode(true) as DocumentFragment,
+        route,
+        'taps',
+        list('data-css'),
+        target,
+      );
+      return list('data-code');
     },
     showAtStart(text) {
       const file = predrawnFileOf(map, text);

@@ -16,9 +16,12 @@ const BACK_ARROW = '.app-bar-side:first-child > .app-bar-icon-button';
 const START_AT_LATEST_MS = 3000;
 const FRAMES_AT_LATEST_MS = 100;
 
-function startModule(script: HTMLOrSVGScriptElement, bridge: EarlyBridge): void {
+/** Starts the module's script at once, fetching `code` beside it: the user is waiting. */
+type StartNow = (code: readonly string[]) => void;
+
+function startModule(script: HTMLOrSVGScriptElement, bridge: EarlyBridge): StartNow {
   const entry = script.getAttribute('data-src');
-  if (!entry) return;
+  if (!entry) return () => undefined;
   const preloads = (script.getAttribute('data-preload') ?? '').split(' ').filter(Boolean);
   let started = false;
   let takenOver = false;
@@ -66,6 +69,24 @@ function startModule(script: HTMLOrSVGScriptElement, bridge: EarlyBridge): void 
   if (document.readyState === 'complete') afterPaint();
   else window.addEventListener('load', afterPaint, { once: true });
   setTimeout(start, START_AT_LATEST_MS);
+  const fetched = new Set<string>();
+  return (code) => {
+    // The module's own script first: a browser opens few connections to one server at a time.
+    start();
+    // Preloaded as files, not as module preloads: WebKit keeps a failed module preload for the
+    // page's life, and a section whose file failed could then not be fetched again. The chunk
+    // loader asks for them as the module does (CORS), so it takes these answers.
+    for (const href of code) {
+      if (fetched.has(href)) continue;
+      fetched.add(href);
+      const link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = href.endsWith('.css') ? 'style' : 'script';
+      link.crossOrigin = '';
+      link.href = href;
+      document.head.append(link);
+    }
+  };
 }
 
 /**
@@ -115,10 +136,12 @@ const script = document.currentScript;
 let moduleStarted = false;
 const bridge = openEarlyBridge(window, prefix, origins, () => pages.back());
 bridge.onClosed(() => (moduleStarted = true));
+let startNow: StartNow = () => undefined;
 const taps = recordEarlyTaps(document, ROOT_ID, (target) => {
   if (target.closest(BACK_ARROW)) return bridge.leaveModule();
-  // Kept all the same: the module opens the page when it starts.
-  pages.showForTap(target);
+  // Kept all the same: the module opens the page when it starts, which it does now, with the
+  // code that page needs, instead of once the screen's pictures are in.
+  startNow(pages.showForTap(target));
   return false;
 });
 const pages = openPredrawnPages(document, ROOT_ID, predrawnMap(script), {
@@ -127,4 +150,4 @@ const pages = openPredrawnPages(document, ROOT_ID, predrawnMap(script), {
   leaveModule: () => bridge.leaveModule(),
 });
 if (window.location.hash.length > 1) pages.showAtStart(window.location.hash.slice(1));
-if (script) startModule(script, bridge);
+if (script) startNow = startModule(script, bridge);
