@@ -60,7 +60,7 @@ async function buildStarter(
 interface Drawings {
   firstScreen: string;
   /** The screens a tap on the drawn home frame opens, by the tapped label. */
-  tapped: { tap: string; route: string; markup: string; code: readonly string[] }[];
+  tapped: { tap: string; route: string; markup: string; code?: string }[];
   /** The pages of fixed content a start at their route shows. */
   fixed: { route: string; markup: string }[];
 }
@@ -69,7 +69,7 @@ interface FirstScreenModule {
   renderFirstScreen(): Promise<string>;
   renderRoute(route: string): Promise<string>;
   fixedRoutes(): string[];
-  TAPPED_ROUTES: readonly { tap: string; route: { name: string }; code: readonly string[] }[];
+  TAPPED_ROUTES: readonly { tap: string; route: { name: string }; code?: string }[];
 }
 
 /** Draws the module's screens once, in Node, with the sources the client is built from. */
@@ -126,6 +126,10 @@ export function predrawnFileName(route: string, markup: string): string {
 
 const escapeAttribute = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/** For an attribute in single quotes: a JSON text keeps its double quotes as they are. */
+const escapeSingleQuoted = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/'/g, '&#39;').replace(/</g, '&lt;');
 
 const classesOfMarkup = (markup: string) =>
   new Set([...markup.matchAll(/class="([^"]*)"/g)].flatMap((match) => match[1].split(/\s+/)));
@@ -287,8 +291,8 @@ export function prerenderFirstScreen(): Plugin {
             }
             return (
               `<template data-tap="${escapeAttribute(tap)}" data-route="${escapeAttribute(route)}"` +
-              ` data-css="" data-code="${escapeAttribute([...new Set(code.flatMap(chunkOf))].join(' '))}">` +
-              `${placed}</template>`
+              (code ? ` data-code="${escapeAttribute(chunkOf(code).join(' '))}"` : '') +
+              `>${placed}</template>`
             );
           })
           .join('');
@@ -331,7 +335,7 @@ export function prerenderFirstScreen(): Plugin {
             ENTRY_SCRIPT,
             () =>
               `<script data-src="${entry}" data-preload="${preloads.join(' ')}"` +
-              ` data-pages="${escapeAttribute(pagesMap)}">${starter}</script>`,
+              ` data-pages='${escapeSingleQuoted(pagesMap)}'>${starter}</script>`,
           )
           .replace(ROOT_TAG, () => `<div id="root">${firstScreen}</div>${templates}`);
       },

@@ -41,18 +41,20 @@ const PARK_PAGES = 'src/ui/menu/park-pages.tsx';
 
 /**
  * What a tap on the drawn home frame opens, by the tapped label: the pages of the park entries
- * and the other tabs' home frames; with the section whose code each needs (the build adds what that
- * code imports), which a tap before the module runs fetches together with the module's own script.
+ * and the other tabs' home frames. A page that shows the server's answer names the section whose
+ * code it needs (the build adds what that code imports): a tap on it before the module runs
+ * fetches that code together with the module's own script, so the request goes out sooner. The
+ * pages of fixed content are drawn whole already.
  */
-export const TAPPED_ROUTES: readonly { tap: string; route: AppRoute; code: readonly string[] }[] = [
-  { tap: '股东介绍', route: { name: 'stockHolders' }, code: [PARK_PAGES] },
-  { tap: '园区功能', route: { name: 'profile', id: 3 }, code: [PARK_PAGES] },
-  { tap: '入驻企业', route: { name: 'categories' }, code: [PARK_PAGES] },
-  { tap: '园区政策介绍', route: { name: 'parkPolicy' }, code: [PARK_PAGES] },
-  { tap: '荣誉栏', route: { name: 'honours' }, code: [PARK_PAGES] },
-  { tap: '服务', route: { name: 'services' }, code: ['src/ui/service/service-module-page.tsx'] },
-  { tap: '新闻', route: { name: 'news' }, code: ['src/ui/news/news-module-page.tsx'] },
-  { tap: '我的', route: { name: 'me' }, code: ['src/ui/person/person-module-page.tsx'] },
+export const TAPPED_ROUTES: readonly { tap: string; route: AppRoute; code?: string }[] = [
+  { tap: '股东介绍', route: { name: 'stockHolders' } },
+  { tap: '园区功能', route: { name: 'profile', id: 3 }, code: PARK_PAGES },
+  { tap: '入驻企业', route: { name: 'categories' }, code: PARK_PAGES },
+  { tap: '园区政策介绍', route: { name: 'parkPolicy' } },
+  { tap: '荣誉栏', route: { name: 'honours' } },
+  { tap: '服务', route: { name: 'services' } },
+  { tap: '新闻', route: { name: 'news' }, code: 'src/ui/news/news-module-page.tsx' },
+  { tap: '我的', route: { name: 'me' } },
 ];
 
 /** Every route of a page of fixed content: a start at one shows the page the build drew. */
