@@ -4,11 +4,12 @@ import { Page } from '../common/page';
 import { AGENCY_LINES } from '../../model/information-pages-model';
 import './agency-info.css';
 import { SpacedLabel } from '../common/spaced-label';
+import { PICTURE_WORDS, type PictureOfText } from '../../model/picture-words';
 
 interface Props {
   title: string;
   /** Asset path of the procedure picture under the contact lines. */
-  image: string;
+  image: PictureOfText;
 }
 
 /** The contact sheet shared by the provident fund and social security agencies. */
@@ -27,7 +28,7 @@ export function AgencyInfo({ title, image }: Props) {
         </p>
         <p className="agency-info-line agency-info-last-line">{AGENCY_LINES.procedure}</p>
         <hr className="vm-divider" />
-        <img className="agency-info-image" src={assetUrl(image)} alt={`${title}流程`} />
+        <img className="agency-info-image" src={assetUrl(image)} alt={PICTURE_WORDS[image]} />
       </div>
     </Page>
   );
