@@ -74,9 +74,18 @@ test.describe('services tab against the host', () => {
     await list.getByRole('button', { name: '公积金代办' }).tap();
     let page = topPage(sim.module);
     await expect(title(page, '公积金代办')).toBeVisible();
-    // As rendered, so both blanks of each pair must show.
+    // As rendered, so both blanks of each pair must show (the words heard instead are unseen).
+    const shownLines = () =>
+      page.locator('main p').evaluateAll((lines) =>
+        lines.map((line) =>
+          [...line.childNodes]
+            .filter((node) => !(node instanceof Element && node.matches('.vm-visually-hidden')))
+            .map((node) => (node instanceof HTMLElement ? node.innerText : node.textContent))
+            .join(''),
+        ),
+      );
     await expect
-      .poll(() => page.locator('main p').allInnerTexts())
+      .poll(shownLines)
       .toEqual([
         '费用标准：待公布',
         '联  系  人：xxx',
