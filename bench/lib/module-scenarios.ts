@@ -440,10 +440,13 @@ export async function longList(
     // The last pages, each appended to the list as long as it gets, timed at CPU 4×.
     await settle(page, 500);
     await throttle(cdp, CPU_SLOWDOWN);
-    for (let n = 0; n < TIMED_LAST_PAGES; n++) {
-      samples.add(`append-end:${key}`, await appendNextPage(page, list.scroller, list.row));
-      await settle(page, 300);
-    }
+    // A page that did not come fails its own row only: the scroll, rows and heap are measured on.
+    await samples.step([`append-end:${key}`], async () => {
+      for (let n = 0; n < TIMED_LAST_PAGES; n++) {
+        samples.add(`append-end:${key}`, await appendNextPage(page, list.scroller, list.row));
+        await settle(page, 300);
+      }
+    });
     await throttle(cdp, 1);
     await settle(page, 500);
     const heapLast = await heapAfterGc(cdp);
