@@ -65,7 +65,9 @@ const test = base.extend<Fixtures>({
   },
 });
 
-test.describe.configure({ mode: 'default' });
+// WebKitGTK's driver now and then refuses one pointer action or window size with an empty
+// WebDriverError, whatever the page does; such a test runs once more, and the list marks it flaky.
+test.describe.configure({ mode: 'default', retries: 1 });
 
 const pictures = () =>
   Promise.all(
