@@ -24,6 +24,7 @@ import { formatResultsFile, formatText, type Report } from './lib/report.ts';
 import { Resources } from './lib/resources.ts';
 import { Samples } from './lib/samples.ts';
 import { SourceMapper } from './lib/source-maps.ts';
+import { WebKitStarts } from './lib/webkit-start.ts';
 import { freePorts } from '../scripts/services.ts';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
@@ -43,6 +44,7 @@ const GROUPS = [
   'deep-link',
   'kept-start',
   'slow-network',
+  'webkit-start',
 ] as const;
 // BENCH_ONLY=interactions,long-list runs only those groups (while working on one figure).
 const ONLY = (process.env.BENCH_ONLY ?? GROUPS.join(',')).split(',').map((g) => g.trim());
@@ -167,6 +169,8 @@ async function main(resources: Resources): Promise<void> {
   if (!runs('deep-link')) skip(['deeplink:page']);
   if (!runs('kept-start')) skip(['kept:phone', 'kept:network']);
   if (!runs('slow-network')) skip(['slow:paint', 'slow:answer']);
+  const webkitKeys = ['webkit:paint', 'webkit:takeover', 'webkit:rows'];
+  if (!runs('webkit-start')) skip(webkitKeys);
   const staticUrl = `${baselineUrl}/static.html`;
   await samples.step(['lh:perf', 'lh:lcp', 'lh:cls', 'lh:tbt'], async () => {
     if (!runs('lighthouse')) return;
@@ -271,6 +275,30 @@ async function main(resources: Resources): Promise<void> {
       await samples.step(['leak:js-objects'], () =>
         tabSwitchLeak(browser, `${moduleUrl}/`, TAB_SWITCHES, samples),
       );
+    }
+  }
+
+  if (runs('webkit-start')) {
+    const webkit = await WebKitStarts.start();
+    try {
+      for (let run = 1; run <= RUNS; run++) {
+        progress(
+          `WebKit's start: the static page, the bare React page and the module (run ${run}/${RUNS})`,
+        );
+        await inTurns(run, [
+          () =>
+            samples.step(['webkit:static-paint'], () =>
+              webkit.firstPaint(staticUrl, 'webkit:static-paint', samples),
+            ),
+          () =>
+            samples.step(['webkit:react-paint'], () =>
+              webkit.firstPaint(`${baselineUrl}/`, 'webkit:react-paint', samples),
+            ),
+          () => samples.step(webkitKeys, () => webkit.moduleStart(`${moduleUrl}/`, samples)),
+        ]);
+      }
+    } finally {
+      webkit.stop();
     }
   }
 

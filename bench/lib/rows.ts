@@ -34,6 +34,14 @@ const BUDGET = {
   leakBytesPerSwitch: 100,
   /** A tap's content on screen, over the baseline's doing the same work. */
   tapRatio: 1.2,
+  /**
+   * WebKit: the takeover over the bare React page's first paint, which is what running React
+   * before a paint costs: the module runs React and its own code, a first load under 100 KB gzip
+   * against React's 60, so twice that (docs/performance.md).
+   */
+  webkitTakeoverRatio: 2,
+  /** WebKit: the first news rows, the takeover and one more script and answer drawn. */
+  webkitRowsRatio: 3,
   /** A second start's news tab: the rows kept on the phone drawn, over page 1 from the network drawn. */
   keptRowsRatio: 0.6,
 } as const;
@@ -219,6 +227,38 @@ export function buildRows(inputs: Inputs): Row[] {
       baseName: "static page's first paint",
       format: ms,
       note: `the home frame's LCP in the same conditions ${ms(median('deeplink:home-lcp') ?? 0)}`,
+    }),
+  );
+
+  const webkit = 'WebKitGTK, cold, local';
+  const staticPaint = `the static page's first paint ${ms(median('webkit:static-paint') ?? 0)}`;
+  rows.push(
+    ratioRow({
+      name: `WebKit start (${webkit}): first paint`,
+      key: 'webkit:paint',
+      baseKey: 'webkit:static-paint',
+      limit: BUDGET.paintRatio,
+      baseName: "static page's first paint",
+      format: ms,
+      note: `the bare React page's first paint ${ms(median('webkit:react-paint') ?? 0)}`,
+    }),
+    ratioRow({
+      name: `WebKit start (${webkit}): the module takes the drawn screen over`,
+      key: 'webkit:takeover',
+      baseKey: 'webkit:react-paint',
+      limit: BUDGET.webkitTakeoverRatio,
+      baseName: "bare React page's first paint",
+      format: ms,
+      note: `times from the start of the navigation; ${staticPaint}`,
+    }),
+    ratioRow({
+      name: `WebKit start (${webkit}): 新闻 tapped when taken over, first rows shown`,
+      key: 'webkit:rows',
+      baseKey: 'webkit:react-paint',
+      limit: BUDGET.webkitRowsRatio,
+      baseName: "bare React page's first paint",
+      format: ms,
+      note: `the takeover, then from the tap's press to the frame with the rows; ${staticPaint}`,
     }),
   );
 
