@@ -10,6 +10,7 @@ import {
   type RecordedRequest,
   type ServerHelper,
 } from './fixtures';
+import { touchDrag } from './touch-gestures';
 
 const NEWS_PAGE_PATH = '/api/quillet/news/page';
 const FIRST_TITLE = '古装剧《长河雁归》在Velmora影视产业园开机';
@@ -145,6 +146,41 @@ test.describe('news tab', () => {
     await expect(activeRows(root).first()).toBeInViewport();
     await wheelToEnd(sim.page, activeList(root));
     await expect.poll(requests).toEqual([1, 1, 2, 1, 1, 2].map((page) => pageBody(page)));
+  });
+
+  test('a page that failed at the end is asked again by the next drag, also one that starts on the notice of the failure', async ({
+    modulePage: page,
+    context,
+  }) => {
+    await context.route(`**${NEWS_PAGE_PATH}`, async (route) => {
+      if (JSON.parse(route.request().postData() ?? '{}').page !== 2) return route.fallback();
+      const response = await route.fetch();
+      await route.fulfill({
+        response,
+        body: JSON.stringify({ code: 1, message: '服务繁忙', data: null }),
+      });
+    });
+    const secondPages: number[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith(NEWS_PAGE_PATH) && JSON.parse(r.postData() ?? '{}').page === 2)
+        secondPages.push(1);
+    });
+    await openNewsTab(page);
+    const footer = page.locator('.adm-swiper-slide-active .list-footer');
+    // One drag and its fling take page 1 to its end.
+    const box = (await activeList(page).boundingBox())!;
+    const x = box.x + box.width / 2;
+    await touchDrag(page, { x, y: box.y + box.height * 0.85 }, { x, y: box.y + box.height * 0.15 });
+    await expect(footer).toHaveText('加载失败，上拉重试');
+    expect(secondPages).toHaveLength(1);
+    // The notice stands at the foot of the list, where a thumb pulling up comes down.
+    const notice = page.locator('.adm-toast-main');
+    await expect(notice).toHaveText('服务繁忙');
+    const at = (await notice.boundingBox())!;
+    const from = { x: at.x + at.width / 2, y: at.y + at.height / 2 };
+    await touchDrag(page, from, { x: from.x, y: from.y - 300 });
+    await expect.poll(() => secondPages.length).toBe(2);
+    await expect(footer).toHaveText('加载失败，上拉重试');
   });
 });
 
