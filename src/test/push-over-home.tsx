@@ -44,3 +44,11 @@ export function loadRoutePages(): Promise<unknown> {
   const oneOfEachSection: RouteName[] = ['stockHolders', 'priceList', 'article'];
   return Promise.all(oneOfEachSection.map((name) => routePages.preload(name)));
 }
+
+/** The home frame drawn with a navigation whose announced routes are recorded in `changes`. */
+export function openWatchedHome(): { navigation: Navigation; changes: string[] } {
+  const navigation = renderWithNavigation(<p>home</p>);
+  const changes: string[] = [];
+  navigation.watch((route) => changes.push(route));
+  return { navigation, changes };
+}

@@ -1,16 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { loadRoutePages, renderWithNavigation } from '../../test/push-over-home';
-import type { Navigation } from './navigation';
+import { loadRoutePages, openWatchedHome } from '../../test/push-over-home';
 
 beforeAll(loadRoutePages);
-
-function openHome(): { navigation: Navigation; changes: string[] } {
-  const navigation = renderWithNavigation(<p>home</p>);
-  const changes: string[] = [];
-  navigation.watch((route) => changes.push(route));
-  return { navigation, changes };
-}
 
 describe('Navigation by route text', () => {
   it.each([
@@ -22,7 +14,7 @@ describe('Navigation by route text', () => {
     ['/park/profile?id=3', undefined],
     ['/news/article?url=https://news.example.com/a&title=开放日', '开放日'],
   ])('opens %s as a pushed page', async (text, title) => {
-    const { navigation, changes } = openHome();
+    const { navigation, changes } = openWatchedHome();
     await act(async () => expect(await navigation.openText(text)).toBeUndefined());
     expect(navigation.stack.getEntries().map((route) => route.path)).toEqual([text]);
     expect(changes).toEqual([text]);
@@ -47,7 +39,7 @@ describe('Navigation by route text', () => {
     ['the site of a project without one (9)', '/services/policy/site?project=8'],
     ['the site of a project without one (11)', '/services/policy/site?project=10'],
   ])('refuses %s and changes nothing', async (_case, text) => {
-    const { navigation, changes } = openHome();
+    const { navigation, changes } = openWatchedHome();
     await act(async () => {
       navigation.open({ name: 'news' });
       navigation.open({ name: 'policyConsult' });
@@ -62,7 +54,7 @@ describe('Navigation by route text', () => {
   });
 
   it('opens a tab by closing every page over the home frame', async () => {
-    const { navigation, changes } = openHome();
+    const { navigation, changes } = openWatchedHome();
     await act(async () => navigation.open({ name: 'honours' }));
     // Two pages opened in one go are one change, to the page they end on.
     await act(async () => {
@@ -78,7 +70,7 @@ describe('Navigation by route text', () => {
 
 describe('Navigation at start', () => {
   it('shows the page over its own tab, so that back leads to that tab', async () => {
-    const { navigation, changes } = openHome();
+    const { navigation, changes } = openWatchedHome();
     await act(() => navigation.start('/news/article?url=https://news.example.com/a&title=T'));
     expect(navigation.stack.getTab()).toBe(2);
     expect(navigation.location()).toBe('/news/article?url=https://news.example.com/a&title=T');
@@ -89,7 +81,7 @@ describe('Navigation at start', () => {
   });
 
   it('leaves the home frame as it is for a bad route, with one console line', async () => {
-    const { navigation } = openHome();
+    const { navigation } = openWatchedHome();
     const logs: unknown[] = [];
     const log = console.log;
     console.log = (...line: unknown[]) => logs.push(line.join(' '));

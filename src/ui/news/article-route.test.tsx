@@ -1,17 +1,9 @@
 import { act } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { loadRoutePages, renderWithNavigation } from '../../test/push-over-home';
-import type { Navigation } from '../navigation/navigation';
+import { loadRoutePages, openWatchedHome } from '../../test/push-over-home';
 import { articleRoute } from './article-route';
 
 beforeAll(loadRoutePages);
-
-function openHome(): { navigation: Navigation; changes: string[] } {
-  const navigation = renderWithNavigation(<p>home</p>);
-  const changes: string[] = [];
-  navigation.watch((route) => changes.push(route));
-  return { navigation, changes };
-}
 
 describe('Navigation of an article from the server', () => {
   const URL_OK = 'https://news.example.com/a';
@@ -38,12 +30,12 @@ describe('Navigation of an article from the server', () => {
     ['an address with user info', 'https://velmora.example@x.example/', 'T', undefined],
     ['an address over the route bound', `${URL_OK}/${'a'.repeat(2000)}`, 'T', undefined],
   ])('with %s announces only a route it takes back', async (_case, url, title, announced) => {
-    const { navigation, changes } = openHome();
+    const { navigation, changes } = openWatchedHome();
     await act(async () => navigation.open(articleRoute(url, title)));
     expect(navigation.stack.getEntries()).toHaveLength(1);
     expect(changes).toEqual(announced === undefined ? [] : [announced]);
     for (const route of changes) {
-      const { navigation: restored } = openHome();
+      const { navigation: restored } = openWatchedHome();
       await act(async () => expect(await restored.openText(route)).toBeUndefined());
     }
   });
