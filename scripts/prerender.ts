@@ -114,14 +114,13 @@ async function drawScreens(
 }
 
 /**
- * The file of the page the build drew for `route` (in its canonical form) with `markup`: a short
- * hash of the route, and the whole SHA-256 of the content, which names the file for good (the
- * files under assets/ are cached so) and by which the starter and the worker know it is the
- * build's own (src/util/drawn-page-file.ts).
+ * The file of the page the build drew with `markup`: named by the whole SHA-256 of its content,
+ * which names the file for good (the files under assets/ are cached so) and by which the starter
+ * and the worker know it is the build's own (src/util/drawn-page-file.ts). The route is the key of
+ * the starter's map, not part of the name: every name is bytes of the first paint.
  */
-export function predrawnFileName(route: string, markup: string): string {
-  const digest = (text: string) => createHash('sha256').update(text).digest('base64url');
-  return `assets/predrawn-${digest(route).slice(0, 12)}-${digest(markup)}.html`;
+export function predrawnFileName(markup: string): string {
+  return `assets/predrawn-${createHash('sha256').update(markup).digest('base64url')}.html`;
 }
 
 const escapeAttribute = (text: string) =>
@@ -298,10 +297,13 @@ export function prerenderFirstScreen(): Plugin {
           .join('');
         const css: string[] = [];
         const pages: Record<string, [string, number[]]> = {};
+        const emitted = new Set<string>();
         for (const { route, markup } of drawings.fixed) {
           const placed = place(markup);
-          const fileName = predrawnFileName(route, placed);
-          this.emitFile({ type: 'asset', fileName, source: placed });
+          const fileName = predrawnFileName(placed);
+          // Two routes drawn alike (a table selected by default, and by name) share one file.
+          if (!emitted.has(fileName)) this.emitFile({ type: 'asset', fileName, source: placed });
+          emitted.add(fileName);
           const indexes = cssOf(placed).map((href) => {
             if (!css.includes(href)) css.push(href);
             return css.indexOf(href);

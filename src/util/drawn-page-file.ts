@@ -3,7 +3,7 @@
 // lists): the starter shows it and the worker keeps it only when its bytes are that file, so an
 // answer planted at its address is never put into the page, nor outlives a mended deploy.
 
-const DRAWN_PAGE = /\/predrawn-[\w-]{12}-([\w-]{43})\.html$/;
+const DRAWN_PAGE = /\/predrawn-([\w-]{43})\.html$/;
 
 /** Whether `url` is the address of a page the build drew. */
 export function isDrawnPageAddress(url: string): boolean {

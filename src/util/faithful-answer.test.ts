@@ -44,7 +44,7 @@ describe('isFaithfulAnswer', () => {
 describe('isBuildsFile', () => {
   const drawn = '<div class="nav-layer-page"><h1>有偿服务</h1></div>';
   const digest = createHash('sha256').update(drawn).digest('base64url');
-  const drawnUrl = `https://m.example/velmora/assets/predrawn-AbCdEfGhIjKl-${digest}.html`;
+  const drawnUrl = `https://m.example/velmora/assets/predrawn-${digest}.html`;
   const page = (body: string, type = 'text/html; charset=utf-8') =>
     new Response(body, { headers: { 'content-type': type } });
 
