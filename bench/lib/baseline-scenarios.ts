@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import {
   CPU_SLOWDOWN,
   firstPaintAt,
@@ -13,6 +13,33 @@ import {
 } from './browser.ts';
 import { quantile, type Samples } from './samples.ts';
 
+/** The probe page's taps, each timed to the frame that shows its ten rows. */
+export class ProbeTaps {
+  private rows = 10;
+  private readonly page: Page;
+
+  constructor(page: Page) {
+    this.page = page;
+  }
+
+  async open(probeUrl: string): Promise<void> {
+    await this.page.goto(probeUrl);
+    await this.page.locator('#append').waitFor();
+    await settle(this.page, 400);
+  }
+
+  /** `#append` appends ten rows; `#fetch` fetches them from the page's server first. */
+  async tap(button: '#append' | '#fetch') {
+    this.rows += 10;
+    await watchFor(this.page, '#scroller', `第${this.rows}条`);
+    const at = await pageNow(this.page);
+    await this.page.locator(button).tap();
+    const interaction = await interactionSince(this.page, at);
+    await settle(this.page, 200);
+    return interaction;
+  }
+}
+
 /**
  * The bare React probe page under the same phone, CPU slow-down and gestures: a tap that appends
  * ten plain rows, timed to the frame that shows them, as a first tap and as later ones; and a tap
@@ -26,20 +53,10 @@ export async function baselineInteractions(
 ): Promise<void> {
   await onPhone(browser, async ({ page, cdp }) => {
     await samples.step(['base:tap', 'base:tap-first', 'base:fetch'], async () => {
-      await page.goto(probeUrl);
-      await page.locator('#append').waitFor();
-      await settle(page, 400);
+      const probe = new ProbeTaps(page);
+      await probe.open(probeUrl);
       await throttle(cdp, CPU_SLOWDOWN);
-      let rows = 10;
-      const tap = async (button: string) => {
-        rows += 10;
-        await watchFor(page, '#scroller', `第${rows}条`);
-        const at = await pageNow(page);
-        await page.locator(button).tap();
-        const interaction = await interactionSince(page, at);
-        await settle(page, 200);
-        return interaction;
-      };
+      const tap = (button: '#append' | '#fetch') => probe.tap(button);
       const first = await tap('#append');
       samples.add('base:tap-first', first.shownAfterMs);
       samples.add('base:frame-tap', first.answeredMs);

@@ -21,6 +21,7 @@ import {
 } from './browser.ts';
 import { domCounters, heapAfterGc, heapSnapshot } from '../../e2e/heap.ts';
 import { PageWalk, SEARCH_QUERY } from '../../e2e/page-walk.ts';
+import { ProbeTaps } from './baseline-scenarios.ts';
 import type { Samples } from './samples.ts';
 import { measureScroll } from './scroll.ts';
 import type { SourceMapper } from './source-maps.ts';
@@ -78,21 +79,36 @@ async function newsListReady(page: Page): Promise<void> {
   await settle(page, 400);
 }
 
+/** A list's load-more footer and the status it shows (src/ui/common/list-footer.tsx). */
+const LIST_FOOTER = '.list-footer';
+
 /**
- * Scrolls the list to its end and moves a finger up on its last row, as a user moving on past the
- * end does (the list asks for its next page only then), until it grew. Resolves to the time from
- * the first gesture to the start of the first frame that shows the grown list.
+ * Scrolls the list to its end, lets it come to rest there, and moves a finger up on its last row
+ * once, as a user moving on past the end does (the list asks for its next page only then).
+ * Resolves to the time from the touch to the start of the first frame that shows the grown list.
+ * One gesture a page: a gesture while a page is on its way also asks for the one after it, and a
+ * gesture that brings nothing is a pull-up the user lost, which fails the row.
  */
 async function appendNextPage(
   page: Page,
   scroller: string,
   rowSelector: string,
-  timeoutMs = 15_000,
+  { restMs = 150, timeoutMs = 15_000 } = {},
 ): Promise<number> {
   return page.locator(scroller).evaluate(
-    async (box, { rowSelector, timeoutMs }) => {
+    async (box, { rowSelector, footerSelector, restMs, timeoutMs }) => {
+      const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+      const footer = () => box.querySelector<HTMLElement>(footerSelector)?.dataset.status;
+      const deadline = performance.now() + timeoutMs;
+      while (footer() !== 'idle') {
+        if (performance.now() > deadline) throw new Error(`the list's footer is ${footer()}`);
+        await frame();
+      }
+      box.scrollTop = box.scrollHeight - box.clientHeight;
+      // At rest at the end: the scroll handled and its rows drawn, as before a finger comes down.
+      for (let wait = 0; wait < 3; wait++) await frame();
+      await new Promise((resolve) => setTimeout(resolve, restMs));
       const before = box.scrollHeight;
-      const turnedAt = performance.now();
       const shown = new Promise<number>((resolve) => {
         const observer = new MutationObserver(() => {
           if (box.scrollHeight <= before + 200) return;
@@ -101,37 +117,34 @@ async function appendNextPage(
         });
         observer.observe(box, { childList: true, subtree: true, attributes: true });
       });
-      let grown: number | undefined;
-      void shown.then((time) => (grown = time));
-      const deadline = turnedAt + timeoutMs;
-      for (let turn = 0; grown === undefined; turn++) {
-        if (performance.now() > deadline) throw new Error('no further page of the list was shown');
-        // A pixel short of the end every other turn: the finger moves the list, which scrolls.
-        box.scrollTop = box.scrollHeight - box.clientHeight - (turn % 2);
-        // A short upward touch on the last row: each one a gesture of its own.
-        const rows = box.querySelectorAll(rowSelector);
-        const target = rows[rows.length - 1] ?? box;
-        const touch = (clientY: number) => [
-          new Touch({ identifier: 1, target, clientX: 100, clientY }),
-        ];
-        const send = (type: string, touches: Touch[], changed: Touch[]) =>
-          target.dispatchEvent(
-            new TouchEvent(type, {
-              touches,
-              targetTouches: touches,
-              changedTouches: changed,
-              bubbles: true,
-              cancelable: true,
-            }),
-          );
-        send('touchstart', touch(300), touch(300));
-        send('touchmove', touch(260), touch(260));
-        send('touchend', [], touch(260));
-        await new Promise((resolve) => setTimeout(resolve, 25));
-      }
-      return grown - turnedAt;
+      const rows = box.querySelectorAll(rowSelector);
+      const target = rows[rows.length - 1] ?? box;
+      const touch = (clientY: number) => [
+        new Touch({ identifier: 1, target, clientX: 100, clientY }),
+      ];
+      const send = (type: string, touches: Touch[], changed: Touch[]) =>
+        target.dispatchEvent(
+          new TouchEvent(type, {
+            touches,
+            targetTouches: touches,
+            changedTouches: changed,
+            bubbles: true,
+            cancelable: true,
+          }),
+        );
+      const touchedAt = performance.now();
+      send('touchstart', touch(300), touch(300));
+      send('touchmove', touch(260), touch(260));
+      send('touchend', [], touch(260));
+      const timeout = new Promise<never>((_, reject) =>
+        setTimeout(
+          () => reject(new Error(`the pull-up brought no page: the list's footer is ${footer()}`)),
+          timeoutMs,
+        ),
+      );
+      return (await Promise.race([shown, timeout])) - touchedAt;
     },
-    { rowSelector, timeoutMs },
+    { rowSelector, footerSelector: LIST_FOOTER, restMs, timeoutMs },
   );
 }
 
@@ -435,19 +448,31 @@ export async function longList(
     await list.open(page);
     const heapFirst = await heapAfterGc(cdp);
     for (let n = 2; n <= pages - TIMED_LAST_PAGES; n++) {
-      await appendNextPage(page, list.scroller, list.row);
+      await appendNextPage(page, list.scroller, list.row, { restMs: 0 });
     }
-    // The last pages, each appended to the list as long as it gets, timed at CPU 4×.
+    // The last pages, each appended to the list as long as it gets, timed at CPU 4×, in turns
+    // with the probe's fetching tap under the same slow-down.
+    const probePage = await baselineContext.newPage();
+    const probeCdp = await cdpOf(probePage);
+    const probe = new ProbeTaps(probePage);
+    await probe.open(probeUrl);
     await settle(page, 500);
     await throttle(cdp, CPU_SLOWDOWN);
+    await throttle(probeCdp, CPU_SLOWDOWN);
     // A page that did not come fails its own row only: the scroll, rows and heap are measured on.
-    await samples.step([`append-end:${key}`], async () => {
+    await samples.step([`append-end:${key}`, `base:fetch-end:${key}`], async () => {
       for (let n = 0; n < TIMED_LAST_PAGES; n++) {
-        samples.add(`append-end:${key}`, await appendNextPage(page, list.scroller, list.row));
-        await settle(page, 300);
+        const append = async () => {
+          samples.add(`append-end:${key}`, await appendNextPage(page, list.scroller, list.row));
+          await settle(page, 300);
+        };
+        const fetchTap = async () =>
+          samples.add(`base:fetch-end:${key}`, (await probe.tap('#fetch')).shownAfterMs);
+        for (const side of n % 2 === 0 ? [append, fetchTap] : [fetchTap, append]) await side();
       }
     });
     await throttle(cdp, 1);
+    await probePage.close();
     await settle(page, 500);
     const heapLast = await heapAfterGc(cdp);
     samples.add(`heap:${key}-1`, heapFirst);

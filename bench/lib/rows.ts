@@ -396,9 +396,9 @@ export function buildRows(inputs: Inputs): Row[] {
       ratioRow({
         name: `${title}: one more page appended at the end, its rows shown, ${slow}`,
         key: `append-end:${list.key}`,
-        baseKey: 'base:fetch',
+        baseKey: `base:fetch-end:${list.key}`,
         limit: BUDGET.tapRatio,
-        baseName: "baseline's fetching tap",
+        baseName: "baseline's fetching tap, in turns",
         format: tapMs,
       }),
     );

@@ -3,6 +3,11 @@ import { ListFooter } from './list-footer';
 import { ListState } from './list-state';
 import type { PagedList } from './use-paged-list';
 
+/** The class of antd-mobile's InfiniteScroll box, which holds the footer. */
+export const INFINITE_SCROLL_CLASS = 'adm-infinite-scroll';
+/** How near the bottom of the scroll box the footer asks for the next page (antd's default). */
+export const LOAD_MORE_REACH_PX = 250;
+
 interface Props {
   list: PagedList<unknown>;
   /** Whether the list is on screen: only then may it ask for more, and its loading dots move. */
@@ -21,7 +26,11 @@ export function ListEnd({ list, active = true }: Props) {
   }
   if (!active) return <ListFooter status={list.footer} still />;
   return (
-    <InfiniteScroll loadMore={list.loadMore} hasMore={list.canLoadMore}>
+    <InfiniteScroll
+      loadMore={list.loadMore}
+      hasMore={list.canLoadMore}
+      threshold={LOAD_MORE_REACH_PX}
+    >
       {() => <ListFooter status={list.footer} />}
     </InfiniteScroll>
   );

@@ -240,3 +240,53 @@ describe('a paged list when the credential is renewed', () => {
     expect(held.sent.map((request) => request.page)).toEqual(pages);
   });
 });
+
+describe('a paged list asked for more with its end in reach', () => {
+  type Held = ReturnType<typeof heldSource>;
+  type List = { current: ReturnType<typeof usePagedList<Row>> };
+
+  it.each<[string, (held: Held, result: List) => Promise<void>, boolean, number[]]>([
+    ['rows shown', (held) => held.last().answer(page('a')), true, [1, 2]],
+    ['rows shown, the end out of reach', (held) => held.last().answer(page('a')), false, [1]],
+    [
+      'the last ask failed',
+      async (held, result) => {
+        await held.last().answer(page('a'));
+        act(() => result.current.askMore(true));
+        await held.last().answer('fail');
+      },
+      true,
+      [1, 2, 2],
+    ],
+    [
+      'a page on its way',
+      async (held, result) => {
+        await held.last().answer(page('a'));
+        act(() => result.current.askMore(true));
+      },
+      true,
+      [1, 2],
+    ],
+    ['page 1 on its way', async () => {}, true, [1]],
+    ['page 1 failed', (held) => held.last().answer('fail'), true, [1]],
+    ['a short page 1, the whole list', (held) => held.last().answer(page('a', 4)), true, [1]],
+    [
+      'a refresh on its way',
+      async (held, result) => {
+        await held.last().answer(page('a'));
+        act(() => result.current.refresh());
+      },
+      true,
+      [1, 1],
+    ],
+  ])(
+    'with %s, the gesture itself asks for what may follow',
+    async (_case, before, atEnd, pages) => {
+      const held = heldSource('nowhere');
+      const { result } = renderHook(() => usePagedList(held.source));
+      await before(held, result);
+      act(() => result.current.askMore(atEnd));
+      expect(held.sent.map((request) => request.page)).toEqual(pages);
+    },
+  );
+});

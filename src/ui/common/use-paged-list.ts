@@ -42,8 +42,11 @@ export interface PagedList<T> {
   refresh(): void;
   /** Asks for the next page; resolves once the answer was handled, so only one is ever in flight. */
   loadMore(): Promise<void>;
-  /** The user moved toward the end of the list: the next page may be asked for, again after a failure. */
-  askMore(): void;
+  /**
+   * The user moved toward the end of the list: the next page may be asked for, again after a
+   * failure. With the end in reach (`atEnd`) it is asked for at once, in the gesture.
+   */
+  askMore(atEnd?: boolean): void;
 }
 
 /** How one answer went: read (with the data it was read from), not received, or received but unreadable. */
@@ -203,10 +206,21 @@ export function usePagedList<T>(source: PagedSource<T>): PagedList<T> {
     [refresh],
   );
 
-  const askMore = useCallback(() => {
-    setAsked(true);
-    if (restingFooter.current === 'failed') rest('idle');
-  }, []);
+  // Whether the list on screen may take a next page: it holds rows of its own and no page 1 is due.
+  const extendable = useRef(false);
+  useLayoutEffect(() => {
+    extendable.current = !refreshing && items.length > 0 && staleSince === undefined;
+  });
+
+  const askMore = useCallback(
+    (atEnd = false) => {
+      setAsked(true);
+      if (restingFooter.current === 'failed') rest('idle');
+      // The request leaves with the gesture instead of after the render it causes.
+      if (atEnd && extendable.current && restingFooter.current === 'idle') void loadMore();
+    },
+    [loadMore],
+  );
 
   // One object per change, so lists drawn from it can skip redraws that change nothing.
   return useMemo(

@@ -1,4 +1,5 @@
 import { useMemo, useRef, type TouchEvent, type WheelEvent } from 'react';
+import { INFINITE_SCROLL_CLASS, LOAD_MORE_REACH_PX } from './list-end';
 
 // A finger that moves less than this is still a tap.
 const PULL_UP_PX = 8;
@@ -13,12 +14,25 @@ export interface PullUpHandlers {
 }
 
 /**
+ * Whether the list's load-more footer in `box` is as near the bottom of its scroll box as the
+ * footer itself asks for its page from (or nearer).
+ */
+function endInReach(box: Element): boolean {
+  const end = box.querySelector(`.${INFINITE_SCROLL_CLASS}`);
+  const scroller = end?.closest('.vm-scroll-box');
+  if (!end || !scroller) return false;
+  return (
+    end.getBoundingClientRect().top - LOAD_MORE_REACH_PX <= scroller.getBoundingClientRect().bottom
+  );
+}
+
+/**
  * Calls `onPullUp` once per gesture that moves the list toward its end: a finger moving up or a
  * wheel turning down. A tap, a pull down or the list's own layout asks for nothing; the further
  * moves of the same gesture ask for nothing more, so a page that failed during it waits for the
- * next one.
+ * next one. It is told whether the list's end is in reach, so that the page can be asked for at once.
  */
-export function usePullUp(onPullUp: () => void): PullUpHandlers {
+export function usePullUp(onPullUp: (atEnd: boolean) => void): PullUpHandlers {
   const startY = useRef<number | undefined>(undefined);
   const lastWheel = useRef(Number.NEGATIVE_INFINITY);
   return useMemo(
@@ -31,13 +45,13 @@ export function usePullUp(onPullUp: () => void): PullUpHandlers {
         if (startY.current === undefined || y === undefined || startY.current - y <= PULL_UP_PX)
           return;
         startY.current = undefined;
-        onPullUp();
+        onPullUp(endInReach(event.currentTarget));
       },
       onWheel: (event) => {
         if (event.deltaY <= 0) return;
         const newGesture = event.timeStamp - lastWheel.current > WHEEL_GESTURE_GAP_MS;
         lastWheel.current = event.timeStamp;
-        if (newGesture) onPullUp();
+        if (newGesture) onPullUp(endInReach(event.currentTarget));
       },
     }),
     [onPullUp],

@@ -1,4 +1,4 @@
-import { useMemo, type ReactElement } from 'react';
+import { useCallback, useMemo, type ReactElement } from 'react';
 import { CompanyListResult, type Company } from '../../bean/company-list';
 import type { RequestOutcome } from '../../net/http-manager';
 import { requestCompanyPage } from '../../net/requests/company-page';
@@ -37,8 +37,10 @@ export function useCompanyListPageState(type: string): CompanyListPageState {
   );
   const controller = usePagedList(source);
   const companies = controller.items;
-  const _getItem = (position: number) => (
-    <IconRow key={position} title={companies[position].companyName ?? ''} />
+  // The same function while the rows are the same: the virtual rows redraw only when they change.
+  const _getItem = useCallback(
+    (position: number) => <IconRow key={position} title={companies[position].companyName ?? ''} />,
+    [companies],
   );
   return { controller, companies, page: controller.page, size: PAGE_SIZE, _getItem };
 }
