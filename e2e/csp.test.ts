@@ -122,7 +122,7 @@ test.describe('Content-Security-Policy of the built module', () => {
   test('the page carries the policy before any script', async ({ modulePage: page, harness }) => {
     const policy = page.locator('meta[http-equiv="Content-Security-Policy"]');
     // Beside the module's own files, the one inline script is allowed, the page's starter, and
-    // the inline styles, the first paint's style sheet and the sheets the drawn pages a tap
+    // the one inline style, the first paint's style sheet with the sheets the drawn pages a tap
     // opens need: each by its hash.
     const hashesOf = (selector: string) =>
       page
@@ -134,7 +134,7 @@ test.describe('Content-Security-Policy of the built module', () => {
     const scriptHashes = await hashesOf('script:not([src])');
     const styleHashes = await hashesOf('style');
     expect(scriptHashes).toHaveLength(1);
-    expect(styleHashes.length).toBeGreaterThan(1);
+    expect(styleHashes).toHaveLength(1);
     await expect(policy).toHaveAttribute(
       'content',
       contentSecurityPolicy(harness.serverUrl)

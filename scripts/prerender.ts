@@ -22,6 +22,8 @@ const FORBIDDEN_MARKUP = new RegExp(
 const SCRIPT_SRC = 'script-src &#39;self&#39;';
 const STYLE_SRC = 'style-src &#39;self&#39;';
 const STYLESHEET = /<link rel="stylesheet" crossorigin href="\.\/([^"]+)">/g;
+// Where the first paint's sheet goes, until its whole text is known.
+const INLINE_STYLE_MARK = '<!--velmora-inline-style-->';
 
 /**
  * Builds the page's starter (src/first-screen/starter.ts) into one classic script, with the build's own
@@ -45,6 +47,7 @@ async function buildStarter(
       emptyOutDir: false,
       copyPublicDir: false,
       lib: { entry: path.join(root, STARTER_SOURCE), formats: ['iife'], name: 'velmoraStarter' },
+      rolldownOptions: { treeshake: { propertyReadSideEffects: false } },
     },
   });
   const [result] = Array.isArray(output) ? output : [output as RolldownOutput];
@@ -346,14 +349,15 @@ export function prerenderFirstScreen(): Plugin {
 }
 
 /**
- * The first paint's style sheets put into the page as `<style>` elements, each allowed by its
- * hash in the page's policy, and their files taken out of the build: on a slow network a linked
- * sheet is one more round trip before the first paint. Nothing else loads them (the sections'
- * chunks load their own sheets). After them go the sections' sheets that the templates need
- * (`templateCss`), so that a tap on the drawn screen shows its page without waiting a round trip
- * for them; their files stay, for the sections' chunks, which add them once more when they load
- * (the same rules in the same order: nothing changes). They are the sheets a visit to those
- * sections leaves in the page anyway.
+ * The first paint's style sheets put into the page as one `<style>` element, allowed by its hash
+ * in the page's policy, and their files taken out of the build: on a slow network a linked sheet
+ * is one more round trip before the first paint. Nothing else loads them (the sections' chunks
+ * load their own sheets). After them, in the same element, go the sections' sheets that the
+ * templates need (`templateCss`), so that a tap on the drawn screen shows its page without
+ * waiting a round trip for them; their files stay, for the sections' chunks, which add them once
+ * more when they load (the same rules in the same order: nothing changes). They are the sheets a
+ * visit to those sections leaves in the page anyway. One element has one hash in the policy,
+ * where a sheet each had one each.
  */
 function inlineStyles(
   html: string,
@@ -362,28 +366,31 @@ function inlineStyles(
   bundle: OutputBundle | undefined,
 ): { html: string; hashes: string[] } {
   if (!html.includes(STYLE_SRC)) throw new Error(`The page's policy has no ${STYLE_SRC}`);
-  const hashes: string[] = [];
-  const styleOf = (fileName: string) => {
+  const cssOf = (fileName: string) => {
     const file = bundle?.[fileName];
     if (file?.type !== 'asset') throw new Error(`No style sheet ${fileName} in the build`);
     const css = String(file.source).trim();
     if (/<\/style/i.test(css)) throw new Error(`${fileName} cannot be inlined: it holds "</style"`);
     if (/url\(/i.test(css))
       throw new Error(`${fileName} cannot be inlined: a url() in it is relative to it`);
-    hashes.push(`&#39;sha256-${createHash('sha256').update(css).digest('base64')}&#39;`);
-    return `<style>${css}</style>`;
+    if (/@import|@charset/i.test(css))
+      throw new Error(
+        `${fileName} cannot be inlined after another sheet: it holds an @ rule of a sheet's start`,
+      );
+    return css;
   };
-  let first = true;
-  const inlined = html.replace(STYLESHEET, (link, fileName: string) => {
+  const firstPaint: string[] = [];
+  const linked = html.replace(STYLESHEET, (link, fileName: string) => {
     if (!firstPaintCss.has(fileName)) return link;
-    const style = styleOf(fileName);
     // The file stays: a section chunk that needs these rules names it among the sheets it preloads.
-    if (!first) return style;
-    first = false;
-    return style + templateCss.map(styleOf).join('');
+    firstPaint.push(cssOf(fileName));
+    return firstPaint.length === 1 ? INLINE_STYLE_MARK : '';
   });
-  if (first) throw new Error('index.html links no style sheet of the first paint');
-  return { html: inlined, hashes };
+  if (firstPaint.length === 0)
+    throw new Error('index.html links no style sheet of the first paint');
+  const css = [...firstPaint, ...templateCss.map(cssOf)].join('');
+  const hash = `&#39;sha256-${createHash('sha256').update(css).digest('base64')}&#39;`;
+  return { html: linked.replace(INLINE_STYLE_MARK, () => `<style>${css}</style>`), hashes: [hash] };
 }
 
 /** The dev server draws no first screen, but runs the page's starter before main all the same. */

@@ -3,11 +3,20 @@
 // them from here, so this file imports nothing. What a page's content brings with it (entries,
 // tab names, the catalogue, the price list) lives with that content.
 
+const LOAD_FAILED = '加载失败';
+const RETRY = '重试';
+
+/**
+ * The words of the notice the page's starter shows when the module cannot start: apart, so that
+ * the starter, inlined into the first paint, carries these two and not the whole table.
+ */
+export const startFailureTexts = { loadFailed: LOAD_FAILED, retry: RETRY } as const;
+
 export const texts = {
   loading: '加载中',
-  loadFailed: '加载失败',
+  loadFailed: LOAD_FAILED,
   pageLoadFailed: '页面加载失败',
-  retry: '重试',
+  retry: RETRY,
   empty: '暂无内容',
   back: '返回',
   pullToLoadMore: '上拉加载更多',

@@ -4,7 +4,7 @@ import { openEarlyBridge, type EarlyBridge } from '../util/native/early-bridge';
 import { hostSettingsOf } from '../util/native/host-settings';
 import { openPredrawnPages } from './predrawn-page';
 import type { PredrawnMap } from './predrawn-routes';
-import { texts } from '../texts';
+import { startFailureTexts } from '../texts';
 
 // The page's starter, inlined into index.html by the build (scripts/prerender.ts): it runs before
 // the first paint, so the drawn screen is answered from the moment it shows.
@@ -105,10 +105,10 @@ function showStartFailure(): void {
     'flex-direction:column;align-items:center;justify-content:center;gap:16px;' +
     'background:#fff;color:#181818;font-size:16px';
   const title = document.createElement('p');
-  title.textContent = texts.loadFailed;
+  title.textContent = startFailureTexts.loadFailed;
   const retry = document.createElement('button');
   retry.type = 'button';
-  retry.textContent = texts.retry;
+  retry.textContent = startFailureTexts.retry;
   retry.style.cssText =
     'padding:8px 24px;border:0;border-radius:4px;background:#0563d8;color:#fff;font-size:16px';
   // A page keeps a failed module address for its life: only a new page fetches it again.
