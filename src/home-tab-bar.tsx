@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { onTabListKeyDown } from './ui/common/tab-list-keys';
-import 'antd-mobile/es/components/badge/badge.css';
 import 'antd-mobile/es/components/safe-area/safe-area.css';
 import 'antd-mobile/es/components/tab-bar/tab-bar.css';
 

@@ -4,7 +4,7 @@ import { AppBar } from './ui/common/app-bar';
 import { ErrorBoundary } from './ui/common/error-boundary';
 import { LoadingBlock } from './ui/common/loading-block';
 import { RouteDrawn } from './ui/navigation/navigation-view';
-import { retryFailedLoads } from './ui/common/preloadable-lazy';
+import { drawsAtOnce, retryFailedLoads } from './ui/common/preloadable-lazy';
 import { HouseIcon, PaperPlaneIcon, PersonIcon, SpeechBubbleIcon } from './ui/common/tab-icons';
 import { buildRoute, tabRoute } from './ui/navigation/routes';
 import { useNavigation } from './ui/navigation/navigation';
@@ -42,9 +42,11 @@ function EarlyTapAnswerer() {
  */
 export function MyHomePage({ drawnTab = 0 }: { drawnTab?: number }) {
   const { currentIndex, pages, onTabClick } = useMyHomePageState(drawnTab);
-  // The bar answers a tap in the next frame; the chosen page is drawn right after, in slices that
-  // do not hold that frame up.
-  const shownIndex = useDeferredValue(currentIndex);
+  // A page whose code is here is drawn with the bar, in the tap's own render: its content shows
+  // in the tap's frame. One whose code is still on its way leaves the page on screen as it is
+  // until it can draw (a deferred render suspends without showing a fallback).
+  const deferredIndex = useDeferredValue(currentIndex);
+  const shownIndex = drawsAtOnce(pages[currentIndex]) ? currentIndex : deferredIndex;
   const shownRoute = buildRoute(tabRoute(shownIndex));
 
   return (

@@ -5,6 +5,8 @@ export interface PreloadableComponent<P extends object> {
   (props: P): ReactElement;
   /** Starts loading the component's code; resolves once it is loaded. */
   preload(): Promise<void>;
+  /** Whether the code is here, so that the component draws in the render that shows it. */
+  isLoaded(): boolean;
 }
 
 /** Chromium names the module it could not fetch; WebKit does not. */
@@ -79,7 +81,16 @@ export function preloadableLazy<P extends object>(
     return <Component {...props} />;
   }
   Preloadable.preload = () => start().then(() => undefined);
+  Preloadable.isLoaded = () => !!loaded;
   return Preloadable;
+}
+
+/**
+ * Whether `element` draws in the render that shows it: it is no lazily loaded component, or its
+ * code is here. One still loading would draw its fallback instead.
+ */
+export function drawsAtOnce(element: ReactElement): boolean {
+  return (element.type as Partial<PreloadableComponent<object>>).isLoaded?.() ?? true;
 }
 
 /**

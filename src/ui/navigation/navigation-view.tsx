@@ -11,7 +11,7 @@ import { ErrorBoundary } from '../common/error-boundary';
 import { LoadingBlock } from '../common/loading-block';
 import { Page } from '../common/page';
 import { NavigationContext, type Navigation } from './navigation';
-import { retryFailedLoads } from '../common/preloadable-lazy';
+import { drawsAtOnce, retryFailedLoads } from '../common/preloadable-lazy';
 import { StackEntryContext } from './stack-entry-context';
 import { useRequest } from '../common/use-request';
 import './navigation-view.css';
@@ -41,8 +41,11 @@ export function RouteDrawn({ route }: { route: string | undefined }) {
 export function NavigationView({ navigation, home }: { navigation: Navigation; home: ReactNode }) {
   const { stack } = navigation;
   const current = useSyncExternalStore(stack.subscribe, stack.getEntries, stack.getEntries);
-  // A tap's own frame stays short; the page it opens or closes is drawn right after, in slices.
-  const routes = useDeferredValue(current);
+  // Pages whose code is here are drawn in the tap's own render, so the page a tap opens shows in
+  // its frame. While a page's code is on its way the screen stays as it is (a deferred render
+  // suspends without showing a fallback), the pending layer over it.
+  const deferred = useDeferredValue(current);
+  const routes = current.every((route) => drawsAtOnce(route.element)) ? current : deferred;
   const topPage = routes.findLastIndex((route) => route.kind === 'page');
   const lastIndex = routes.length - 1;
   return (
