@@ -249,7 +249,9 @@ export function buildRows(inputs: Inputs): Row[] {
       limit: BUDGET.webkitTakeoverRatio,
       baseName: "bare React page's first paint",
       format: ms,
-      note: `times from the start of the navigation; ${staticPaint}`,
+      note:
+        `times from the start of the navigation; ${staticPaint}; the first frame after the ` +
+        `takeover, as the driver saw it, ${ms(median('webkit:takeover-frame') ?? 0)}`,
     }),
     ratioRow({
       name: `WebKit start (${webkit}): 新闻 tapped when taken over, first rows shown`,

@@ -1,15 +1,18 @@
 import { freePorts } from '../../scripts/services.ts';
 import { ConsoleCollector } from '../../e2e/console-collector.ts';
-import { isHydrated } from '../../e2e/drawn-screen.ts';
+import { TAKEN_OVER_MARK } from '../../src/first-screen/early-taps.ts';
 import { WebKitDriverService, type WebKitPage } from '../../e2e/webkit-page.ts';
 import type { Samples } from './samples.ts';
 
 /**
  * WebKit's start, in WebKitGTK driven as the browser tests drive it (e2e/webkit-page.ts): a fresh
  * browser for every sample, so nothing is cached. Times are from the start of the navigation,
- * read in the page: its first paint, the frame in which the module has taken the drawn screen
- * over, and the first news rows after a tap on 新闻 made once it was taken over (the takeover,
- * then the time from the tap's press to the frame that shows the rows).
+ * read in the page: its first paint, the moment the module's screen took the drawn one's taps
+ * over (the page's own mark: the driver reaches the page too late to watch for it), and the
+ * first news rows after a tap on 新闻 made once it was taken over (the takeover, then the time
+ * from the tap's press to the frame that shows the rows). The first frame after the takeover is
+ * kept beside it: WebKitGTK draws no frame until its first one is rasterised, which here, in
+ * software, takes some 250 ms after the first paint of the module's screen.
  */
 export class WebKitStarts {
   private readonly driver: WebKitDriverService;
@@ -45,14 +48,19 @@ export class WebKitStarts {
   /** The module's first paint (its drawn screen), its takeover and its first news rows. */
   async moduleStart(url: string, samples: Samples): Promise<void> {
     await this.fresh(url, async (page) => {
-      const takenOver = await page.call<number>(
+      const [takenOver, frame] = await page.call<[number, number]>(
         `() => new Promise((done) => {
-          const look = (time) => ((${isHydrated.toString()})() ? done(time) : requestAnimationFrame(look));
-          requestAnimationFrame(look);
+          const look = () => {
+            const [mark] = performance.getEntriesByName('${TAKEN_OVER_MARK}');
+            if (mark) requestAnimationFrame((frame) => done([mark.startTime, frame]));
+            else setTimeout(look, 16);
+          };
+          look();
         })`,
       );
       samples.add('webkit:paint', await page.call(firstPaint));
       samples.add('webkit:takeover', takenOver);
+      samples.add('webkit:takeover-frame', frame);
       // The rows are timed from the tap's own press, so that the driver's steps before it count
       // for nothing: the figure is the takeover, then the tap's way to its rows.
       await page.session.executeScript(

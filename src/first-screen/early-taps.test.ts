@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answerEarlyTaps, recordEarlyTaps, type EarlyTaps } from './early-taps';
+import { answerEarlyTaps, recordEarlyTaps, TAKEN_OVER_MARK, type EarlyTaps } from './early-taps';
 
 // The drawn home frame: its back arrow and two park entries, each with the handler the module
 // gives it once it has taken the screen over. Beside it, what the module draws outside it.
@@ -56,6 +56,17 @@ describe('recordEarlyTaps', () => {
     // Taken over: a tap now is the module's at once.
     tap(button('second'));
     expect(answered).toEqual(['股东介绍', '荣誉栏']);
+  });
+
+  it("marks the takeover on the page's timeline when the module takes the taps, and only then", () => {
+    const marks = () => performance.getEntriesByName(TAKEN_OVER_MARK, 'mark').length;
+    performance.clearMarks(TAKEN_OVER_MARK);
+    tap(button('first'));
+    expect(marks()).toBe(0);
+    answerEarlyTaps(document);
+    // Every tab page answers again when it is shown: the screen was taken over once.
+    answerEarlyTaps(document);
+    expect(marks()).toBe(1);
   });
 
   it('answers the kept taps in the order they came', () => {

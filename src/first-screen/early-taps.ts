@@ -6,6 +6,8 @@ interface EarlyTap {
 }
 
 const TAKE_EVENT = 'velmora:take-early-taps';
+/** The moment the module's screen took the drawn one's taps over, on the page's timeline. */
+export const TAKEN_OVER_MARK = 'velmora:taken-over';
 
 /** The recording of the taps on the drawn screen. */
 export interface EarlyTaps {
@@ -49,6 +51,7 @@ export function recordEarlyTaps(
     TAKE_EVENT,
     (event) => {
       taken = true;
+      performance.mark(TAKEN_OVER_MARK);
       doc.removeEventListener('click', keep, true);
       (event as CustomEvent<EarlyTap[]>).detail.push(...taps);
     },
