@@ -48,6 +48,15 @@ function startModule(script: HTMLOrSVGScriptElement, bridge: EarlyBridge): Start
     });
     document.head.append(tag);
   };
+  // When the last picture arrived: a first paint after it showed every picture (they decode in it).
+  let picturesIn = 0;
+  document.addEventListener(
+    'load',
+    (event) => {
+      if (event.target instanceof HTMLImageElement) picturesIn = event.timeStamp;
+    },
+    true,
+  );
   // The second frame callback comes after the first frame with the decoded pictures was shown:
   // the style sheet and pictures have the connection to themselves until then.
   const afterPaint = () => {
@@ -55,6 +64,8 @@ function startModule(script: HTMLOrSVGScriptElement, bridge: EarlyBridge): Start
     const pictures = [...document.querySelectorAll<HTMLImageElement>(`#${ROOT_ID} img`)];
     void Promise.all(pictures.map((picture) => picture.decode().catch(() => undefined))).then(
       () => {
+        const [paint] = performance.getEntriesByName('first-contentful-paint');
+        if (paint && paint.startTime >= picturesIn) return start();
         requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start, 0)));
         // WebKit holds frame callbacks back for some 250 ms after the load: the decoded pictures
         // need no more than a few frames' time to be painted.
