@@ -317,12 +317,20 @@ test.describe('pages drawn by the build', () => {
   }) => {
     test.slow();
     await slowNetwork(page);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'GET' && request.url().endsWith('/api/quillet/company/type')) {
+        asked.push(request.url());
+      }
+    });
     const release = await startHeld(page, harness.moduleUrl);
     const entry = page.locator('.park-entry', { hasText: /^入驻企业$/ });
     await expect(entry).toBeVisible({ timeout: 20_000 });
     await entry.tap();
     const drawn = page.locator(PREDRAWN);
     await expect(drawn.getByRole('heading', { level: 1, name: '入驻企业' })).toBeVisible();
+    // The page's request went at the tap, while the module's code is still on its way.
+    await expect.poll(() => asked.length).toBe(1);
     // The module has not run: the drawn screen is not taken over.
     expect(await page.evaluate(() => Object.keys(document.getElementById('root')!).length)).toBe(0);
     // A tap on the drawn page is kept too, and answered where it was once the module's is there.
@@ -338,6 +346,9 @@ test.describe('pages drawn by the build', () => {
     // Back leads through the list the tap was on to the park tab.
     await top.getByRole('button', { name: '返回' }).tap();
     await expect(top.getByRole('heading', { level: 1, name: '入驻企业' })).toBeVisible();
+    // The server's list, from that one request: the module asked nothing more.
+    await expect(top.getByText('影视制作类')).toBeVisible();
+    expect(asked).toHaveLength(1);
     await top.getByRole('button', { name: '返回' }).tap();
     await expect(page.locator('#root .park-entry', { hasText: '入驻企业' })).toBeVisible();
     await expect(page.locator('#root .nav-layer-page')).toHaveCount(0);

@@ -63,7 +63,7 @@ async function buildStarter(
 interface Drawings {
   firstScreen: string;
   /** The screens a tap on the drawn home frame opens, by the tapped label. */
-  tapped: { tap: string; route: string; markup: string; code?: string }[];
+  tapped: { tap: string; route: string; markup: string; code?: string; ask?: string }[];
   /** The pages of fixed content a start at their route shows. */
   fixed: { route: string; markup: string }[];
 }
@@ -72,7 +72,7 @@ interface FirstScreenModule {
   renderFirstScreen(): Promise<string>;
   renderRoute(route: string): Promise<string>;
   fixedRoutes(): string[];
-  TAPPED_ROUTES: readonly { tap: string; route: { name: string }; code?: string }[];
+  TAPPED_ROUTES: readonly { tap: string; route: { name: string }; code?: string; ask?: string }[];
 }
 
 /** Draws the module's screens once, in Node, with the sources the client is built from. */
@@ -102,9 +102,9 @@ async function drawScreens(
     };
     const firstScreen = await entry.renderFirstScreen();
     const tapped = [];
-    for (const { tap, route, code } of entry.TAPPED_ROUTES) {
+    for (const { tap, route, code, ask } of entry.TAPPED_ROUTES) {
       const text = routes.buildRoute(route);
-      tapped.push({ tap, route: text, markup: await entry.renderRoute(text), code });
+      tapped.push({ tap, route: text, markup: await entry.renderRoute(text), code, ask });
     }
     const fixed = [];
     for (const route of entry.fixedRoutes()) {
@@ -285,7 +285,7 @@ export function prerenderFirstScreen(): Plugin {
           return [...files].map((fileName) => `./${fileName}`);
         };
         templates = drawings.tapped
-          .map(({ tap, route, markup, code }) => {
+          .map(({ tap, route, markup, code, ask }) => {
             const placed = place(markup);
             for (const href of cssOf(placed)) {
               const fileName = href.replace(/^\.\//, '');
@@ -294,6 +294,7 @@ export function prerenderFirstScreen(): Plugin {
             return (
               `<template data-tap="${escapeAttribute(tap)}" data-route="${escapeAttribute(route)}"` +
               (code ? ` data-code="${escapeAttribute(chunkOf(code).join(' '))}"` : '') +
+              (ask ? ` data-ask="${escapeAttribute(ask)}"` : '') +
               `>${placed}</template>`
             );
           })

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { prerender } from 'react-dom/static';
 import { settings } from '../config/settings';
 import { PropertyPaidModel } from '../model/property-service-model';
+import { COMPANY_CATEGORIES_REQUEST } from '../net/requests/company-categories';
 import { ServiceModel } from '../model/service-model';
 import { SupplierDetailsModel } from '../model/supplier-details-model';
 import { MyApp } from '../my-app';
@@ -43,13 +44,24 @@ const PARK_PAGES = 'src/ui/menu/park-pages.tsx';
  * What a tap on the drawn home frame opens, by the tapped label: the pages of the park entries
  * and the other tabs' home frames. A page that shows the server's answer names the section whose
  * code it needs (the build adds what that code imports): a tap on it before the module runs
- * fetches that code together with the module's own script, so the request goes out sooner. The
- * pages of fixed content are drawn whole already.
+ * fetches that code together with the module's own script, so the request goes out sooner; a
+ * page that names its request (`ask`) has it sent at the tap. The pages of fixed content are drawn
+ * whole already.
  */
-export const TAPPED_ROUTES: readonly { tap: string; route: AppRoute; code?: string }[] = [
+export const TAPPED_ROUTES: readonly {
+  tap: string;
+  route: AppRoute;
+  code?: string;
+  ask?: string;
+}[] = [
   { tap: '股东介绍', route: { name: 'stockHolders' } },
   { tap: '园区功能', route: { name: 'profile', id: 3 }, code: PARK_PAGES },
-  { tap: '入驻企业', route: { name: 'categories' }, code: PARK_PAGES },
+  {
+    tap: '入驻企业',
+    route: { name: 'categories' },
+    code: PARK_PAGES,
+    ask: COMPANY_CATEGORIES_REQUEST,
+  },
   { tap: '园区政策介绍', route: { name: 'parkPolicy' } },
   { tap: '荣誉栏', route: { name: 'honours' } },
   { tap: '服务', route: { name: 'services' } },

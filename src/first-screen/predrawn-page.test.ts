@@ -8,7 +8,7 @@ const PAGE = `
     <button class="park-entry"><span>荣誉栏</span></button>
     <div class="adm-tab-bar-item">服务</div>
   </div></div>
-  <template data-tap="荣誉栏" data-route="/park/honours" data-css="" data-code="./assets/park.js ./assets/park.css">
+  <template data-tap="荣誉栏" data-route="/park/honours" data-css="" data-code="./assets/park.js ./assets/park.css" data-ask="GET /api/honours ">
     <div class="nav-layer-page"><header class="app-bar">
       <div class="app-bar-side"><button class="app-bar-icon-button">返回</button></div>
       <h1>荣誉栏</h1></header><p class="body">content</p></div>
@@ -172,15 +172,15 @@ describe('openPredrawnPages', () => {
   });
 
   it.each([
-    ['荣誉栏', ['./assets/park.js', './assets/park.css']],
-    ['服务', []],
+    ['荣誉栏', { code: ['./assets/park.js', './assets/park.css'], ask: 'GET /api/honours ' }],
+    ['服务', { code: [] }],
   ])(
-    'a tap on %s tells the code its page needs, for the starter to fetch at once',
-    (label, code) => {
+    'a tap on %s tells the code and the request its page needs, for the starter to send at once',
+    (label, needs) => {
       const target = [...document.querySelectorAll('#root span, #root .adm-tab-bar-item')].find(
         (element) => element.textContent === label,
       )!;
-      expect(open().showForTap(target)).toEqual(code);
+      expect(open().showForTap(target)).toEqual(needs);
     },
   );
 
@@ -190,7 +190,7 @@ describe('openPredrawnPages', () => {
     other.className = 'park-entry';
     other.textContent = '入园商户(敬请期待)';
     document.getElementById('root')!.append(other);
-    expect(pages.showForTap(other)).toEqual([]);
+    expect(pages.showForTap(other)).toEqual({ code: [] });
     // One page at a time: had the first tap started one, this one would not show.
     pages.showForTap(document.querySelector('#root span')!);
     await vi.waitFor(() => expect(drawn()).not.toBeNull());

@@ -22,9 +22,10 @@ export interface PredrawnHooks {
 export interface PredrawnPages {
   /**
    * A tap on the drawn screen: shows the page it opens when the build drew it. Returns the files
-   * of code that page needs beyond the first load (none when the build drew no page for it).
+   * of code that page needs beyond the first load (none when the build drew no page for it), and
+   * the request its content comes from (`requestKey` in src/net/early-answers.ts), if any.
    */
-  showForTap(target: Element): string[];
+  showForTap(target: Element): { code: string[]; ask?: string };
   /** The module starts at `route`: shows its page when the build drew it. */
   showAtStart(route: string): void;
   /** The host's "goBack": closes a page shown here; false when there was none to close. */
@@ -177,12 +178,12 @@ export function openPredrawnPages(
   return {
     showForTap(target) {
       const label = target.closest(TAPPABLE)?.textContent?.trim();
-      if (!label) return [];
+      if (!label) return { code: [] };
       const template = [...doc.querySelectorAll<HTMLTemplateElement>('template[data-tap]')].find(
         (candidate) => candidate.getAttribute('data-tap') === label,
       );
       const route = template?.getAttribute('data-route');
-      if (!template || !route) return [];
+      if (!template || !route) return { code: [] };
       const list = (name: string) => (template.getAttribute(name) ?? '').split(' ').filter(Boolean);
       show(
         template.content.cloneNode(true) as DocumentFragment,
@@ -191,7 +192,7 @@ export function openPredrawnPages(
         list('data-css'),
         target,
       );
-      return list('data-code');
+      return { code: list('data-code'), ask: template.getAttribute('data-ask') ?? undefined };
     },
     showAtStart(text) {
       const file = predrawnFileOf(map, text);

@@ -5,6 +5,7 @@ import { hostSettingsOf } from '../util/native/host-settings';
 import { openPredrawnPages } from './predrawn-page';
 import type { PredrawnMap } from './predrawn-routes';
 import { startFailureTexts } from '../texts';
+import { askEarly } from '../net/early-answers';
 
 // The page's starter, inlined into index.html by the build (scripts/prerender.ts): it runs before
 // the first paint, so the drawn screen is answered from the moment it shows.
@@ -151,8 +152,16 @@ let startNow: StartNow = () => undefined;
 const taps = recordEarlyTaps(document, ROOT_ID, (target) => {
   if (target.closest(BACK_ARROW)) return bridge.leaveModule();
   // Kept all the same: the module opens the page when it starts, which it does now, with the
-  // code that page needs, instead of once the screen's pictures are in.
-  startNow(pages.showForTap(target));
+  // code that page needs, instead of once the screen's pictures are in; the page's request goes
+  // now too, with the credential the module sends until the host hands over a token (the host
+  // can do that only once the module has started).
+  const { code, ask } = pages.showForTap(target);
+  if (ask) {
+    // Each setting by its own name: the build writes in only those.
+    const server = `${import.meta.env.VITE_SERVER_BASE_URL}`.trim();
+    askEarly(window, ask, server, `${import.meta.env.VITE_FALLBACK_CREDENTIAL}`.trim());
+  }
+  startNow(code);
   return false;
 });
 const pages = openPredrawnPages(document, ROOT_ID, predrawnMap(script), {

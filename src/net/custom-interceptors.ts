@@ -9,7 +9,6 @@ import { tellAuthRejected } from './auth-rejected';
 import { texts } from '../texts';
 import { showToast } from '../util/toast';
 
-export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 const CREDENTIAL_MASK = '********';
 
 /** Renders a map the way the request log shows it: {key: value, …}. */

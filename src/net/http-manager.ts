@@ -1,10 +1,13 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosResponse,
+} from 'axios';
 import { settings } from '../config/settings';
-import {
-  CustomInterceptors,
-  JSON_CONTENT_TYPE,
-  type RequestLogConfig,
-} from './custom-interceptors';
+import { CustomInterceptors, type RequestLogConfig } from './custom-interceptors';
+import { JSON_CONTENT_TYPE, requestKey, takeEarlyAnswers } from './early-answers';
 import { ResultData } from './result-data';
 import { texts } from '../texts';
 import { showToast } from '../util/toast';
@@ -35,6 +38,43 @@ function encodeQuery(params: JsonMap): string {
     .join('&');
 }
 
+/**
+ * Sends with `send`, unless this is the client's first request and the page's starter sent the
+ * same at a tap, with the same credential (before the host could hand over a token): then its
+ * answer is taken once it is in, when it is a 200. Anything else (no answer within the time-out,
+ * a failure, another status) is asked again here, so that every failure is this client's own.
+ */
+function takingEarlyAnswers(send: AxiosAdapter, fallbackCredential: string): AxiosAdapter {
+  let first = true;
+  return async (config) => {
+    const answers = first ? takeEarlyAnswers(globalThis) : undefined;
+    first = false;
+    const key = requestKey(
+      (config.method ?? 'get').toUpperCase(),
+      config.url ?? '',
+      typeof config.data === 'string' ? config.data : '',
+    );
+    const early =
+      config.params === undefined && config.headers.get('authorization') === fallbackCredential
+        ? answers?.get(key)
+        : undefined;
+    const answer =
+      early &&
+      (await Promise.race([
+        early,
+        new Promise<undefined>((resolve) => setTimeout(resolve, config.timeout ?? TIMEOUT_MS)),
+      ]));
+    if (answer === undefined) return send(config);
+    return {
+      data: answer,
+      status: 200,
+      statusText: 'OK',
+      headers: new AxiosHeaders(),
+      config,
+    };
+  };
+}
+
 export class HttpManager {
   private static client: AxiosInstance | undefined;
 
@@ -59,6 +99,7 @@ export class HttpManager {
       },
       validateStatus: (status) => status >= 200 && status <= 299,
       paramsSerializer: { serialize: (params: JsonMap) => encodeQuery(params) },
+      adapter: takingEarlyAnswers(axios.getAdapter(axios.defaults.adapter), fallbackCredential),
     });
     const interceptors = new CustomInterceptors(fallbackCredential);
     client.interceptors.request.use(interceptors.onRequest);
