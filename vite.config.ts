@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -77,6 +78,23 @@ function offlineCopyPlugin() {
  */
 const SUPPORTED_ENGINES = ['safari16', 'chrome102'];
 
+/**
+ * antd-mobile's default mounting of its toast and dialog is React 17's `render`, which React 19
+ * lacks; src/util/antd-render.ts sets the module's own before anything mounts. The default is
+ * left out of the build: src/util/antd-legacy-render.ts stands in for it.
+ */
+function withoutLegacyRender(): Plugin {
+  const stand = fileURLToPath(new URL('./src/util/antd-legacy-render.ts', import.meta.url));
+  return {
+    name: 'velmora-without-legacy-render',
+    enforce: 'pre',
+    resolveId: (source, importer) =>
+      source === './render' && /antd-mobile\/es\/utils\/unstable-render\.js$/.test(importer ?? '')
+        ? stand
+        : undefined,
+  };
+}
+
 // The module is served from any path the host chooses, so asset and chunk URLs stay relative.
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
@@ -84,7 +102,9 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     define: { __VELMORA_BUILD__: JSON.stringify(build) },
+    resolve: { alias: [{ find: /^rc-util\/lib\//, replacement: 'rc-util/es/' }] },
     plugins: [
+      withoutLegacyRender(),
       react(),
       cspPlugin(env.VITE_SERVER_BASE_URL ?? 'http://127.0.0.1:8787', build.offlineCopy),
       build.offlineCopy && offlineCopyPlugin(),
