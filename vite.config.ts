@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compileHints } from './scripts/compile-hints';
 import { moduleBuild } from './scripts/module-build';
 import { prerenderFirstScreen, starterInDev } from './scripts/prerender';
 
@@ -110,6 +111,7 @@ export default defineConfig(({ mode }) => {
       build.offlineCopy && offlineCopyPlugin(),
       prerenderFirstScreen(),
       starterInDev(),
+      compileHints(),
     ],
     build: {
       // The lowest engines the module supports (README, "Supported engines").
