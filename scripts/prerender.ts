@@ -63,7 +63,13 @@ async function buildStarter(
 interface Drawings {
   firstScreen: string;
   /** The screens a tap on the drawn home frame opens, by the tapped label. */
-  tapped: { tap: string; route: string; markup: string; code?: string; ask?: string }[];
+  tapped: {
+    tap: string;
+    route: string;
+    markup: string;
+    code?: readonly string[];
+    ask?: string;
+  }[];
   /** The pages of fixed content a start at their route shows. */
   fixed: { route: string; markup: string }[];
 }
@@ -72,7 +78,12 @@ interface FirstScreenModule {
   renderFirstScreen(): Promise<string>;
   renderRoute(route: string): Promise<string>;
   fixedRoutes(): string[];
-  TAPPED_ROUTES: readonly { tap: string; route: { name: string }; code?: string; ask?: string }[];
+  TAPPED_ROUTES: readonly {
+    tap: string;
+    route: { name: string };
+    code?: readonly string[];
+    ask?: string;
+  }[];
 }
 
 /** Draws the module's screens once, in Node, with the sources the client is built from. */
@@ -293,7 +304,9 @@ export function prerenderFirstScreen(): Plugin {
             }
             return (
               `<template data-tap="${escapeAttribute(tap)}" data-route="${escapeAttribute(route)}"` +
-              (code ? ` data-code="${escapeAttribute(chunkOf(code).join(' '))}"` : '') +
+              (code
+                ? ` data-code="${escapeAttribute([...new Set(code.flatMap(chunkOf))].join(' '))}"`
+                : '') +
               (ask ? ` data-ask="${escapeAttribute(ask)}"` : '') +
               `>${placed}</template>`
             );

@@ -39,10 +39,11 @@ export function renderFirstScreen(): Promise<string> {
 }
 
 const PARK_PAGES = 'src/ui/menu/park-pages.tsx';
+const PROFILE_PAGE = 'src/ui/menu/pelloq-page.tsx';
 
 /**
  * What a tap on the drawn home frame opens, by the tapped label: the pages of the park entries
- * and the other tabs' home frames. A page that shows the server's answer names the section whose
+ * and the other tabs' home frames. A page that shows the server's answer names the modules whose
  * code it needs (the build adds what that code imports): a tap on it before the module runs
  * fetches that code together with the module's own script, so the request goes out sooner; a
  * page that names its request (`ask`) has it sent at the tap. The pages of fixed content are drawn
@@ -51,21 +52,21 @@ const PARK_PAGES = 'src/ui/menu/park-pages.tsx';
 export const TAPPED_ROUTES: readonly {
   tap: string;
   route: AppRoute;
-  code?: string;
+  code?: readonly string[];
   ask?: string;
 }[] = [
   { tap: '股东介绍', route: { name: 'stockHolders' } },
-  { tap: '园区功能', route: { name: 'profile', id: 3 }, code: PARK_PAGES },
+  { tap: '园区功能', route: { name: 'profile', id: 3 }, code: [PARK_PAGES, PROFILE_PAGE] },
   {
     tap: '入驻企业',
     route: { name: 'categories' },
-    code: PARK_PAGES,
+    code: [PARK_PAGES],
     ask: COMPANY_CATEGORIES_REQUEST,
   },
   { tap: '园区政策介绍', route: { name: 'parkPolicy' } },
   { tap: '荣誉栏', route: { name: 'honours' } },
   { tap: '服务', route: { name: 'services' } },
-  { tap: '新闻', route: { name: 'news' }, code: 'src/ui/news/news-module-page.tsx' },
+  { tap: '新闻', route: { name: 'news' }, code: ['src/ui/news/news-module-page.tsx'] },
   { tap: '我的', route: { name: 'me' } },
 ];
 
