@@ -12,7 +12,16 @@ const personSection = sectionImport(() => import('./ui/person/person-module-page
 const ServiceModulePage = preloadableLazy(() => serviceSection().then((m) => m.ServiceModulePage));
 const NewsModulePage = preloadableLazy(() => newsSection().then((m) => m.NewsModulePage));
 const PersonModulePage = preloadableLazy(() => personSection().then((m) => m.PersonModulePage));
-const LATER_TABS = [ServiceModulePage, NewsModulePage, PersonModulePage];
+// The three are asked for together: one after another, over a slow network each took its round
+// trips in turn, and a tab tapped meanwhile still waited for its own.
+const LATER_TABS = [
+  {
+    preload: () =>
+      Promise.all(
+        [ServiceModulePage, NewsModulePage, PersonModulePage].map((tab) => tab.preload()),
+      ).then(() => undefined),
+  },
+];
 
 /** The home frame's state: the selected tab and the four tab pages, created once. */
 export interface MyHomePageState {
