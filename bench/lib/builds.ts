@@ -203,17 +203,29 @@ createRoot(document.getElementById('root')!).render(<Probe />);
 `;
 
 /**
- * The floor of a page on a network: a static page of one round trip, its style inline, no script,
- * a heading and some lines of text.
+ * The module's font stack, as its global style sheet gives it: a browser that lacks the first
+ * families looks each of them up before it reaches one it has, and the static page must do that
+ * same work to be the floor of the module's first paint.
  */
-const STATIC_HTML = `<!doctype html>
+function moduleFontStack(): string {
+  const sheet = readFileSync(join(REPO, 'src', 'ui', 'common', 'global.css'), 'utf8');
+  const stack = /--adm-font-family:([^;]+);/.exec(sheet)?.[1];
+  if (!stack) throw new Error('src/ui/common/global.css names no --adm-font-family');
+  return stack.replace(/\s+/g, ' ').trim();
+}
+
+/**
+ * The floor of a page on a network: a static page of one round trip, its style inline, no script,
+ * a heading and some lines of text, in the module's fonts.
+ */
+const STATIC_HTML = (fontStack: string) => `<!doctype html>
 <html lang="zh-CN">
   <head>
     <meta charset="UTF-8" />
     <meta name="viewport" content="width=device-width, initial-scale=1" />
     <link rel="icon" href="data:," />
     <title>Velmora</title>
-    <style>body { margin: 0; font: 16px sans-serif; } h1 { margin: 0; padding: 12px; font-size: 18px; text-align: center; } p { margin: 8px 12px; }</style>
+    <style>body { margin: 0; font: 16px ${fontStack}; } h1 { margin: 0; padding: 12px; font-size: 18px; text-align: center; } p { margin: 8px 12px; }</style>
   </head>
   <body>
     <h1>Velmora</h1>
@@ -236,7 +248,7 @@ export async function buildBaseline(dir: string, outDir: string): Promise<void> 
   writeFileSync(join(dir, 'main.tsx'), BASELINE_MAIN);
   writeFileSync(join(dir, 'probe.html'), BASELINE_HTML('probe.tsx', 'Velmora probe'));
   writeFileSync(join(dir, 'probe.tsx'), BASELINE_PROBE);
-  writeFileSync(join(dir, 'static.html'), STATIC_HTML);
+  writeFileSync(join(dir, 'static.html'), STATIC_HTML(moduleFontStack()));
   mkdirSync(join(dir, 'public'));
   writeFileSync(
     join(dir, 'public', 'rows.json'),
