@@ -66,6 +66,17 @@ interface Visit {
 }
 
 /**
+ * Whether a channel draws the same for `after` as for `before`. Off screen it shows its last
+ * visit, or the list's first rows once there are any: a page arriving changes nothing there,
+ * except the first rows of a channel not visited yet.
+ */
+function drawnTheSame(before: Props, after: Props): boolean {
+  if (before.active !== after.active) return false;
+  if (after.active) return before.list === after.list && before.getRow === after.getRow;
+  return before.list.items.length > 0 || after.list.items.length === 0;
+}
+
+/**
  * One channel's pull-to-refresh list. A channel off screen keeps showing what it showed on its
  * last visit, so a channel swiped in has rows while it slides; only the channel on screen
  * redraws when a page arrives. Every channel lists the same articles: one not visited yet shows
@@ -108,4 +119,4 @@ export const NewsChannelList = memo(function NewsChannelList({ list, getRow, act
       </PullToRefresh>
     </div>
   );
-});
+}, drawnTheSame);
