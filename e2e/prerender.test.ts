@@ -310,6 +310,17 @@ async function routeSettled(page: Page, origin: 'taps' | 'start'): Promise<() =>
       .then((handle) => handle.jsonValue()))!;
 }
 
+/** The GET requests the page sends to `path` of the server, as they go out. */
+function requestsTo(page: Page, path: string): string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'GET' && new URL(request.url()).pathname === path) {
+      asked.push(request.url());
+    }
+  });
+  return asked;
+}
+
 test.describe('pages drawn by the build', () => {
   test('on a slow network, 入驻企业 tapped on the drawn screen shows its page before the module runs; the module takes it over with nothing lost', async ({
     page,
@@ -317,12 +328,7 @@ test.describe('pages drawn by the build', () => {
   }) => {
     test.slow();
     await slowNetwork(page);
-    const asked: string[] = [];
-    page.on('request', (request) => {
-      if (request.method() === 'GET' && request.url().endsWith('/api/quillet/company/type')) {
-        asked.push(request.url());
-      }
-    });
+    const asked = requestsTo(page, '/api/quillet/company/type');
     const release = await startHeld(page, harness.moduleUrl);
     const entry = page.locator('.park-entry', { hasText: /^入驻企业$/ });
     await expect(entry).toBeVisible({ timeout: 20_000 });
@@ -352,6 +358,28 @@ test.describe('pages drawn by the build', () => {
     await top.getByRole('button', { name: '返回' }).tap();
     await expect(page.locator('#root .park-entry', { hasText: '入驻企业' })).toBeVisible();
     await expect(page.locator('#root .nav-layer-page')).toHaveCount(0);
+  });
+
+  test('园区功能 tapped on the drawn screen asks for the profile at the tap; the module shows that answer and asks nothing more', async ({
+    page,
+    harness,
+  }) => {
+    const asked = requestsTo(page, '/api/quillet/park/');
+    const answered = page.waitForResponse((response) =>
+      response.url().endsWith('/api/quillet/park/'),
+    );
+    const release = await startHeld(page, harness.moduleUrl);
+    const entry = page.locator('.park-entry', { hasText: /^园区功能$/ });
+    await expect(entry).toBeVisible({ timeout: 20_000 });
+    await entry.tap();
+    const { data } = (await (await answered).json()) as { data: { name: string } };
+    expect(asked).toHaveLength(1);
+    release();
+    const top = page.locator('#root .nav-layer-page:not([aria-hidden])');
+    await expect(top.getByRole('heading', { level: 1, name: data.name })).toBeVisible({
+      timeout: 30_000,
+    });
+    expect(asked).toHaveLength(1);
   });
 
   test.describe('whose section code does not arrive', () => {

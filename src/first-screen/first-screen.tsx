@@ -3,6 +3,7 @@ import { prerender } from 'react-dom/static';
 import { settings } from '../config/settings';
 import { PropertyPaidModel } from '../model/property-service-model';
 import { COMPANY_CATEGORIES_REQUEST } from '../net/requests/company-categories';
+import { PARK_PROFILE_REQUEST } from '../net/requests/park-profile';
 import { ServiceModel } from '../model/service-model';
 import { SupplierDetailsModel } from '../model/supplier-details-model';
 import { MyApp } from '../my-app';
@@ -56,7 +57,12 @@ export const TAPPED_ROUTES: readonly {
   ask?: string;
 }[] = [
   { tap: '股东介绍', route: { name: 'stockHolders' } },
-  { tap: '园区功能', route: { name: 'profile', id: 3 }, code: [PARK_PAGES, PROFILE_PAGE] },
+  {
+    tap: '园区功能',
+    route: { name: 'profile', id: 3 },
+    code: [PARK_PAGES, PROFILE_PAGE],
+    ask: PARK_PROFILE_REQUEST,
+  },
   {
     tap: '入驻企业',
     route: { name: 'categories' },
