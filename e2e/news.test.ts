@@ -167,10 +167,9 @@ test.describe('news tab', () => {
     });
     await openNewsTab(page);
     const footer = page.locator('.adm-swiper-slide-active .list-footer');
-    // One drag and its fling take page 1 to its end.
-    const box = (await activeList(page).boundingBox())!;
-    const x = box.x + box.width / 2;
-    await touchDrag(page, { x, y: box.y + box.height * 0.85 }, { x, y: box.y + box.height * 0.15 });
+    // Drags, with or without a fling, until page 1 rests at its end (one fling is not sure to
+    // carry it there on a loaded machine).
+    await scrollToEnd(page, activeList(page));
     await expect(footer).toHaveText('加载失败，上拉重试');
     expect(secondPages).toHaveLength(1);
     // The notice stands at the foot of the list, where a thumb pulling up comes down.
