@@ -309,6 +309,9 @@ test('a second start whose news request fails shows the rows the first start saw
   await webkit.tap(tabBarItem('新闻'));
   await webkit.shown({ css: '.adm-swiper-slide-active .news-row' });
   await webkit.shown({ css: '.stale-line' }, 'detached');
+  // The second start opens on the park tab, so that 新闻's request goes only at the tap below,
+  // after the fault is in place (a start at #/news asks for it as soon as its code is here).
+  await webkit.tap(tabBarItem('园区'));
   await webkit.reload();
   await webkit.loaded();
   // WebDriver cannot route requests: the page's own requests fail as they do without a network.

@@ -1,10 +1,10 @@
-import { Suspense, useDeferredValue, useEffect } from 'react';
+import { Suspense, useEffect, useState, type ReactElement } from 'react';
 import { HomeTabBar } from './home-tab-bar';
 import { AppBar } from './ui/common/app-bar';
 import { ErrorBoundary } from './ui/common/error-boundary';
 import { LoadingBlock } from './ui/common/loading-block';
 import { RouteDrawn } from './ui/navigation/navigation-view';
-import { drawsAtOnce, retryFailedLoads } from './ui/common/preloadable-lazy';
+import { codeArrival, drawsAtOnce, retryFailedLoads } from './ui/common/preloadable-lazy';
 import { HouseIcon, PaperPlaneIcon, PersonIcon, SpeechBubbleIcon } from './ui/common/tab-icons';
 import { buildRoute, tabRoute } from './ui/navigation/routes';
 import { useNavigation } from './ui/navigation/navigation';
@@ -36,33 +36,63 @@ function EarlyTapAnswerer() {
   return null;
 }
 
+/** Hands a page's failed load to the error boundary around it. */
+function LoadFailure({ failure }: { failure: unknown }): never {
+  throw failure;
+}
+
 /**
  * The frame around the four tab pages. The body holds only the selected tab page, created afresh
  * on every switch; its state is `useMyHomePageState`'s.
  */
 export function MyHomePage({ drawnTab = 0 }: { drawnTab?: number }) {
   const { currentIndex, pages, onTabClick } = useMyHomePageState(drawnTab);
+  const page = pages[currentIndex];
+  const shownRoute = buildRoute(tabRoute(currentIndex));
   // A page whose code is here is drawn with the bar, in the tap's own render: its content shows
-  // in the tap's frame. One whose code is still on its way leaves the page on screen as it is
-  // until it can draw (a deferred render suspends without showing a fallback).
-  const deferredIndex = useDeferredValue(currentIndex);
-  const shownIndex = drawsAtOnce(pages[currentIndex]) ? currentIndex : deferredIndex;
-  const shownRoute = buildRoute(tabRoute(shownIndex));
+  // in the tap's frame. One whose code is still on its way stands as a loading block until the
+  // code is here, and is drawn then: suspended instead, its content would show no sooner than
+  // 300 ms after the fallback React showed for it. The first page is drawn at once: hydration
+  // keeps the drawn page until its code is here.
+  const [code, setCode] = useState<{ page?: ReactElement; failure?: unknown }>({ page });
+  const drawn = code.page === page || drawsAtOnce(page);
+  useEffect(() => {
+    if (drawn) return;
+    let selected = true;
+    codeArrival(page).then(
+      () => selected && setCode({ page }),
+      (failure: unknown) => selected && setCode({ page, failure }),
+    );
+    return () => {
+      selected = false;
+    };
+  }, [page, drawn]);
 
   return (
     <div className="home">
       <AppBar title={APP_TITLE} onBack={() => void goToNativePage(PageType.leaveModule, {})} />
       <div className="home-body">
         <ErrorBoundary
-          key={shownIndex}
-          name={`tab ${shownIndex}`}
-          onRetry={retryFailedLoads}
+          key={currentIndex}
+          name={`tab ${currentIndex}`}
+          onRetry={() => {
+            retryFailedLoads();
+            setCode({});
+          }}
           withFailure={<RouteDrawn route={shownRoute} />}
         >
           <Suspense fallback={<LoadingBlock />}>
-            {pages[shownIndex]}
-            <RouteDrawn route={shownRoute} />
-            <EarlyTapAnswerer />
+            {code.page === page && code.failure !== undefined ? (
+              <LoadFailure failure={code.failure} />
+            ) : drawn ? (
+              <>
+                {page}
+                <RouteDrawn route={shownRoute} />
+                <EarlyTapAnswerer />
+              </>
+            ) : (
+              <LoadingBlock />
+            )}
           </Suspense>
         </ErrorBoundary>
       </div>

@@ -93,6 +93,12 @@ export function drawsAtOnce(element: ReactElement): boolean {
   return (element.type as Partial<PreloadableComponent<object>>).isLoaded?.() ?? true;
 }
 
+/** Resolves once `element`'s code is here, loading it as a load the user waits for. */
+export function codeArrival(element: ReactElement): Promise<void> {
+  const { preload } = element.type as Partial<PreloadableComponent<object>>;
+  return preload ? awaitedLoad(preload()) : Promise.resolve();
+}
+
 /**
  * Queues the code of the pages a screen can open, once that screen is shown and idle, so that
  * they open without a loading frame; a screen closed first fetches nothing. `components` must be
