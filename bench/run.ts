@@ -34,7 +34,7 @@ const HEAVY_RUNS = Math.max(1, Number(process.env.BENCH_HEAVY_RUNS ?? 3) || 3);
  * The long lists: a second reference server seeded with this many news articles and companies of
  * one category. Each list is loaded page by page once, then scrolled in pairs with a plain list.
  */
-const LONG_LIST_ITEMS = Math.max(100, Number(process.env.BENCH_LONG_LIST_ITEMS ?? 1000) || 1000);
+const LONG_LIST_ITEMS = Math.max(100, Number(process.env.BENCH_LONG_LIST_ITEMS ?? 10000) || 10000);
 const LONG_LIST_PAGES = Math.round(LONG_LIST_ITEMS / 10);
 const GROUPS = [
   'lighthouse',
