@@ -140,7 +140,9 @@ function isInnerWidget(path: string): boolean {
   return !uses.some((source) => source.includes(`push(<${name}`));
 }
 
-const BASELINE_HTML = (entry: string, title: string) => `<!doctype html>
+// In the module's fonts, like the static page: the bare React page's first paint is the floor of
+// the takeover, which comes after the module's own paint in those fonts.
+const BASELINE_HTML = (entry: string, title: string, fontStack: string) => `<!doctype html>
 <html lang="zh-CN">
   <head>
     <meta charset="UTF-8" />
@@ -148,6 +150,7 @@ const BASELINE_HTML = (entry: string, title: string) => `<!doctype html>
     <meta name="description" content="baseline" />
     <link rel="icon" href="data:," />
     <title>${title}</title>
+    <style>body { font-family: ${fontStack}; }</style>
   </head>
   <body>
     <div id="root"></div>
@@ -240,15 +243,16 @@ const STATIC_HTML = (fontStack: string) => `<!doctype html>
 /**
  * The pages the module is compared with: a bare React page, one heading rendered with
  * react-dom/client (index.html); a probe page with taps and a long list (probe.html); and the
- * static page of one round trip (static.html). Built with the repo's
+ * static page of one round trip (static.html), all in the module's fonts. Built with the repo's
  * Vite and React plugin, like the module.
  */
 export async function buildBaseline(dir: string, outDir: string): Promise<void> {
-  writeFileSync(join(dir, 'index.html'), BASELINE_HTML('main.tsx', 'Velmora'));
+  const fontStack = moduleFontStack();
+  writeFileSync(join(dir, 'index.html'), BASELINE_HTML('main.tsx', 'Velmora', fontStack));
   writeFileSync(join(dir, 'main.tsx'), BASELINE_MAIN);
-  writeFileSync(join(dir, 'probe.html'), BASELINE_HTML('probe.tsx', 'Velmora probe'));
+  writeFileSync(join(dir, 'probe.html'), BASELINE_HTML('probe.tsx', 'Velmora probe', fontStack));
   writeFileSync(join(dir, 'probe.tsx'), BASELINE_PROBE);
-  writeFileSync(join(dir, 'static.html'), STATIC_HTML(moduleFontStack()));
+  writeFileSync(join(dir, 'static.html'), STATIC_HTML(fontStack));
   mkdirSync(join(dir, 'public'));
   writeFileSync(
     join(dir, 'public', 'rows.json'),
