@@ -47,8 +47,9 @@ function encodeQuery(params: JsonMap): string {
 function takingEarlyAnswers(send: AxiosAdapter, fallbackCredential: string): AxiosAdapter {
   let first = true;
   return async (config) => {
-    const answers = first ? takeEarlyAnswers(globalThis) : undefined;
+    if (!first) return send(config);
     first = false;
+    const answers = takeEarlyAnswers(globalThis);
     const key = requestKey(
       (config.method ?? 'get').toUpperCase(),
       config.url ?? '',
